@@ -1,0 +1,2 @@
+// The public door of the rules: everything other code needs comes through here.
+export * from "./tables";
