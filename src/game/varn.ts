@@ -1,2 +1,3 @@
 // The public door of the rules: everything other code needs comes through here.
 export * from "./tables";
+export * from "./warrior";

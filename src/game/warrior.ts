@@ -1,0 +1,269 @@
+// The warrior record, its save form and the day clock.
+import { armourTable, weaponTable } from "./tables";
+
+/** Forest fights never rise above this, however they are gained. */
+export const maxForestFights = 60;
+export const dailyChallenges = 3;
+
+/** What a new day gives: the smaller of 60 and level * 5 + 15. */
+export function dailyForestFights(level: number): number {
+  return Math.min(maxForestFights, level * 5 + 15);
+}
+
+/** hp and maxHp of a warrior made or levelled by the rules. */
+export function maxHpForLevel(level: number): number {
+  return level * 10 + 20;
+}
+
+export interface WarriorFields {
+  name: string;
+  level: number;
+  xp: number;
+  gold: number;
+  bankGold: number;
+  hp: number;
+  maxHp: number;
+  weaponIndex: number;
+  armourIndex: number;
+  forestFights: number;
+  challengesLeft: number;
+  date: string;
+  dragonSlayer: boolean;
+}
+
+/** The save record: these 14 members, in this order, "v" first. */
+export interface WarriorJson {
+  v: 1;
+  name: string;
+  level: number;
+  xp: number;
+  gold: number;
+  bankGold: number;
+  hp: number;
+  maxHp: number;
+  weaponIndex: number;
+  armourIndex: number;
+  forestFights: number;
+  challengesLeft: number;
+  date: string;
+  dragonSlayer: boolean;
+}
+
+export class Warrior implements WarriorFields {
+  name: string;
+  level: number;
+  xp: number;
+  gold: number;
+  bankGold: number;
+  hp: number;
+  maxHp: number;
+  weaponIndex: number;
+  armourIndex: number;
+  forestFights: number;
+  challengesLeft: number;
+  date: string;
+  dragonSlayer: boolean;
+
+  constructor(fields: WarriorFields) {
+    this.name = fields.name;
+    this.level = fields.level;
+    this.xp = fields.xp;
+    this.gold = fields.gold;
+    this.bankGold = fields.bankGold;
+    this.hp = fields.hp;
+    this.maxHp = fields.maxHp;
+    this.weaponIndex = fields.weaponIndex;
+    this.armourIndex = fields.armourIndex;
+    this.forestFights = fields.forestFights;
+    this.challengesLeft = fields.challengesLeft;
+    this.date = fields.date;
+    this.dragonSlayer = fields.dragonSlayer;
+  }
+
+  /** A new level-1 warrior; the caller cleans the name and passes today's date. */
+  static create(name: string, date: string): Warrior {
+    return new Warrior({
+      name,
+      level: 1,
+      xp: 0,
+      gold: 100,
+      bankGold: 0,
+      hp: maxHpForLevel(1),
+      maxHp: maxHpForLevel(1),
+      weaponIndex: 0,
+      armourIndex: 0,
+      forestFights: dailyForestFights(1),
+      challengesLeft: dailyChallenges,
+      date,
+      dragonSlayer: false,
+    });
+  }
+
+  get weaponName(): string {
+    return weaponTable[this.weaponIndex]?.name ?? "";
+  }
+
+  get armourName(): string {
+    return armourTable[this.armourIndex]?.name ?? "";
+  }
+
+  /** Leaving a game for the title screen: always one day on from the warrior's own date. */
+  advanceDay(now: Date = new Date()): void {
+    this.forestFights = dailyForestFights(this.level);
+    this.challengesLeft = dailyChallenges;
+    this.date = nextDayString(this.date, now);
+  }
+
+  /** On load: a new day only when the warrior's date lies before today. */
+  dailyResetIfNeeded(today: string): boolean {
+    if (dateNum(this.date) >= dateNum(today)) return false;
+    this.forestFights = dailyForestFights(this.level);
+    this.challengesLeft = dailyChallenges;
+    this.date = today;
+    return true;
+  }
+
+  toJson(): WarriorJson {
+    return {
+      v: 1,
+      name: this.name,
+      level: this.level,
+      xp: this.xp,
+      gold: this.gold,
+      bankGold: this.bankGold,
+      hp: this.hp,
+      maxHp: this.maxHp,
+      weaponIndex: this.weaponIndex,
+      armourIndex: this.armourIndex,
+      forestFights: this.forestFights,
+      challengesLeft: this.challengesLeft,
+      date: this.date,
+      dragonSlayer: this.dragonSlayer,
+    };
+  }
+
+  /**
+   * Reads a decoded save record tolerantly. JSON integers must arrive as `bigint` (the save
+   * reader's number parser gives them so); a `number` stands for a literal with a fraction or
+   * an exponent and is not an integer. Throws only when "name" or "date" is neither a string
+   * nor null/absent.
+   */
+  static fromJson(map: Readonly<Record<string, unknown>>, today: string = todayString()): Warrior {
+    const int = (key: string, fallback: number): number => readInteger(map[key]) ?? fallback;
+
+    let level = int("level", 1);
+    level = Math.min(12, Math.max(1, level));
+    let weaponIndex = int("weaponIndex", 0);
+    if (weaponIndex < 0 || weaponIndex >= weaponTable.length) weaponIndex = 0;
+    let armourIndex = int("armourIndex", 0);
+    if (armourIndex < 0 || armourIndex >= armourTable.length) armourIndex = 0;
+    const base = maxHpForLevel(level);
+    let maxHp = int("maxHp", base);
+    if (maxHp < 1) maxHp = base;
+    let hp = int("hp", maxHp);
+    if (hp < 1) hp = 1;
+    if (hp > maxHp) hp = maxHp;
+    const name = readText(map, "name", "Warrior");
+    const xp = int("xp", 0);
+    const gold = int("gold", 100);
+    const bankGold = int("bankGold", 0);
+    const forestFights = int("forestFights", dailyForestFights(level));
+    const challengesLeft = int("challengesLeft", dailyChallenges);
+    const date = readText(map, "date", today);
+    const dragonSlayer = map.dragonSlayer === true;
+
+    return new Warrior({
+      name,
+      level,
+      xp,
+      gold,
+      bankGold,
+      hp,
+      maxHp,
+      weaponIndex,
+      armourIndex,
+      forestFights,
+      challengesLeft,
+      date,
+      dragonSlayer,
+    });
+  }
+}
+
+const decimalInteger = /^\s*[+-]?\d+\s*$/;
+
+/** A JSON integer, or a string holding a decimal integer; null for anything else. */
+function readInteger(value: unknown): number | null {
+  let n: number;
+  if (typeof value === "bigint") n = Number(value);
+  else if (typeof value === "string" && decimalInteger.test(value)) n = Number(value.trim());
+  else return null;
+  // Outside the safe range a value would be rounded silently: treat it as no integer at all.
+  return Number.isSafeInteger(n) && (typeof value !== "bigint" || BigInt(n) === value) ? n : null;
+}
+
+function readText(map: Readonly<Record<string, unknown>>, key: string, fallback: string): string {
+  const value = map[key];
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return fallback;
+  throw new TypeError(`"${key}" is neither a string nor null`);
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+function formatLocalDate(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** Today's local date as year-MM-DD. */
+export function todayString(now: Date = new Date()): string {
+  return formatLocalDate(now);
+}
+
+/** Local midnight of a year-M-D text, or null when it names no day of the calendar. */
+function parseLocalDate(text: string): Date | null {
+  const m = /^(\d{1,6})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(2000, month - 1, day);
+  d.setFullYear(year, month - 1, day);
+  // Date rolls 2025-02-30 over into March; such a text is not a date.
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return d;
+}
+
+/**
+ * The local date 86,400 seconds after local midnight of `date`. On a day when the clocks go
+ * back that instant still falls on the same date. Anything unreadable gives today's date.
+ */
+export function nextDayString(date: string, now: Date = new Date()): string {
+  const midnight = parseLocalDate(date);
+  if (midnight === null) return todayString(now);
+  const next = new Date(midnight.getTime() + 86_400_000);
+  return Number.isNaN(next.getTime()) ? todayString(now) : formatLocalDate(next);
+}
+
+/** year * 10000 + month * 100 + day, or 0 for a text that is not three non-zero integers. */
+export function dateNum(date: string): number {
+  const parts = date.split("-");
+  if (parts.length !== 3) return 0;
+  const [year, month, day] = parts.map((p) => (decimalInteger.test(p) ? Number(p.trim()) : 0)) as [
+    number,
+    number,
+    number,
+  ];
+  if (year === 0 || month === 0 || day === 0) return 0;
+  const n = year * 10000 + month * 100 + day;
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+const maxNameLength = 24;
+const allowedNameChar = /^[A-Za-z0-9 _-]$/;
+
+/** A warrior name from typed text: only letters, digits, blank, "_" and "-"; at most 24. */
+export function cleanName(raw: string): string {
+  let result = "";
+  // for..of walks code points: a surrogate pair is one character, a lone surrogate one too.
+  for (const ch of raw.trim()) result += allowedNameChar.test(ch) ? ch : "_";
+  return result.slice(0, maxNameLength).trim();
+}

@@ -1,0 +1,13 @@
+// The persistent store the save code writes to. Gets answer at once from what the store
+// holds; writes are asynchronous, and a value handed to a set is what every later get sees,
+// even while the write is still under way.
+export interface KeyValueStore {
+  /** False when entries are kept only for this page's life (the browser refused storage). */
+  readonly persistent: boolean;
+  getText(key: string): string | null;
+  /** A fresh list the caller may change, or null when none is stored. */
+  getTextList(key: string): string[] | null;
+  setText(key: string, value: string): Promise<void>;
+  setTextList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
