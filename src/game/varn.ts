@@ -1,3 +1,4 @@
 // The public door of the rules: everything other code needs comes through here.
+export * from "./game";
 export * from "./tables";
 export * from "./warrior";

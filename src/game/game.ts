@@ -1,0 +1,323 @@
+// Every player action: the fight, experience and levels, the forest, the Dark Cloak, the
+// village services and the rival duels. Actions change the warrior in place and return lines.
+import {
+  armourTable,
+  dragon,
+  type Monster,
+  monsterTable,
+  pickMonster,
+  type VarnRandom,
+  weaponTable,
+} from "./tables";
+import { maxForestFights, maxHpForLevel, type Warrior } from "./warrior";
+
+/** What the warrior met and has not yet fought or fled. */
+export class Encounter {
+  constructor(
+    readonly monster: Monster,
+    readonly isDragon: boolean,
+  ) {}
+}
+
+export class FightResult {
+  readonly lines: readonly string[];
+
+  constructor(
+    readonly won: boolean,
+    readonly died: boolean,
+    readonly dragonSlain: boolean,
+    lines: readonly string[],
+  ) {
+    this.lines = Object.freeze([...lines]);
+  }
+}
+
+export class ForestResult {
+  readonly lines: readonly string[];
+
+  constructor(
+    readonly encounter: Encounter | null,
+    lines: readonly string[],
+  ) {
+    this.lines = Object.freeze([...lines]);
+  }
+}
+
+export class Rival {
+  constructor(
+    readonly name: string,
+    readonly level: number,
+    readonly hp: number,
+    readonly attack: number,
+    readonly defence: number,
+  ) {}
+}
+
+export const rivalNames: readonly string[] = Object.freeze([
+  "Grimjaw the Bold",
+  "Mira Quickblade",
+  "Old Thom",
+]);
+
+export const maxLevel = 12;
+export const dragonLevel = 8;
+export const dragonHuntCost = 5;
+export const cloakPrice = 300;
+/** A fight cannot last longer, whatever the tables hold. */
+const maxRounds = 200;
+
+/** The opponent of the round formula: a monster or a rival, by its running hit points. */
+interface Opponent {
+  readonly attack: number;
+  readonly defence: number;
+  hp: number;
+}
+
+export class Game {
+  constructor(readonly warrior: Warrior) {}
+
+  /**
+   * The round formula shared by forest fights and duels. Each blow takes one draw, the
+   * warrior's first; the opponent strikes back only while it still stands.
+   */
+  private _exchangeBlows(
+    foe: Opponent,
+    random: VarnRandom,
+    hitLine: (damage: number, left: number) => string,
+    struckLine: (damage: number, left: number) => string,
+  ): string[] {
+    const w = this.warrior;
+    const attack = (weaponTable[w.weaponIndex]?.attack ?? 0) + w.level;
+    const defence = (armourTable[w.armourIndex]?.defence ?? 0) + Math.trunc(w.level / 2);
+    const lines: string[] = [];
+    for (let round = 0; foe.hp > 0 && w.hp > 0 && round < maxRounds; round++) {
+      const dealt = Math.max(1, attack + random.nextInt(5) - foe.defence);
+      foe.hp -= dealt;
+      lines.push(hitLine(dealt, Math.max(0, foe.hp)));
+      if (foe.hp <= 0) break;
+      const taken = Math.max(1, foe.attack + random.nextInt(5) - defence);
+      w.hp -= taken;
+      lines.push(struckLine(taken, Math.max(0, w.hp)));
+    }
+    return lines;
+  }
+
+  fightEncounter(encounter: Encounter, random: VarnRandom): FightResult {
+    const w = this.warrior;
+    const m = encounter.monster;
+    const lines = [`You face the ${m.name}!`];
+    lines.push(
+      ...this._exchangeBlows(
+        { attack: m.attack, defence: m.defence, hp: m.hp },
+        random,
+        (dmg, left) => `  You hit the ${m.name} for ${dmg}. (${left} hp left)`,
+        (dmg, left) => `  The ${m.name} hits you for ${dmg}. (${left} hp left)`,
+      ),
+    );
+
+    if (w.hp <= 0) {
+      const lost = Math.trunc(w.gold / 2);
+      w.gold -= lost;
+      w.hp = w.maxHp;
+      lines.push(
+        "*** YOU HAVE BEEN KILLED! ***",
+        `You wake at the inn, patched up and poorer: the forest took ${lost} gold.`,
+      );
+      return new FightResult(false, true, false, lines);
+    }
+
+    const reward = m.goldMin + random.nextInt(m.goldMax - m.goldMin + 1);
+    w.gold += reward;
+    lines.push(`The ${m.name} is slain! You take ${reward} gold.`);
+    lines.push(...this._grantXp(m.xp));
+    if (encounter.isDragon) {
+      const already = w.dragonSlayer;
+      w.dragonSlayer = true;
+      if (already) lines.push("The dragon falls again. Its hoard is yours.");
+      else
+        lines.push(
+          "",
+          "*** THE CINDERWYRM IS DEAD! ***",
+          "You are a DRAGON SLAYER. Bards will sing of this day.",
+        );
+    }
+    return new FightResult(true, false, encounter.isDragon, lines);
+  }
+
+  _grantXp(amount: number): string[] {
+    const w = this.warrior;
+    w.xp += amount;
+    const lines = [`You gain ${amount} experience.`];
+    while (w.level < maxLevel && w.xp >= w.level * 1000) {
+      w.xp -= w.level * 1000;
+      w.level += 1;
+      w.maxHp = maxHpForLevel(w.level);
+      w.hp = w.maxHp;
+      w.forestFights = Math.min(maxForestFights, w.forestFights + 5);
+      lines.push(`*** LEVEL UP! You are now level ${w.level}! ***  (+5 forest fights, fully healed)`);
+    }
+    return lines;
+  }
+
+  startForestFight(random: VarnRandom): ForestResult {
+    const w = this.warrior;
+    if (w.forestFights <= 0) {
+      return new ForestResult(null, ["You have no forest fights left today. Come back tomorrow."]);
+    }
+    w.forestFights -= 1;
+    if (w.level >= dragonLevel && random.nextInt(100) < 4) {
+      return new ForestResult(new Encounter(dragon, true), [
+        "Deep in the forest the trees thin... and there it is.",
+        "THE CINDERWYRM, scales like cooling lava, regards you.",
+      ]);
+    }
+    const monster = pickMonster(w.level, random);
+    return new ForestResult(new Encounter(monster, false), [`A ${monster.name} leaps from the undergrowth!`]);
+  }
+
+  huntDragon(): ForestResult {
+    const w = this.warrior;
+    if (w.level < dragonLevel) {
+      return new ForestResult(null, ["The dragon only shows itself to warriors of level 8 and above."]);
+    }
+    if (w.forestFights < dragonHuntCost) {
+      return new ForestResult(null, ["Hunting the dragon costs 5 forest fights."]);
+    }
+    w.forestFights -= dragonHuntCost;
+    return new ForestResult(new Encounter(dragon, true), [
+      "You follow the scorched trail, past bones and blackened trees...",
+      "THE CINDERWYRM rises from its hoard. It has been waiting for you.",
+    ]);
+  }
+
+  maybeCloak(random: VarnRandom): boolean {
+    return random.nextInt(100) < 10;
+  }
+
+  cloakBargain(random: VarnRandom): string[] {
+    const w = this.warrior;
+    if (w.gold < cloakPrice) {
+      return [
+        `The Dark Cloak wants ${cloakPrice} gold for its bargain. You have ${w.gold}. It melts away, disappointed.`,
+      ];
+    }
+    w.gold -= cloakPrice;
+    switch (random.nextInt(4)) {
+      case 0:
+        w.gold += 800;
+        return [
+          "The Dark Cloak counts your gold, cackles, and presses a heavy purse into your hand: +800 gold.",
+        ];
+      case 1:
+        return ["The Dark Cloak whispers a secret of the forest into your ear...", ...this._grantXp(500)];
+      case 2:
+        w.forestFights = Math.min(maxForestFights, w.forestFights + 5);
+        return ["The Dark Cloak waves a hand: the day stretches longer. +5 forest fights."];
+      default:
+        w.hp = Math.max(1, w.hp - 15);
+        return ["The Dark Cloak touches your chest and ice floods your veins. You lose 15 hp. It is gone."];
+    }
+  }
+
+  healAtHealer(): string {
+    const w = this.warrior;
+    const wounds = w.maxHp - w.hp;
+    if (wounds < 1) return "The healer finds nothing wrong with you.";
+    const cost = 2 * wounds;
+    if (w.gold < cost) return `Healing ${wounds} wounds costs ${cost} gold. You have ${w.gold}.`;
+    w.gold -= cost;
+    w.hp = w.maxHp;
+    return `The healer binds your wounds (${cost} gold). You feel whole again.`;
+  }
+
+  restAtInn(): string {
+    const w = this.warrior;
+    if (w.hp >= w.maxHp) return "You are already hale and hearty. No rest needed.";
+    const cost = w.level * 10;
+    if (w.gold < cost) return `A night at the inn costs ${cost} gold. You have ${w.gold}.`;
+    w.gold -= cost;
+    w.hp = w.maxHp;
+    return `You rest at the inn (${cost} gold). Liraen winks as you head upstairs. You wake fully healed.`;
+  }
+
+  withdrawGold(amount: number): string {
+    const w = this.warrior;
+    const moved = Math.min(amount, w.bankGold);
+    if (!(moved > 0)) return "The bank holds no gold for you.";
+    w.bankGold -= moved;
+    w.gold += moved;
+    return `Withdrew ${moved} gold. You carry ${w.gold}.`;
+  }
+
+  depositGold(amount: number): string {
+    const w = this.warrior;
+    const moved = Math.min(amount, w.gold);
+    if (!(moved > 0)) return "You have no gold to deposit.";
+    w.gold -= moved;
+    w.bankGold += moved;
+    return `Deposited ${moved} gold. The bank now holds ${w.bankGold}.`;
+  }
+
+  buyWeapon(index: number): string {
+    const w = this.warrior;
+    const item = Number.isInteger(index) ? weaponTable[index] : undefined;
+    if (item === undefined) return "No such weapon in the armoury.";
+    if (index === w.weaponIndex) return `You already wield the ${item.name}.`;
+    if (w.gold < item.price) return `You cannot afford the ${item.name} (${item.price} gold).`;
+    w.gold -= item.price;
+    w.weaponIndex = index;
+    return `You buy the ${item.name} for ${item.price} gold. It feels good in your hand.`;
+  }
+
+  buyArmour(index: number): string {
+    const w = this.warrior;
+    const item = Number.isInteger(index) ? armourTable[index] : undefined;
+    if (item === undefined) return "No such armour in the armoury.";
+    if (index === w.armourIndex) return `You already wear the ${item.name}.`;
+    if (w.gold < item.price) return `You cannot afford the ${item.name} (${item.price} gold).`;
+    w.gold -= item.price;
+    w.armourIndex = index;
+    return `You buy the ${item.name} for ${item.price} gold. It fits well enough.`;
+  }
+
+  /** The three rivals, made afresh from the warrior's level at every read. */
+  get rivals(): Rival[] {
+    const level = this.warrior.level;
+    return rivalNames.map(
+      (name) => new Rival(name, level, maxHpForLevel(level), level + 4, Math.trunc(level / 2) + 1),
+    );
+  }
+
+  challengeRival(index: number, random: VarnRandom): FightResult {
+    const w = this.warrior;
+    const rivals = this.rivals;
+    const rival = Number.isInteger(index) ? rivals[index] : undefined;
+    if (rival === undefined) return new FightResult(false, false, false, ["No such warrior in the village."]);
+    if (w.challengesLeft < 1)
+      return new FightResult(false, false, false, ["You have no challenges left today."]);
+    w.challengesLeft -= 1;
+    const prize = w.level * 100;
+    const lines = [`You challenge ${rival.name} (level ${rival.level}) to a duel!`];
+    lines.push(
+      ...this._exchangeBlows(
+        { attack: rival.attack, defence: rival.defence, hp: rival.hp },
+        random,
+        (dmg, left) => `  You hit ${rival.name} for ${dmg}. (${left} hp left)`,
+        (dmg, left) => `  ${rival.name} hits you for ${dmg}. (${left} hp left)`,
+      ),
+    );
+    if (w.hp > 0) {
+      w.gold += prize;
+      lines.push(`${rival.name} yields! You take ${prize} gold.`, ...this._grantXp(200));
+      return new FightResult(true, false, false, lines);
+    }
+    const loss = Math.min(prize, w.gold);
+    w.gold -= loss;
+    w.hp = 1;
+    lines.push(
+      `${rival.name} stands over you, laughing. You lose ${loss} gold.`,
+      "The healer drags you off with 1 hp. Humiliating.",
+    );
+    return new FightResult(false, false, false, lines);
+  }
+}
