@@ -1,14 +1,6 @@
 // Every player action: the fight, experience and levels, the forest, the Dark Cloak, the
 // village services and the rival duels. Actions change the warrior in place and return lines.
-import {
-  armourTable,
-  dragon,
-  type Monster,
-  monsterTable,
-  pickMonster,
-  type VarnRandom,
-  weaponTable,
-} from "./tables";
+import { armourTable, dragon, type Monster, pickMonster, type VarnRandom, weaponTable } from "./tables";
 import { maxForestFights, maxHpForLevel, type Warrior } from "./warrior";
 
 /** What the warrior met and has not yet fought or fled. */
