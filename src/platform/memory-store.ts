@@ -1,0 +1,36 @@
+import type { KeyValueStore } from "./key-value-store";
+
+type Entry = { kind: "text"; value: string } | { kind: "list"; value: readonly string[] };
+
+/** Keeps entries in memory only: for tests, and for a browser that refuses storage. */
+export class MemoryStore implements KeyValueStore {
+  readonly persistent: boolean;
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(persistent = true) {
+    this.persistent = persistent;
+  }
+
+  getText(key: string): string | null {
+    const entry = this.entries.get(key);
+    return entry?.kind === "text" ? entry.value : null;
+  }
+
+  getTextList(key: string): string[] | null {
+    const entry = this.entries.get(key);
+    return entry?.kind === "list" ? [...entry.value] : null;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    this.entries.set(key, { kind: "text", value });
+  }
+
+  async setTextList(key: string, value: readonly string[]): Promise<void> {
+    // A copy, so the caller's later changes to its array do not reach the store.
+    this.entries.set(key, { kind: "list", value: [...value] });
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
