@@ -1,0 +1,291 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SaveStore } from "../src/game/save-store";
+import { Warrior } from "../src/game/varn";
+import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
+
+/** A memory store that notes every write, so tests can see what was written and in which order. */
+class RecordingStore extends MemoryStore {
+  readonly writes: string[] = [];
+
+  override setText(key: string, value: string): Promise<void> {
+    this.writes.push(`setText ${key}`);
+    return super.setText(key, value);
+  }
+
+  override setTextList(key: string, value: readonly string[]): Promise<void> {
+    this.writes.push(`setTextList ${key} ${JSON.stringify(value)}`);
+    return super.setTextList(key, value);
+  }
+
+  override remove(key: string): Promise<void> {
+    this.writes.push(`remove ${key}`);
+    return super.remove(key);
+  }
+}
+
+const ann = (): Warrior =>
+  new Warrior({
+    name: 'Ann "the" Bold',
+    level: 7,
+    xp: 1234,
+    gold: 5678,
+    bankGold: 90,
+    hp: 33,
+    maxHp: 90,
+    weaponIndex: 5,
+    armourIndex: 3,
+    forestFights: 12,
+    challengesLeft: 1,
+    date: "2025-03-07",
+    dragonSlayer: true,
+  });
+
+const annRecord =
+  '{"v":1,"name":"Ann \\"the\\" Bold","level":7,"xp":1234,"gold":5678,"bankGold":90,"hp":33,' +
+  '"maxHp":90,"weaponIndex":5,"armourIndex":3,"forestFights":12,"challengesLeft":1,' +
+  '"date":"2025-03-07","dragonSlayer":true}';
+
+let store: RecordingStore;
+
+beforeEach(() => {
+  store = new RecordingStore();
+  setStoreProvider(async () => store);
+});
+
+afterEach(() => setStoreProvider(null));
+
+describe("the record", () => {
+  it("is the compact JSON of the 14 members in order, written before the name is listed", async () => {
+    await SaveStore.save(ann());
+    expect(store.getText('varn_save_Ann "the" Bold')).toBe(annRecord);
+    expect(store.writes).toEqual([
+      'setText varn_save_Ann "the" Bold',
+      'setTextList varn_warriors ["Ann \\"the\\" Bold"]',
+    ]);
+  });
+
+  it("loads back as the warrior that was saved, for any warrior the rules can make", async () => {
+    const warrior = fc
+      .record({
+        name: fc.string({ unit: "binary" }),
+        level: fc.integer({ min: 1, max: 12 }),
+        xp: fc.maxSafeInteger(),
+        gold: fc.maxSafeInteger(),
+        bankGold: fc.maxSafeInteger(),
+        maxHp: fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }),
+        hpShare: fc.double({ min: 0, max: 1, noNaN: true }),
+        weaponIndex: fc.integer({ min: 0, max: 7 }),
+        armourIndex: fc.integer({ min: 0, max: 4 }),
+        forestFights: fc.maxSafeInteger(),
+        challengesLeft: fc.maxSafeInteger(),
+        date: fc.string(),
+        dragonSlayer: fc.boolean(),
+      })
+      .map(({ hpShare, ...fields }) => {
+        const hp = Math.max(1, Math.floor(fields.maxHp * hpShare));
+        return new Warrior({ ...fields, hp });
+      });
+    await fc.assert(
+      fc.asyncProperty(warrior, async (saved) => {
+        await SaveStore.save(saved);
+        const loaded = await SaveStore.load(saved.name);
+        expect(loaded).toEqual(saved);
+        expect(loaded).not.toBe(saved);
+      }),
+    );
+  });
+
+  it("loads under its key even when its own name differs, and is then saved under its own name", async () => {
+    await store.setText("varn_save_Ann", annRecord.replace('Ann \\"the\\" Bold', "Bob"));
+    await store.setTextList("varn_warriors", ["Ann"]);
+    const loaded = await SaveStore.load("Ann");
+    expect(loaded?.name).toBe("Bob");
+    await SaveStore.save(loaded as Warrior);
+    expect(store.getText("varn_save_Bob")).toContain('"name":"Bob"');
+    expect(store.getText("varn_save_Ann")).toContain('"name":"Bob"');
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob"]);
+  });
+
+  it("loads whether or not its name is listed, and a listed name without a record is absent", async () => {
+    await store.setText("varn_save_Ann", '{"level":3}');
+    await store.setTextList("varn_warriors", ["Cy"]);
+    expect((await SaveStore.load("Ann"))?.level).toBe(3);
+    expect(await SaveStore.load("Cy")).toBeNull();
+  });
+});
+
+describe("the name list", () => {
+  type Step = ["save" | "remove", string];
+  // [case, stored list (null: none), steps, list afterwards, list writes expected]
+  const cases: Array<[string, string[] | null, Step[], string[], number]> = [
+    ["first save, no list yet", null, [["save", "Ann"]], ["Ann"], 1],
+    ["a new name goes at the end", ["Bob"], [["save", "Ann"]], ["Bob", "Ann"], 1],
+    ["a repeated save writes only the record", ["Ann", "Bob"], [["save", "Ann"]], ["Ann", "Bob"], 0],
+    ["names compare case-sensitively", ["ann"], [["save", "Ann"]], ["ann", "Ann"], 1],
+    ["removal of a listed name", ["Bob", "Ann", "Cy"], [["remove", "Ann"]], ["Bob", "Cy"], 1],
+    ["removal of a missing name still rewrites the list", ["Bob"], [["remove", "Ann"]], ["Bob"], 1],
+    ["removal with no list stores an empty one", null, [["remove", "Ann"]], [], 1],
+    [
+      "removal of one of two equal entries keeps the later",
+      ["Ann", "Bob", "Ann"],
+      [["remove", "Ann"]],
+      ["Bob", "Ann"],
+      1,
+    ],
+    [
+      "a name saved again after removal is listed at the end",
+      ["Ann", "Bob"],
+      [
+        ["remove", "Ann"],
+        ["save", "Ann"],
+      ],
+      ["Bob", "Ann"],
+      2,
+    ],
+  ];
+
+  it.each(cases)("%s", async (_case, stored, steps, expected, listWrites) => {
+    if (stored !== null) await store.setTextList("varn_warriors", stored);
+    store.writes.length = 0;
+    for (const [op, name] of steps) {
+      if (op === "save") await SaveStore.save(Warrior.create(name, "2025-03-07"));
+      else await SaveStore.remove(name);
+    }
+    expect(store.getTextList("varn_warriors")).toEqual(expected);
+    expect(await SaveStore.warriors()).toEqual(expected);
+    expect(store.writes.filter((w) => w.startsWith("setTextList"))).toHaveLength(listWrites);
+  });
+
+  it("removes the record along with the name", async () => {
+    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    await SaveStore.remove("Ann");
+    expect(store.getText("varn_save_Ann")).toBeNull();
+    expect(await SaveStore.load("Ann")).toBeNull();
+  });
+
+  it("is empty, never absent, when nothing was saved", async () => {
+    expect(await SaveStore.warriors()).toEqual([]);
+  });
+
+  it("keeps every name when saves and removals overlap", async () => {
+    await SaveStore.save(Warrior.create("Old", "2025-03-07"));
+    await Promise.all([
+      SaveStore.save(Warrior.create("Ann", "2025-03-07")),
+      SaveStore.save(Warrior.create("Bob", "2025-03-07")),
+      SaveStore.remove("Old"),
+      SaveStore.save(Warrior.create("Ann", "2025-03-07")),
+    ]);
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob"]);
+  });
+
+  it("hands out a list the caller may change without changing the store", async () => {
+    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    (await SaveStore.warriors()).push("Eve");
+    expect(await SaveStore.warriors()).toEqual(["Ann"]);
+  });
+});
+
+describe("an unreadable record", () => {
+  const valid = '{"v":1,"name":"Ann","level":2,"date":"2025-03-07"}';
+
+  /** What load gives for this stored text, checking that nothing was written by it. */
+  async function loadStored(text: string): Promise<Warrior | null> {
+    await store.setText("varn_save_Ann", text);
+    store.writes.length = 0;
+    const loaded = await SaveStore.load("Ann");
+    expect(store.writes).toEqual([]);
+    expect(store.getText("varn_save_Ann")).toBe(text);
+    return loaded;
+  }
+
+  it.each([
+    ["not JSON", "Ann the Bold"],
+    ["empty", ""],
+    ["an array", "[1,2]"],
+    ["a number", "5"],
+    ["a string", '"Ann"'],
+    ["null", "null"],
+    ['"name" a number', '{"name":5}'],
+    ['"date" true', '{"date":true}'],
+    ["a truncated record", valid.slice(0, 20)],
+    ["trailing text", `${valid}x`],
+  ])("%s loads as absent and stays stored", async (_case, text) => {
+    expect(await loadStored(text)).toBeNull();
+  });
+
+  it("cut at any length loads as absent; only the whole record loads", async () => {
+    for (let length = 0; length < valid.length; length++) {
+      expect(await loadStored(valid.slice(0, length))).toBeNull();
+    }
+    expect((await loadStored(valid))?.level).toBe(2);
+  });
+
+  it("of any text never makes load throw or write", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string({ unit: "binary" }), fc.json()), async (text) => {
+        await loadStored(text);
+      }),
+    );
+  });
+});
+
+describe("a failing store", () => {
+  const failure = new Error("storage is gone");
+
+  /** A store whose named operations fail with `failure`: gets throw, writes reject. */
+  function failingStore(...failing: Array<keyof KeyValueStore>): KeyValueStore {
+    const inner = new MemoryStore();
+    const fails = (op: keyof KeyValueStore) => failing.includes(op);
+    return {
+      persistent: true,
+      getText: (key) => {
+        if (fails("getText")) throw failure;
+        return inner.getText(key);
+      },
+      getTextList: (key) => {
+        if (fails("getTextList")) throw failure;
+        return inner.getTextList(key);
+      },
+      setText: (key, value) => (fails("setText") ? Promise.reject(failure) : inner.setText(key, value)),
+      setTextList: (key, value) =>
+        fails("setTextList") ? Promise.reject(failure) : inner.setTextList(key, value),
+      remove: (key) => (fails("remove") ? Promise.reject(failure) : inner.remove(key)),
+    };
+  }
+
+  const save = () => SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+  const load = () => SaveStore.load("Ann");
+  const remove = () => SaveStore.remove("Ann");
+  const warriors = () => SaveStore.warriors();
+  const persistent = () => SaveStore.persistent();
+
+  it.each([
+    ["save", "setText", save],
+    ["save", "getTextList", save],
+    ["save", "setTextList", save],
+    ["load", "getText", load],
+    ["remove", "remove", remove],
+    ["remove", "getTextList", remove],
+    ["remove", "setTextList", remove],
+    ["warriors", "getTextList", warriors],
+  ] as const)("%s passes on a failing %s", async (_op, failing, operation) => {
+    setStoreProvider(async () => failingStore(failing));
+    await expect(operation()).rejects.toBe(failure);
+  });
+
+  it.each([save, load, remove, warriors, persistent])(
+    "%# passes on a store that cannot be obtained",
+    async (operation) => {
+      setStoreProvider(() => Promise.reject(failure));
+      await expect(operation()).rejects.toBe(failure);
+    },
+  );
+});
+
+describe("persistent", () => {
+  it.each([true, false])("tells whether the store keeps saves beyond this page (%s)", async (kept) => {
+    setStoreProvider(async () => new MemoryStore(kept));
+    expect(await SaveStore.persistent()).toBe(kept);
+  });
+});
