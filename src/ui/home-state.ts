@@ -1,0 +1,297 @@
+// The whole run-time state of the screen and every handler behind its buttons. No DOM here:
+// the views draw these fields and call these methods, so all of it runs in Node tests.
+import { SaveStore } from "../game/save-store";
+import { type Encounter, type Game, PlatformRandom, type VarnRandom } from "../game/varn";
+import { monsterArtName } from "./art-names";
+import type { Colour } from "./palette";
+import { reasonOf } from "./state/failure";
+import * as forest from "./state/forest";
+import * as services from "./state/services";
+import * as title from "./state/title";
+
+export { parseAmount } from "./state/services";
+export { statusItems } from "./state/status";
+
+export type _Panel =
+  | "village"
+  | "forest"
+  | "encounter"
+  | "inn"
+  | "bank"
+  | "armoury"
+  | "healer"
+  | "rivals"
+  | "cloak"
+  | "win"
+  | "goodbye";
+
+export const _panels: readonly _Panel[] = Object.freeze([
+  "village",
+  "forest",
+  "encounter",
+  "inn",
+  "bank",
+  "armoury",
+  "healer",
+  "rivals",
+  "cloak",
+  "win",
+  "goodbye",
+] as const);
+
+export class _LogLine {
+  constructor(
+    readonly text: string,
+    readonly color: Colour,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Set by the transcript view while it is on screen; null otherwise. */
+export interface ScrollHolder {
+  scrollToEnd: ((durationMs: number) => void) | null;
+}
+
+/** What an entry holds; the entry view writes it as the player types. */
+export interface TextHolder {
+  text: string;
+}
+
+export interface HomeStateOptions {
+  random?: VarnRandom;
+  /** Runs a step once the next frame has been drawn. */
+  afterNextFrame?: (step: () => void) => void;
+}
+
+const scrollDurationMs = 150;
+
+// requestAnimationFrame fires before the frame is painted; the macrotask after it runs once
+// the new lines have been laid out, so the end we scroll to includes them.
+function afterNextFrameInBrowser(step: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(step, 0));
+  else setTimeout(step, 0);
+}
+
+export class _VarnHomeState {
+  readonly _log: _LogLine[] = [];
+  readonly _scroll: ScrollHolder = { scrollToEnd: null };
+  readonly _nameCtrl: TextHolder = { text: "" };
+  readonly _amountCtrl: TextHolder = { text: "" };
+  readonly _rng: VarnRandom;
+  _game: Game | null = null;
+  _names: string[] = [];
+  _loading = true;
+  _panel: _Panel = "village";
+  _encounter: Encounter | null = null;
+  _artOverride: string | null = null;
+  _artLabelOverride: string | null = null;
+
+  private readonly _afterNextFrame: (step: () => void) => void;
+  private readonly _listeners = new Set<() => void>();
+  private _disposed = false;
+
+  constructor(options: HomeStateOptions = {}) {
+    this._rng = options.random ?? new PlatformRandom();
+    this._afterNextFrame = options.afterNextFrame ?? afterNextFrameInBrowser;
+  }
+
+  // ---- redraw and life ----
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Asks every view for a redraw; call it after a set of assignments. */
+  _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  async _init(): Promise<void> {
+    this._logLine("*** KESTRAVANE ***", "red");
+    this._logLine(
+      "A door in the spirit of the classic BBS door game. Original code; your legend is your own.",
+      "grey",
+    );
+    this._logLine("Fight in the forest, grow strong, and slay the Cinderwyrm.", "grey");
+
+    let names: string[] = [];
+    let persistent = true;
+    let failure: string | null = null;
+    try {
+      [names, persistent] = await Promise.all([SaveStore.warriors(), SaveStore.persistent()]);
+    } catch (error) {
+      // Staying on "loading..." for ever would leave the player no way in: show the title
+      // screen without names instead, so a warrior can still be made or loaded by name.
+      failure = reasonOf(error);
+      names = [];
+    }
+    if (this._disposed) return;
+
+    this._names = names;
+    this._loading = false;
+    this._changed();
+    if (failure !== null) this._logLine(`Could not read saved warriors: ${failure}`, "red");
+    else if (!persistent) {
+      this._logLine(
+        "This browser will not keep your warriors: you can play, but nothing is saved once this page closes.",
+        "red",
+      );
+    }
+    if (failure === null && names.length === 0) {
+      this._logLine("No warriors yet. Make one below to start.", "grey");
+    }
+  }
+
+  /** The screen has gone for good. */
+  _dispose(): void {
+    this._disposed = true;
+    this._scroll.scrollToEnd = null;
+    this._listeners.clear();
+  }
+
+  // ---- what the views draw ----
+
+  get _bottomKind(): "loading" | "title" | "panel" {
+    if (this._loading) return "loading";
+    return this._game === null ? "title" : "panel";
+  }
+
+  get _artName(): string {
+    if (this._artOverride !== null) return this._artOverride;
+    if (this._game === null) return "title";
+    if (this._panel !== "encounter") return this._panel;
+    if (this._encounter === null) return "encounter";
+    return this._encounter.isDragon ? "dragon" : monsterArtName(this._encounter.monster);
+  }
+
+  get _artLabel(): string {
+    if (this._artOverride !== null) return this._artLabelOverride ?? "";
+    if (this._game === null) return "KESTRAVANE";
+    if (this._panel === "encounter" && this._encounter !== null) {
+      return this._encounter.monster.name.toUpperCase();
+    }
+    return this._panel.toUpperCase();
+  }
+
+  // ---- shared screen operations ----
+
+  _logLine(text: string, color: Colour): void {
+    this._log.push(new _LogLine(text, color));
+    this._changed();
+    this._scrollDown();
+  }
+
+  _logLines(lines: readonly string[], color: Colour): void {
+    for (const text of lines) this._log.push(new _LogLine(text, color));
+    this._changed();
+    this._scrollDown();
+  }
+
+  _scrollDown(): void {
+    this._afterNextFrame(() => {
+      // Read at run time: the transcript may have gone or come since the step was scheduled.
+      this._scroll.scrollToEnd?.(scrollDurationMs);
+    });
+  }
+
+  /** Sets the event art; requests no redraw by itself. */
+  _setArt(name: string, label: string): void {
+    this._artOverride = name;
+    this._artLabelOverride = label;
+  }
+
+  _showPanel(panel: _Panel): void {
+    this._panel = panel;
+    this._artOverride = null;
+    this._changed();
+  }
+
+  /** Writes the current warrior; a store failure reaches the caller. */
+  async _save(): Promise<void> {
+    if (this._game !== null) await SaveStore.save(this._game.warrior);
+  }
+
+  /**
+   * `_save` for the handlers: a failure never passes silently. It is logged in red and the
+   * result says whether the handler may go on past its save.
+   */
+  async _saveOrReport(): Promise<boolean> {
+    try {
+      await this._save();
+      return true;
+    } catch (error) {
+      this._logLine(
+        `Saving failed: ${reasonOf(error)}. Your progress is kept here; the next action will try again.`,
+        "red",
+      );
+      return false;
+    }
+  }
+
+  // ---- handlers: title screen, quitting and the new day ----
+
+  _startNewWarrior(): Promise<void> {
+    return title.startNewWarrior(this);
+  }
+  _loadWarrior(name: string): Promise<void> {
+    return title.loadWarrior(this, name);
+  }
+  _deleteWarrior(name: string): Promise<void> {
+    return title.deleteWarrior(this, name);
+  }
+  _quit(): void {
+    title.quit(this);
+  }
+  _toTitle(): Promise<void> {
+    return title.toTitle(this);
+  }
+
+  // ---- handlers: forest, encounter and the Dark Cloak ----
+
+  _enterForest(): Promise<void> {
+    return forest.enterForest(this);
+  }
+  _huntDragon(): Promise<void> {
+    return forest.huntDragon(this);
+  }
+  _fight(): Promise<void> {
+    return forest.fight(this);
+  }
+  _flee(): void {
+    forest.flee(this);
+  }
+  _cloakBargain(): Promise<void> {
+    return forest.cloakBargain(this);
+  }
+  _declineCloak(): void {
+    forest.declineCloak(this);
+  }
+
+  // ---- handlers: the town's services ----
+
+  _restAtInn(): Promise<void> {
+    return services.restAtInn(this);
+  }
+  _heal(): Promise<void> {
+    return services.heal(this);
+  }
+  _deposit(amount: number): Promise<void> {
+    return services.deposit(this, amount);
+  }
+  _withdraw(amount: number): Promise<void> {
+    return services.withdraw(this, amount);
+  }
+  _buyWeapon(index: number): Promise<void> {
+    return services.buyWeapon(this, index);
+  }
+  _buyArmour(index: number): Promise<void> {
+    return services.buyArmour(this, index);
+  }
+  _challenge(index: number): Promise<void> {
+    return services.challenge(this, index);
+  }
+}

@@ -1,0 +1,5 @@
+/** The words a failure is reported with: an error's message, or whatever was thrown as text. */
+export function reasonOf(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}

@@ -1,0 +1,87 @@
+// The main loop of play: the forest, the dragon hunt, the fight and the Dark Cloak's offer.
+import type { _VarnHomeState } from "../home-state";
+
+export async function enterForest(state: _VarnHomeState): Promise<void> {
+  const game = state._game;
+  if (game === null) return;
+  const result = game.startForestFight(state._rng);
+  state._logLines(result.lines, result.encounter === null ? "grey" : "silver");
+  // The spent forest fight is saved before the foe is shown, so closing the app cannot undo it.
+  if (!(await state._saveOrReport())) return;
+  if (result.encounter === null) return;
+  state._encounter = result.encounter;
+  state._panel = "encounter";
+  state._artOverride = null;
+  state._changed();
+}
+
+export async function huntDragon(state: _VarnHomeState): Promise<void> {
+  const game = state._game;
+  if (game === null) return;
+  const result = game.huntDragon();
+  state._logLines(result.lines, result.encounter === null ? "grey" : "red");
+  if (!(await state._saveOrReport())) return;
+  if (result.encounter === null) return;
+  state._encounter = result.encounter;
+  state._panel = "encounter";
+  state._setArt("dragon", "THE CINDERWYRM");
+  state._changed();
+}
+
+export function flee(state: _VarnHomeState): void {
+  if (state._game === null) return;
+  state._logLine("You slip away into the trees. The fight is spent, but you live.", "grey");
+  state._encounter = null;
+  state._panel = "village";
+  state._setArt("flee", "YOU FLEE");
+  state._changed();
+}
+
+export async function fight(state: _VarnHomeState): Promise<void> {
+  const game = state._game;
+  const encounter = state._encounter;
+  if (game === null || encounter === null) return;
+  const wasSlayer = game.warrior.dragonSlayer;
+  const result = game.fightEncounter(encounter, state._rng);
+  state._logLines(result.lines, result.died ? "red" : "silver");
+  // Cleared before the save: a second FIGHT while it runs finds no encounter.
+  state._encounter = null;
+  state._changed();
+
+  // Even when the save fails the outcome is shown: the encounter panel is empty by now and
+  // would leave the player with no button at all.
+  await state._saveOrReport();
+
+  if (result.died) {
+    state._panel = "village";
+    state._setArt("death", "YOU DIED");
+  } else if (result.dragonSlain && !wasSlayer) {
+    state._panel = "win";
+    state._setArt("win", "DRAGON SLAYER");
+  } else if (result.won && game.maybeCloak(state._rng)) {
+    state._logLine("A figure in a dark cloak steps from the shadows, smiling without warmth...", "purple");
+    state._panel = "cloak";
+    state._artOverride = null;
+  } else {
+    state._panel = "village";
+    if (encounter.isDragon) state._setArt("dragon", "VICTORY");
+    else state._setArt("fight", "VICTORY");
+  }
+  state._changed();
+}
+
+export async function cloakBargain(state: _VarnHomeState): Promise<void> {
+  const game = state._game;
+  if (game === null) return;
+  state._logLines(game.cloakBargain(state._rng), "purple");
+  state._setArt("cloak", "BARGAIN STRUCK");
+  state._changed();
+  if (!(await state._saveOrReport())) return;
+  state._showPanel("village");
+}
+
+export function declineCloak(state: _VarnHomeState): void {
+  if (state._game === null) return;
+  state._logLine("You wave the Dark Cloak away. It shrugs and is gone.", "grey");
+  state._showPanel("village");
+}

@@ -1,0 +1,54 @@
+// The town's services: each runs one rule, logs its answer in green whatever it says, sets the
+// banner and saves. The panel stays; only BACK leaves it.
+import type { Game } from "../../game/varn";
+import type { _VarnHomeState } from "../home-state";
+
+/** The bank entry's amount: plain decimal digits, else 0 (also when too large to hold exactly). */
+export function parseAmount(text: string): number {
+  const digits = text.trim();
+  if (!/^[0-9]+$/.test(digits)) return 0;
+  const amount = Number(digits);
+  return Number.isSafeInteger(amount) ? amount : 0;
+}
+
+/** The inn and the healer: the art is redrawn with the line, and the save comes last. */
+async function care(state: _VarnHomeState, rule: (game: Game) => string, art: string, label: string) {
+  const game = state._game;
+  if (game === null) return;
+  state._logLine(rule(game), "green");
+  state._setArt(art, label);
+  state._changed();
+  await state._saveOrReport();
+}
+
+/** The bank and the armoury: the art is set after the line, and redrawn once the save is done. */
+async function trade(state: _VarnHomeState, rule: (game: Game) => string, art: string, label: string) {
+  const game = state._game;
+  if (game === null) return;
+  state._logLine(rule(game), "green");
+  state._setArt(art, label);
+  if (await state._saveOrReport()) state._changed();
+}
+
+export const restAtInn = (state: _VarnHomeState) => care(state, (g) => g.restAtInn(), "goodbye", "RESTED");
+export const heal = (state: _VarnHomeState) => care(state, (g) => g.healAtHealer(), "healer", "HEALED");
+
+export const deposit = (state: _VarnHomeState, amount: number) =>
+  trade(state, (g) => g.depositGold(amount), "bank", "DEPOSIT");
+export const withdraw = (state: _VarnHomeState, amount: number) =>
+  trade(state, (g) => g.withdrawGold(amount), "bank", "WITHDRAW");
+export const buyWeapon = (state: _VarnHomeState, index: number) =>
+  trade(state, (g) => g.buyWeapon(index), "armoury", "NEW WEAPON");
+export const buyArmour = (state: _VarnHomeState, index: number) =>
+  trade(state, (g) => g.buyArmour(index), "armoury", "NEW ARMOUR");
+
+export async function challenge(state: _VarnHomeState, index: number): Promise<void> {
+  const game = state._game;
+  if (game === null) return;
+  const result = game.challengeRival(index, state._rng);
+  // A duel never kills, but a lost one still shows the death picture.
+  state._logLines(result.lines, result.won ? "green" : "red");
+  if (result.won) state._setArt("fight", "RIVAL BEATEN");
+  else state._setArt("death", "RIVAL WINS");
+  if (await state._saveOrReport()) state._changed();
+}

@@ -1,0 +1,113 @@
+// The title screen's handlers and the two ways out of a game: quitting and the new day.
+import { SaveStore } from "../../game/save-store";
+import { cleanName, dailyForestFights, dragonLevel, Game, todayString, Warrior } from "../../game/varn";
+import type { _VarnHomeState } from "../home-state";
+import { reasonOf } from "./failure";
+
+/** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
+async function loadReporting(state: _VarnHomeState, name: string): Promise<Warrior | null | "failed"> {
+  try {
+    return await SaveStore.load(name);
+  } catch (error) {
+    state._logLine(`Could not load ${name}: ${reasonOf(error)}`, "red");
+    return "failed";
+  }
+}
+
+export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
+  const name = cleanName(state._nameCtrl.text);
+  if (name === "") {
+    state._logLine("Name can't be blank.", "grey");
+    return;
+  }
+  const saved = await loadReporting(state, name);
+  if (saved === "failed") return;
+  // A saved name loads that warrior: nothing is created or overwritten.
+  if (saved !== null) {
+    await state._loadWarrior(name);
+    return;
+  }
+
+  state._game = new Game(Warrior.create(name, todayString()));
+  state._panel = "village";
+  state._setArt("dawn", "A NEW WARRIOR");
+  // A listed name whose save could not be read is being made afresh: list it once only.
+  if (!state._names.includes(name)) state._names = [...state._names, name];
+  state._changed();
+
+  if (!(await state._saveOrReport())) return;
+  state._logLine("", "silver");
+  state._logLine(
+    `Welcome, ${name}. You start with 100 gold, a stick, and rags. ${dailyForestFights(1)} forest fights a day. The dragon waits at level ${dragonLevel}.`,
+    "cyan",
+  );
+  state._logLine("The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death.", "grey");
+}
+
+export async function loadWarrior(state: _VarnHomeState, name: string): Promise<void> {
+  const warrior = await loadReporting(state, name);
+  if (warrior === "failed") return;
+  if (warrior === null) {
+    state._logLine(`No save found for ${name}.`, "red");
+    return;
+  }
+  const today = todayString();
+  state._game = new Game(warrior);
+  state._panel = "village";
+  state._changed();
+
+  state._logLine("", "silver");
+  const tag = warrior.dragonSlayer ? ", DRAGON SLAYER" : "";
+  state._logLine(`Welcome back, ${warrior.name} — level ${warrior.level}${tag}.`, "cyan");
+  if (warrior.dailyResetIfNeeded(today)) {
+    state._logLine(
+      `A new day: ${warrior.forestFights} forest fights and ${warrior.challengesLeft} challenges restored.`,
+      "grey",
+    );
+  } else {
+    state._logLine(
+      `Same day: ${warrior.forestFights} forest fights, ${warrior.challengesLeft} challenges left.`,
+      "grey",
+    );
+  }
+  await state._saveOrReport();
+}
+
+export async function deleteWarrior(state: _VarnHomeState, name: string): Promise<void> {
+  try {
+    await SaveStore.remove(name);
+  } catch (error) {
+    state._logLine(`Could not delete ${name}: ${reasonOf(error)}`, "red");
+    return;
+  }
+  state._names = state._names.filter((n) => n !== name);
+  state._changed();
+  state._logLine(`Warrior ${name} deleted.`, "grey");
+}
+
+export function quit(state: _VarnHomeState): void {
+  if (state._game === null) return;
+  // Not waited for: the goodbye shows at once, and a failure is still reported when it comes.
+  void state._saveOrReport();
+  state._logLine("Game saved. The village settles for the night... for now.", "grey");
+  state._panel = "goodbye";
+  state._setArt("goodbye", "GOODNIGHT");
+  state._changed();
+}
+
+export async function toTitle(state: _VarnHomeState): Promise<void> {
+  const game = state._game;
+  if (game !== null) {
+    const warrior = game.warrior;
+    warrior.advanceDay();
+    if (!(await state._saveOrReport())) return;
+    state._logLine(
+      `A new day dawns for ${warrior.name}: ${warrior.forestFights} forest fights and ${warrior.challengesLeft} challenges restored.`,
+      "grey",
+    );
+  }
+  state._game = null;
+  state._panel = "village";
+  state._setArt("dawn", "A NEW DAY");
+  state._changed();
+}
