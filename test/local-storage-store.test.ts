@@ -1,0 +1,193 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalStorageStore, MemoryStore } from "../src/platform";
+
+beforeEach(() => localStorage.clear());
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const quotaExceeded = () => new DOMException("quota exceeded", "QuotaExceededError");
+
+/** Makes `window.localStorage` the page's real storage with `setItem` replaced. */
+function replaceSetItem(setItem: (key: string, value: string) => void): void {
+  const real = window.localStorage;
+  const storage: Storage = {
+    get length() {
+      return real.length;
+    },
+    key: (index) => real.key(index),
+    getItem: (key) => real.getItem(key),
+    setItem,
+    removeItem: (key) => real.removeItem(key),
+    clear: () => real.clear(),
+  };
+  vi.spyOn(window, "localStorage", "get").mockReturnValue(storage);
+}
+
+/** Gives the page a `navigator.storage`; undefined leaves the API out. */
+function stubStorageManager(manager: { persist?: () => Promise<boolean> } | undefined): void {
+  vi.stubGlobal("navigator", manager === undefined ? {} : { storage: manager });
+}
+
+describe("LocalStorageStore", () => {
+  it("stores a text as itself and a list as a JSON array of strings", async () => {
+    const store = new LocalStorageStore();
+    const list = ["Ann", 'Bob "the" Bold', ""];
+    // Not awaited: a value handed to the store is what the next get sees.
+    const writes = [store.setText("varn_save_Ann", '{"v":1}'), store.setTextList("varn_warriors", list)];
+    expect(store.getText("varn_save_Ann")).toBe('{"v":1}');
+    expect(store.getTextList("varn_warriors")).toEqual(list);
+    await Promise.all(writes);
+    expect(localStorage.getItem("varn_save_Ann")).toBe('{"v":1}');
+    expect(localStorage.getItem("varn_warriors")).toBe(JSON.stringify(list));
+    await store.remove("varn_save_Ann");
+    expect(store.getText("varn_save_Ann")).toBeNull();
+  });
+
+  it.each([
+    ["LocalStorageStore", () => new LocalStorageStore()],
+    ["MemoryStore", () => new MemoryStore()],
+  ])("%s keeps lists apart from the arrays handed in and out", async (_name, make) => {
+    const store = make();
+    const list = ["Ann"];
+    await store.setTextList("varn_warriors", list);
+    list.push("Eve");
+    store.getTextList("varn_warriors")?.push("Cy");
+    expect(store.getTextList("varn_warriors")).toEqual(["Ann"]);
+  });
+
+  it("MemoryStore reads a value of the other kind as absent", async () => {
+    const store = new MemoryStore();
+    await store.setText("text", "Ann");
+    await store.setTextList("list", ["Ann"]);
+    expect([store.getTextList("text"), store.getText("list")]).toEqual([null, null]);
+  });
+
+  it.each([
+    ["a plain text", "Ann"],
+    ["a broken array", '["Ann"'],
+    ["an array holding a number", '["Ann",1]'],
+    ["an object", '{"0":"Ann"}'],
+    ["a JSON string", '"Ann"'],
+    ["null", "null"],
+  ])("reads %s under a list key as no list", (_case, stored) => {
+    localStorage.setItem("varn_warriors", stored);
+    expect(new LocalStorageStore().getTextList("varn_warriors")).toBeNull();
+  });
+
+  it("rejects a write that the browser refuses, with the browser's error", async () => {
+    const full = quotaExceeded();
+    replaceSetItem(() => {
+      throw full;
+    });
+    const store = new LocalStorageStore();
+    await expect(store.setText("varn_save_Ann", "{}")).rejects.toBe(full);
+    await expect(store.setTextList("varn_warriors", ["Ann"])).rejects.toBe(full);
+  });
+
+  it("asks once, on its first successful write, to keep storage, and ignores a refusal", async () => {
+    const unhandled: unknown[] = [];
+    const noteUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", noteUnhandled);
+    // A plain function: a mock would itself handle the promise it returns, hiding the fault.
+    let asked = 0;
+    const persist = () => {
+      asked++;
+      return Promise.reject(new Error("not allowed"));
+    };
+    stubStorageManager({ persist });
+    const real = window.localStorage;
+    const setItem = vi.fn((key: string, value: string) => real.setItem(key, value));
+    setItem.mockImplementationOnce(() => {
+      throw quotaExceeded();
+    });
+    replaceSetItem(setItem);
+    const store = new LocalStorageStore();
+    await expect(store.setText("a", "1")).rejects.toThrow();
+    expect(asked).toBe(0);
+    await store.setTextList("b", []);
+    await store.setText("c", "3");
+    expect(setItem).toHaveBeenCalledTimes(3);
+    expect(asked).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off("unhandledRejection", noteUnhandled);
+    expect(unhandled).toEqual([]);
+  });
+
+  it.each([
+    ["no storage manager", undefined],
+    ["no persist", {}],
+    [
+      "a persist that throws",
+      {
+        persist: () => {
+          throw new Error("no");
+        },
+      },
+    ],
+  ])("writes on with %s", async (_case, manager) => {
+    stubStorageManager(manager);
+    await new LocalStorageStore().setText("a", "1");
+    expect(localStorage.getItem("a")).toBe("1");
+  });
+});
+
+describe("obtainStore", () => {
+  /** A fresh copy of the platform door, as a newly opened page has it. */
+  async function freshDoor() {
+    vi.resetModules();
+    return import("../src/platform");
+  }
+
+  it("gives the same localStorage store every time, leaving no probe behind", async () => {
+    const door = await freshDoor();
+    const store = await door.obtainStore();
+    expect(store).toBeInstanceOf(door.LocalStorageStore);
+    expect(store.persistent).toBe(true);
+    expect(await door.obtainStore()).toBe(store);
+    expect(localStorage.length).toBe(0);
+    await store.setText("varn_save_Ann", "x");
+    expect(localStorage.getItem("varn_save_Ann")).toBe("x");
+  });
+
+  it("is where SaveStore keeps warriors", async () => {
+    vi.resetModules();
+    const { SaveStore } = await import("../src/game/save-store");
+    const { Warrior } = await import("../src/game/varn");
+    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    expect(localStorage.getItem("varn_warriors")).toBe('["Ann"]');
+    expect(localStorage.getItem("varn_save_Ann")).toMatch(/^\{"v":1,"name":"Ann",/);
+    expect(await SaveStore.persistent()).toBe(true);
+  });
+
+  const refusals: Array<[string, () => void]> = [
+    [
+      "localStorage cannot be reached",
+      () =>
+        vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+          throw new DOMException("denied", "SecurityError");
+        }),
+    ],
+    [
+      "every write is refused",
+      () =>
+        replaceSetItem(() => {
+          throw quotaExceeded();
+        }),
+    ],
+  ];
+
+  it.each(refusals)("falls back to a store for this page only when %s", async (_case, refuse) => {
+    refuse();
+    const door = await freshDoor();
+    const store = await door.obtainStore();
+    expect(store).toBeInstanceOf(door.MemoryStore);
+    expect(store.persistent).toBe(false);
+    expect(await door.obtainStore()).toBe(store);
+    await store.setText("varn_save_Ann", "x");
+    expect(store.getText("varn_save_Ann")).toBe("x");
+  });
+});
