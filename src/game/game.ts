@@ -108,7 +108,8 @@ export class Game {
     );
 
     if (w.hp <= 0) {
-      const lost = Math.trunc(w.gold / 2);
+      // Gold below zero comes only from a damaged save; a death must not pay it back.
+      const lost = Math.max(0, Math.trunc(w.gold / 2));
       w.gold -= lost;
       w.hp = w.maxHp;
       lines.push(
@@ -303,7 +304,8 @@ export class Game {
       lines.push(`${rival.name} yields! You take ${prize} gold.`, ...this._grantXp(200));
       return new FightResult(true, false, false, lines);
     }
-    const loss = Math.min(prize, w.gold);
+    // As with a death: a negative purse loses nothing rather than being paid.
+    const loss = Math.max(0, Math.min(prize, w.gold));
     w.gold -= loss;
     w.hp = 1;
     lines.push(
