@@ -1,9 +1,43 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
   // Relative paths, so the built folder works from any sub-path of a static host.
   base: "./",
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      // A new version waits until every window of the old one is gone, so it takes over at the
+      // next start of the app and never swaps code under a fight in progress. Saves live in
+      // localStorage, which an update never touches.
+      registerType: "prompt",
+      injectRegister: "script-defer",
+      includeAssets: ["icons/*.png"],
+      manifest: {
+        name: "VARN",
+        short_name: "VARN",
+        description: "A terminal-styled fantasy role-playing game.",
+        lang: "en-US",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#000000",
+        background_color: "#000000",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // The app shell, its chunks (the full view's included) and every picture.
+        globPatterns: ["**/*.{js,css,html,webp,png}"],
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: { target: "es2022" },
 });
