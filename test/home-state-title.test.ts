@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SaveStore } from "../src/game/save-store";
+import type { WarriorFields } from "../src/game/varn";
+import { MemoryStore, setStoreProvider } from "../src/platform";
+import {
+  banner,
+  linesFrom,
+  playing,
+  saveFailed,
+  settle,
+  titleState,
+  useStore,
+  warrior,
+} from "./fixtures/home";
+import { FailingStore, GatedStore } from "./fixtures/stores";
+
+// Local noon of 2025-03-07: the calendar day every test here plays on.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setStoreProvider(null);
+});
+
+async function saved(fields: Partial<WarriorFields>): Promise<void> {
+  await SaveStore.save(warrior(fields));
+}
+
+describe("START", () => {
+  it.each(["", "    ", "\t"])("refuses the blank name %j", async (typed) => {
+    const store = useStore(new MemoryStore());
+    const state = titleState();
+    state._nameCtrl.text = typed;
+    await state._startNewWarrior();
+    expect(linesFrom(state, 0)).toEqual([["Name can't be blank.", "grey"]]);
+    expect(state._game).toBeNull();
+    expect(store.getTextList("varn_warriors")).toBeNull();
+  });
+
+  it("makes a new warrior: the village at once, the welcome after the save", async () => {
+    const store = useStore(new GatedStore());
+    await saved({ name: "Zed" });
+    const state = titleState();
+    state._names = ["Zed"];
+    state._nameCtrl.text = "  Bob!  ";
+    store.hold();
+    const started = state._startNewWarrior();
+    await settle();
+
+    expect(store.waiting).toBe(1);
+    expect(state._game?.warrior.name).toBe("Bob_");
+    expect(state._bottomKind).toBe("panel");
+    expect(state._panel).toBe("village");
+    expect(banner(state)).toEqual(["dawn", "A NEW WARRIOR"]);
+    expect(state._names).toEqual(["Zed", "Bob_"]);
+    expect(state._log).toEqual([]);
+
+    store.release();
+    await started;
+    expect(linesFrom(state, 0)).toEqual([
+      ["", "silver"],
+      [
+        "Welcome, Bob_. You start with 100 gold, a stick, and rags. 20 forest fights a day. The dragon waits at level 8.",
+        "cyan",
+      ],
+      ["The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death.", "grey"],
+    ]);
+    expect((await SaveStore.load("Bob_"))?.date).toBe("2025-03-07");
+    expect(await SaveStore.warriors()).toEqual(["Zed", "Bob_"]);
+    expect(state._nameCtrl.text).toBe("  Bob!  ");
+  });
+
+  it("with a saved warrior's name loads that warrior and overwrites nothing", async () => {
+    useStore(new MemoryStore());
+    await saved({ name: "Ayla", gold: 555, date: "2025-03-07" });
+    const state = titleState();
+    state._names = ["Ayla"];
+    state._nameCtrl.text = "Ayla";
+    await state._startNewWarrior();
+    expect(state._game?.warrior.gold).toBe(555);
+    expect(state._names).toEqual(["Ayla"]);
+    expect(linesFrom(state, 1)).toEqual([
+      ["Welcome back, Ayla — level 1.", "cyan"],
+      ["Same day: 20 forest fights, 3 challenges left.", "grey"],
+    ]);
+    expect(banner(state)).toEqual(["village", "VILLAGE"]);
+  });
+
+  it("over a listed name whose save cannot be read makes it afresh and lists it once", async () => {
+    const store = useStore(new MemoryStore());
+    await store.setText("varn_save_Ayla", "{not json");
+    await store.setTextList("varn_warriors", ["Ayla"]);
+    const state = titleState();
+    state._names = ["Ayla"];
+    state._nameCtrl.text = "Ayla";
+    await state._startNewWarrior();
+    expect(state._game?.warrior.gold).toBe(100);
+    expect(state._names).toEqual(["Ayla"]);
+    expect((await SaveStore.load("Ayla"))?.gold).toBe(100);
+  });
+});
+
+describe("LOAD", () => {
+  it.each([
+    {
+      case: "a day behind: a new day",
+      fields: { date: "2025-03-06", forestFights: 0, challengesLeft: 0 },
+      lines: [
+        ["Welcome back, Ayla — level 1.", "cyan"],
+        ["A new day: 20 forest fights and 3 challenges restored.", "grey"],
+      ],
+      date: "2025-03-07",
+    },
+    {
+      case: "today: the same day",
+      fields: { date: "2025-03-07", forestFights: 2, challengesLeft: 1 },
+      lines: [
+        ["Welcome back, Ayla — level 1.", "cyan"],
+        ["Same day: 2 forest fights, 1 challenges left.", "grey"],
+      ],
+      date: "2025-03-07",
+    },
+    {
+      case: "ahead of the calendar, a dragon slayer",
+      fields: { date: "2025-03-09", level: 9, forestFights: 4, dragonSlayer: true },
+      lines: [
+        ["Welcome back, Ayla — level 9, DRAGON SLAYER.", "cyan"],
+        ["Same day: 4 forest fights, 3 challenges left.", "grey"],
+      ],
+      date: "2025-03-09",
+    },
+  ])("$case", async ({ fields, lines, date }) => {
+    useStore(new MemoryStore());
+    await saved(fields);
+    const state = titleState();
+    state._setArt("dawn", "A NEW DAY");
+    await state._loadWarrior("Ayla");
+    expect(linesFrom(state, 0)).toEqual([["", "silver"], ...lines]);
+    expect(state._panel).toBe("village");
+    // Loading leaves the event art alone.
+    expect(banner(state)).toEqual(["dawn", "A NEW DAY"]);
+    expect((await SaveStore.load("Ayla"))?.date).toBe(date);
+  });
+
+  it.each([
+    { case: "no save", store: () => new MemoryStore(), line: ["No save found for Ghost.", "red"] },
+    {
+      case: "a store that fails",
+      store: () => Object.assign(new FailingStore("access denied"), { failing: "all" }),
+      line: ["Could not load Ghost: access denied", "red"],
+    },
+  ])("reports $case and stays on the title screen", async ({ store, line }) => {
+    useStore(store());
+    const state = titleState();
+    state._names = ["Ghost"];
+    await state._loadWarrior("Ghost");
+    expect(linesFrom(state, 0)).toEqual([line]);
+    expect(state._game).toBeNull();
+    expect(state._names).toEqual(["Ghost"]);
+  });
+
+  it("reports a failed save after the welcome lines, and plays on", async () => {
+    const store = useStore(new FailingStore());
+    store.failing = "none";
+    await saved({});
+    store.failing = "writes";
+    const state = titleState();
+    await state._loadWarrior("Ayla");
+    expect(linesFrom(state, 3)).toEqual([saveFailed("the disk is full")]);
+    expect(state._bottomKind).toBe("panel");
+  });
+});
+
+describe("DEL", () => {
+  it("removes the warrior and every listing of its name", async () => {
+    useStore(new MemoryStore());
+    await saved({ name: "Ayla" });
+    await saved({ name: "Bran" });
+    const state = titleState();
+    state._names = ["Ayla", "Bran"];
+    await state._deleteWarrior("Ayla");
+    expect(state._names).toEqual(["Bran"]);
+    expect(linesFrom(state, 0)).toEqual([["Warrior Ayla deleted.", "grey"]]);
+    expect(await SaveStore.warriors()).toEqual(["Bran"]);
+    expect(await SaveStore.load("Ayla")).toBeNull();
+  });
+
+  it("keeps the list as it was when the store fails", async () => {
+    useStore(new FailingStore("quota exceeded"));
+    const state = titleState();
+    const names = ["Ayla", "Bran"];
+    state._names = names;
+    await state._deleteWarrior("Ayla");
+    expect(state._names).toBe(names);
+    expect(linesFrom(state, 0)).toEqual([["Could not delete Ayla: quota exceeded", "red"]]);
+  });
+});
+
+describe("(Q)UIT", () => {
+  it("says goodbye before its save has finished", async () => {
+    const store = useStore(new GatedStore());
+    const { state } = playing();
+    store.hold();
+    state._quit();
+    await settle();
+    expect(store.waiting).toBe(1);
+    expect(linesFrom(state, 0)).toEqual([
+      ["Game saved. The village settles for the night... for now.", "grey"],
+    ]);
+    expect(state._panel).toBe("goodbye");
+    expect(banner(state)).toEqual(["goodbye", "GOODNIGHT"]);
+    store.release();
+    await settle();
+    expect(await SaveStore.warriors()).toEqual(["Ayla"]);
+  });
+
+  it("reports a save that fails after the goodbye", async () => {
+    useStore(new FailingStore());
+    const { state } = playing();
+    state._quit();
+    await settle();
+    expect(linesFrom(state, 0)).toEqual([
+      ["Game saved. The village settles for the night... for now.", "grey"],
+      saveFailed("the disk is full"),
+    ]);
+    expect(state._panel).toBe("goodbye");
+  });
+});
+
+describe("TITLE", () => {
+  it("moves the warrior a day on, saves, then shows the title screen", async () => {
+    const store = useStore(new GatedStore());
+    const { state } = playing({ forestFights: 1, challengesLeft: 0 });
+    state._panel = "goodbye";
+    store.hold();
+    const leaving = state._toTitle();
+    await settle();
+    // While the save waits, the game and its panel stay.
+    expect(store.waiting).toBe(1);
+    expect(state._bottomKind).toBe("panel");
+    expect(state._panel).toBe("goodbye");
+    expect(state._log).toEqual([]);
+
+    store.release();
+    await leaving;
+    expect(linesFrom(state, 0)).toEqual([
+      ["A new day dawns for Ayla: 20 forest fights and 3 challenges restored.", "grey"],
+    ]);
+    expect(state._bottomKind).toBe("title");
+    expect(state._panel).toBe("village");
+    expect(banner(state)).toEqual(["dawn", "A NEW DAY"]);
+
+    // Loaded again on the same calendar day, the advanced warrior is still on its own new day.
+    await state._loadWarrior("Ayla");
+    expect(state._game?.warrior.date).toBe("2025-03-08");
+    expect(linesFrom(state, 3)).toEqual([["Same day: 20 forest fights, 3 challenges left.", "grey"]]);
+  });
+
+  it("stays in the game when the save fails", async () => {
+    useStore(new FailingStore());
+    const { state } = playing();
+    state._panel = "win";
+    await state._toTitle();
+    expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full")]);
+    expect(state._bottomKind).toBe("panel");
+    expect(state._panel).toBe("win");
+  });
+});
