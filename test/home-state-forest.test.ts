@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SaveStore } from "../src/game/save-store";
 import { dragon, Encounter, type WarriorFields } from "../src/game/varn";
 import { MemoryStore, setStoreProvider } from "../src/platform";
-import type { _VarnHomeState } from "../src/ui/home-state";
+import type { _Panel, _VarnHomeState } from "../src/ui/home-state";
 import { banner, linesFrom, monsterNamed, playing, saveFailed, settle, useStore } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { blows } from "./scripted-random";
@@ -310,44 +310,57 @@ describe("leaving without a save", () => {
 });
 
 describe("a failed save", () => {
-  it.each([
+  const rat = new Encounter(monsterNamed("Rat"), false);
+  it.each<{
+    case: string;
+    from: _Panel;
+    fields?: Partial<WarriorFields>;
+    encounter?: Encounter;
+    draws: Array<readonly [number, number]>;
+    run: (s: _VarnHomeState) => Promise<void>;
+    panel: _Panel;
+    art: [string, string];
+  }>([
     {
       case: "ENTER THE FOREST keeps the forest panel",
-      start: { panel: "forest" },
-      draws: [[5, 2] as const],
-      run: (s: _VarnHomeState) => s._enterForest(),
+      from: "forest",
+      draws: [[5, 2]],
+      run: (s) => s._enterForest(),
       panel: "forest",
       art: ["forest", "FOREST"],
     },
     {
       case: "HUNT THE DRAGON keeps the forest panel",
-      start: { panel: "forest", fields: { level: 8 } },
+      from: "forest",
+      fields: { level: 8 },
       draws: [],
-      run: (s: _VarnHomeState) => s._huntDragon(),
+      run: (s) => s._huntDragon(),
       panel: "forest",
       art: ["forest", "FOREST"],
     },
     {
       case: "ACCEPT keeps the offer and the bargain's art",
-      start: { panel: "cloak", fields: { gold: 300 } },
-      draws: [[4, 2] as const],
-      run: (s: _VarnHomeState) => s._cloakBargain(),
+      from: "cloak",
+      fields: { gold: 300 },
+      draws: [[4, 2]],
+      run: (s) => s._cloakBargain(),
       panel: "cloak",
       art: ["cloak", "BARGAIN STRUCK"],
     },
     {
       case: "FIGHT still goes on to its outcome",
-      start: { panel: "encounter", encounter: new Encounter(monsterNamed("Rat"), false) },
-      draws: [...slayRat, [100, 10] as const],
-      run: (s: _VarnHomeState) => s._fight(),
+      from: "encounter",
+      encounter: rat,
+      draws: [...slayRat, [100, 10]],
+      run: (s) => s._fight(),
       panel: "village",
       art: ["fight", "VICTORY"],
     },
-  ] as const)("$case", async ({ start, draws, run, panel, art }) => {
+  ])("$case", async ({ from, fields, encounter, draws, run, panel, art }) => {
     useStore(new FailingStore());
-    const { state, random } = playing("fields" in start ? start.fields : {}, ...draws);
-    state._showPanel(start.panel);
-    state._encounter = "encounter" in start ? start.encounter : null;
+    const { state, random } = playing(fields, ...draws);
+    state._showPanel(from);
+    state._encounter = encounter ?? null;
     await run(state);
     random.assertDone();
     expect(linesFrom(state, 0).at(-1)).toEqual(saveFailed("the disk is full"));

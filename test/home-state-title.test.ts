@@ -72,6 +72,16 @@ describe("START", () => {
     expect(state._nameCtrl.text).toBe("  Bob!  ");
   });
 
+  it("shows the village without the welcome when the first save fails", async () => {
+    useStore(new FailingStore());
+    const state = titleState();
+    state._nameCtrl.text = "Bob";
+    await state._startNewWarrior();
+    expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full")]);
+    expect(state._panel).toBe("village");
+    expect(state._game?.warrior.name).toBe("Bob");
+  });
+
   it("with a saved warrior's name loads that warrior and overwrites nothing", async () => {
     useStore(new MemoryStore());
     await saved({ name: "Ayla", gold: 555, date: "2025-03-07" });
