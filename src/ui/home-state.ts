@@ -127,23 +127,23 @@ export class _VarnHomeState {
       // Staying on "loading..." for ever would leave the player no way in: show the title
       // screen without names instead, so a warrior can still be made or loaded by name.
       failure = reasonOf(error);
-      names = [];
     }
     if (this._disposed) return;
 
     this._names = names;
     this._loading = false;
     this._changed();
-    if (failure !== null) this._logLine(`Could not read saved warriors: ${failure}`, "red");
-    else if (!persistent) {
+    if (failure !== null) {
+      this._logLine(`Could not read saved warriors: ${failure}`, "red");
+      return;
+    }
+    if (!persistent) {
       this._logLine(
         "This browser will not keep your warriors: you can play, but nothing is saved once this page closes.",
         "red",
       );
     }
-    if (failure === null && names.length === 0) {
-      this._logLine("No warriors yet. Make one below to start.", "grey");
-    }
+    if (names.length === 0) this._logLine("No warriors yet. Make one below to start.", "grey");
   }
 
   /** The screen has gone for good. */
