@@ -1,0 +1,32 @@
+import { useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { _VarnHomeState } from "./home-state";
+import { Shell } from "./shell";
+import { useViewport } from "./viewport";
+
+export interface VarnHomeProps {
+  /** Handed the state once it exists (the benchmark build uses it). */
+  onState?: ((state: _VarnHomeState) => void) | undefined;
+}
+
+/** The one screen: it makes the one state, redraws whenever the state asks, and starts it. */
+export function VarnHome({ onState }: VarnHomeProps) {
+  const [state] = useState(() => new _VarnHomeState());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A layout effect, so the intro lines are in the transcript before the first frame.
+  useLayoutEffect(() => {
+    const unsubscribe = state.subscribe(() => redraw(0));
+    onState?.(state);
+    void state._init();
+    return () => {
+      unsubscribe();
+      state._dispose();
+    };
+  }, [state]);
+  return <Shell state={state} />;
+}
+
+/** The application: dark terminal frame around the home screen. */
+export function VarnApp(props: VarnHomeProps) {
+  useViewport();
+  return <VarnHome onState={props.onState} />;
+}

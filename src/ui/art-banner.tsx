@@ -1,0 +1,82 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { artPath } from "./art-names";
+import "./art-banner.css";
+
+const fadeMs = 350;
+
+interface Layer {
+  readonly key: number;
+  readonly path: string;
+  readonly phase: "still" | "in" | "out";
+}
+
+/**
+ * The layers to draw for a picture path: one while it stays, two (old out, new in) for
+ * 350 ms after it changes. The same path on later redraws changes nothing, so no fade.
+ */
+function useCrossFade(path: string): readonly Layer[] {
+  const [layers, setLayers] = useState<readonly Layer[]>([{ key: 0, path, phase: "still" }]);
+  const nextKey = useRef(1);
+
+  useLayoutEffect(() => {
+    setLayers((current) => {
+      const top = current[current.length - 1];
+      if (top === undefined || top.path === path) return current;
+      const entering: Layer = { key: nextKey.current++, path, phase: "in" };
+      return [{ ...top, phase: "out" }, entering];
+    });
+  }, [path]);
+
+  const fading = layers.length > 1;
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => {
+      setLayers((current) => {
+        const top = current[current.length - 1];
+        return top === undefined ? current : [{ ...top, phase: "still" }];
+      });
+    }, fadeMs);
+    return () => clearTimeout(timer);
+  }, [fading, layers]);
+
+  return layers;
+}
+
+function ArtLayer({ path, phase }: { path: string; phase: Layer["phase"] }) {
+  const [failed, setFailed] = useState(false);
+  const phaseClass = phase === "in" ? " varn-fade-in" : phase === "out" ? " varn-fade-out" : "";
+  return (
+    <div class={`varn-art-layer${phaseClass}`} data-path={path} data-failed={failed ? "" : undefined}>
+      {!failed && <img src={path} alt="" draggable={false} onError={() => setFailed(true)} />}
+    </div>
+  );
+}
+
+export interface ArtBannerProps {
+  name: string;
+  label: string;
+  onOpen: () => void;
+}
+
+/** The picture of the place or the latest event, its label and the hint; a tap opens it full. */
+export function ArtBanner({ name, label, onOpen }: ArtBannerProps) {
+  const layers = useCrossFade(artPath(name));
+  return (
+    <div class="varn-banner" data-art={name}>
+      <button
+        type="button"
+        class="varn-banner-picture"
+        aria-label={`${label}: show full picture`}
+        onClick={onOpen}
+      >
+        {layers.map((layer) => (
+          <ArtLayer key={layer.key} path={layer.path} phase={layer.phase} />
+        ))}
+      </button>
+      <span class="varn-art-label">{label}</span>
+      <span class="varn-art-hint" aria-hidden="true">
+        [tap: full]
+      </span>
+    </div>
+  );
+}

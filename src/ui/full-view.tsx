@@ -1,0 +1,129 @@
+import type { PanzoomObject } from "@panzoom/panzoom";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import "./full-view.css";
+
+// Loaded on first open, so the first load does not carry it.
+let panzoomModule: Promise<typeof import("@panzoom/panzoom")> | null = null;
+const loadPanzoom = () => {
+  panzoomModule ??= import("@panzoom/panzoom");
+  return panzoomModule;
+};
+
+/** Further than this between press and release is a pan, not a tap. */
+const tapSlopPx = 10;
+
+/** Whether a point lies on the drawn picture of a contain-fitted (and maybe zoomed) image. */
+function onPicture(img: HTMLImageElement, x: number, y: number): boolean {
+  if (img.naturalWidth === 0 || img.naturalHeight === 0) return false;
+  const box = img.getBoundingClientRect();
+  const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+  const width = img.naturalWidth * scale;
+  const height = img.naturalHeight * scale;
+  const left = box.left + (box.width - width) / 2;
+  const top = box.top + (box.height - height) / 2;
+  return x >= left && x <= left + width && y >= top && y <= top + height;
+}
+
+export interface FullViewProps {
+  path: string;
+  open: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The picture over the whole screen, zoomable and pannable. Escape, the back action and a
+ * tap outside the picture close it; opening pushes a history entry for the back action.
+ */
+export function FullView({ path, open, onClose }: FullViewProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const imgRef = useRef<HTMLImageElement>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const press = useRef({ x: 0, y: 0, moved: false });
+  const [missing, setMissing] = useState(false);
+
+  useLayoutEffect(() => setMissing(false), [path]);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    const img = imgRef.current;
+    const stage = img?.parentElement;
+    if (!open || !dialog || !img || !stage) return;
+    if (!dialog.open) dialog.showModal();
+    history.pushState({ varnFullView: true }, "");
+    let pushed = true;
+    let alive = true;
+    let panzoom: PanzoomObject | null = null;
+    const onWheel = (event: WheelEvent) => panzoom?.zoomWithWheel(event);
+    const onPop = () => {
+      pushed = false;
+      onCloseRef.current();
+    };
+    window.addEventListener("popstate", onPop);
+    stage.addEventListener("wheel", onWheel, { passive: false });
+    void loadPanzoom().then(({ default: Panzoom }) => {
+      if (alive) panzoom = Panzoom(img, { minScale: 1, maxScale: 8, contain: "outside", cursor: "grab" });
+    });
+    return () => {
+      alive = false;
+      window.removeEventListener("popstate", onPop);
+      stage.removeEventListener("wheel", onWheel);
+      panzoom?.destroy();
+      img.style.transform = "";
+      if (dialog.open) dialog.close();
+      // Closed by Escape or a tap: take back the entry pushed on open.
+      if (pushed) history.back();
+    };
+  }, [open]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    const p = press.current;
+    if (event.isPrimary) {
+      p.x = event.clientX;
+      p.y = event.clientY;
+      p.moved = false;
+    } else p.moved = true; // a second finger: a pinch, not a tap
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const p = press.current;
+    if (
+      event.isPrimary &&
+      event.buttons !== 0 &&
+      Math.hypot(event.clientX - p.x, event.clientY - p.y) > tapSlopPx
+    ) {
+      p.moved = true;
+    }
+  };
+  const onClick = (event: MouseEvent) => {
+    if (press.current.moved) return;
+    const img = imgRef.current;
+    if (img && event.target === img && onPicture(img, event.clientX, event.clientY)) return;
+    onCloseRef.current();
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog natively; the click is a tap outside the picture
+    <dialog
+      ref={dialogRef}
+      class="varn-full"
+      aria-label="Picture"
+      onClose={() => onCloseRef.current()}
+      onClick={onClick}
+      onPointerDownCapture={onPointerDown}
+      onPointerMoveCapture={onPointerMove}
+    >
+      <div class="varn-full-stage">
+        {open && (
+          <img
+            ref={imgRef}
+            class={missing ? "varn-full-picture varn-missing" : "varn-full-picture"}
+            src={path}
+            alt=""
+            draggable={false}
+            onError={() => setMissing(true)}
+          />
+        )}
+      </div>
+    </dialog>
+  );
+}

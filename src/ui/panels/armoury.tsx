@@ -1,0 +1,48 @@
+import { armourTable, weaponTable } from "../../game/varn";
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Gap, Space, Text } from "./layout";
+
+/** One row of the armoury: the item, its price, then OWNED or BUY; 8 px below it. */
+function row(label: string, price: string, owned: boolean, buy: () => void) {
+  return (
+    <div key={label}>
+      <div class="varn-line-row">
+        <Text color="silver" fill>
+          {label}
+        </Text>
+        <Space px={8} />
+        <Text color="yellow">{price}</Text>
+        <Space px={8} />
+        {owned ? <Text color="green">OWNED</Text> : _termButton("BUY", buy, "green")}
+      </div>
+      <Gap px={8} />
+    </div>
+  );
+}
+
+export function _armouryPanel(state: _VarnHomeState) {
+  const w = state._game?.warrior;
+  if (w === undefined) return null;
+  return (
+    <div class="varn-panel">
+      <Text color="yellow">{`Dorvan's Armoury — gold ${w.gold}. (Your old gear is lost when you buy new.)`}</Text>
+      <Gap px={8} />
+      <Text color="cyan">Weapons:</Text>
+      {weaponTable.map((item, index) =>
+        row(`${item.name}  (ATK ${item.attack})`, `${item.price} g`, index === w.weaponIndex, () => {
+          void state._buyWeapon(index);
+        }),
+      )}
+      <Gap px={4} />
+      <Text color="cyan">Armour:</Text>
+      {armourTable.map((item, index) =>
+        row(`${item.name}  (DEF ${item.defence})`, `${item.price} g`, index === w.armourIndex, () => {
+          void state._buyArmour(index);
+        }),
+      )}
+      <Gap px={8} />
+      <div class="varn-buttons">{_termButton("BACK", () => state._showPanel("village"), "grey")}</div>
+    </div>
+  );
+}

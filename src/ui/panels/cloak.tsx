@@ -1,0 +1,21 @@
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Text, TextAndButtons } from "./layout";
+
+export function _cloakPanel(state: _VarnHomeState) {
+  return (
+    <TextAndButtons
+      text={
+        <Text color="purple">
+          {"The Dark Cloak offers a bargain: 300 gold for a secret of the forest. Take it?"}
+        </Text>
+      }
+      buttons={
+        <>
+          {_termButton("ACCEPT (300 gold)", () => void state._cloakBargain(), "purple")}
+          {_termButton("DECLINE", () => state._declineCloak(), "grey")}
+        </>
+      }
+    />
+  );
+}

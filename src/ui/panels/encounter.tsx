@@ -1,0 +1,28 @@
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Text, TextAndButtons } from "./layout";
+
+export function _encounterPanel(state: _VarnHomeState) {
+  const encounter = state._encounter;
+  if (encounter === null) return null;
+  const m = encounter.monster;
+  const line = encounter.isDragon ? (
+    <Text
+      color="red"
+      size={13}
+    >{`*** THE CINDERWYRM ***  HP ${m.hp}  ATK ${m.attack}  DEF ${m.defence}`}</Text>
+  ) : (
+    <Text color="yellow" size={13}>{`${m.name} — HP ${m.hp}  ATK ${m.attack}  DEF ${m.defence}`}</Text>
+  );
+  return (
+    <TextAndButtons
+      text={line}
+      buttons={
+        <>
+          {_termButton("FIGHT", () => void state._fight(), "red")}
+          {!encounter.isDragon && _termButton("FLEE", () => state._flee(), "grey")}
+        </>
+      }
+    />
+  );
+}

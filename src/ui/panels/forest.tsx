@@ -1,0 +1,26 @@
+import { dragonLevel } from "../../game/varn";
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Text, TextAndButtons } from "./layout";
+
+export function _forestPanel(state: _VarnHomeState) {
+  const warrior = state._game?.warrior;
+  if (warrior === undefined) return null;
+  return (
+    <TextAndButtons
+      text={
+        <Text color="grey">
+          {`The forest: ${warrior.forestFights} fights left today. Monsters, gold, and — deep in — the Cinderwyrm.`}
+        </Text>
+      }
+      buttons={
+        <>
+          {_termButton("ENTER THE FOREST (1 fight)", () => void state._enterForest(), "green")}
+          {warrior.level >= dragonLevel &&
+            _termButton("HUNT THE DRAGON (5 fights)", () => void state._huntDragon(), "red")}
+          {_termButton("BACK", () => state._showPanel("village"), "grey")}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Text, TextAndButtons } from "./layout";
+
+export function _healerPanel(state: _VarnHomeState) {
+  const w = state._game?.warrior;
+  if (w === undefined) return null;
+  const wounds = w.maxHp - w.hp;
+  const cost = wounds * 2;
+  return (
+    <TextAndButtons
+      text={
+        <Text color="silver">{`Healer — ${wounds} wounds, 2 gold each: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
+      }
+      buttons={
+        <>
+          {_termButton(`HEAL (${cost} gold)`, () => void state._heal(), "green")}
+          {_termButton("BACK", () => state._showPanel("village"), "grey")}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Text, TextAndButtons } from "./layout";
+
+export function _innPanel(state: _VarnHomeState) {
+  const w = state._game?.warrior;
+  if (w === undefined) return null;
+  const cost = w.level * 10;
+  return (
+    <TextAndButtons
+      text={
+        <Text color="silver">{`Liraen's Inn — a night's rest: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
+      }
+      buttons={
+        <>
+          {_termButton(`REST (${cost} gold)`, () => void state._restAtInn(), "green")}
+          {_termButton("BACK", () => state._showPanel("village"), "grey")}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Gap, Text } from "./layout";
+
+export function _rivalsPanel(state: _VarnHomeState) {
+  const game = state._game;
+  if (game === null) return null;
+  const w = game.warrior;
+  const canChallenge = w.challengesLeft > 0;
+  return (
+    <div class="varn-panel">
+      <Text color="grey">
+        {`Other warriors — ${w.challengesLeft} challenges left today. Winner takes ${w.level * 100} gold.`}
+      </Text>
+      <Gap px={8} />
+      {game.rivals.map((rival, index) => (
+        <div key={rival.name}>
+          <div class="varn-line-row">
+            <Text color="silver" fill>
+              {`${rival.name}  (LVL ${rival.level}, HP ${rival.hp}, ATK ${rival.attack})`}
+            </Text>
+            {_termButton("CHALLENGE", canChallenge ? () => void state._challenge(index) : null, "red")}
+          </div>
+          <Gap px={8} />
+        </div>
+      ))}
+      <Gap px={8} />
+      <div class="varn-buttons">{_termButton("BACK", () => state._showPanel("village"), "grey")}</div>
+    </div>
+  );
+}

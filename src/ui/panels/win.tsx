@@ -1,0 +1,21 @@
+import type { _VarnHomeState } from "../home-state";
+import { _termButton } from "../term-button";
+import { Text, TextAndButtons } from "./layout";
+
+export function _winPanel(state: _VarnHomeState) {
+  return (
+    <TextAndButtons
+      text={
+        <Text color="red" size={13}>
+          {"*** DRAGON SLAYER ***  The Cinderwyrm is dead by your hand. The village cheers your name."}
+        </Text>
+      }
+      buttons={
+        <>
+          {_termButton("KEEP FIGHTING", () => state._showPanel("village"), "green")}
+          {_termButton("TITLE", () => void state._toTitle(), "grey")}
+        </>
+      }
+    />
+  );
+}

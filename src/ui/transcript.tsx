@@ -1,0 +1,111 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/virtual-core";
+import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import type { _VarnHomeState } from "./home-state";
+import { palette } from "./palette";
+import "./transcript.css";
+
+/** 13 px at line height 1.35: the height of a line that does not wrap. */
+const lineHeightPx = 13 * 1.35;
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * Moves the list to its end over the given time. The end is read again every frame, since
+ * rows measured on the way can change it.
+ */
+function scrollerToEnd(element: () => HTMLElement | null) {
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    frame = 0;
+  };
+  const run = (durationMs: number) => {
+    const el = element();
+    if (!el) return;
+    stop();
+    const from = el.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, Math.max(0, (now - start) / durationMs));
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = from + (end - from) * easeOut(t);
+      frame = t < 1 ? requestAnimationFrame(step) : 0;
+    };
+    frame = requestAnimationFrame(step);
+  };
+  return { run, stop };
+}
+
+/** The transcript: only the lines in view are in the DOM, each measured as it wraps. */
+export function Transcript({ state }: { state: _VarnHomeState }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [virtualizer] = useState(() => {
+    const options: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
+      count: state._log.length,
+      getScrollElement: () => scrollRef.current,
+      estimateSize: () => lineHeightPx,
+      observeElementRect,
+      observeElementOffset,
+      scrollToFn: elementScroll,
+      paddingStart: 8,
+      paddingEnd: 4,
+      overscan: 4,
+      onChange: () => redraw(0),
+    };
+    return new Virtualizer(options);
+  });
+  virtualizer.setOptions({ ...virtualizer.options, count: state._log.length });
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+  });
+
+  useLayoutEffect(() => {
+    const scroller = scrollerToEnd(() => scrollRef.current);
+    state._scroll.scrollToEnd = scroller.run;
+    // A finger on the list takes over from the animation.
+    const el = scrollRef.current;
+    el?.addEventListener("pointerdown", scroller.stop);
+    el?.addEventListener("wheel", scroller.stop, { passive: true });
+    return () => {
+      scroller.stop();
+      el?.removeEventListener("pointerdown", scroller.stop);
+      el?.removeEventListener("wheel", scroller.stop);
+      if (state._scroll.scrollToEnd === scroller.run) state._scroll.scrollToEnd = null;
+    };
+  }, [state]);
+
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  return (
+    <div ref={scrollRef} class="varn-transcript" role="log">
+      <div class="varn-transcript-sizer" style={{ height: `${virtualizer.getTotalSize()}px` }}>
+        <div class="varn-transcript-rows" style={{ transform: `translateY(${first ? first.start : 0}px)` }}>
+          {rows.map((row) => {
+            const line = state._log[row.index];
+            if (line === undefined) return null;
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                class="varn-line"
+                style={{ color: palette[line.color] }}
+              >
+                {line.text === "" ? " " : line.text}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useLayoutEffect } from "preact/hooks";
+
+function isEditing(): boolean {
+  const el = document.activeElement;
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+}
+
+/**
+ * Keeps three CSS variables on the root element up to date:
+ * --varn-window-height, the window's full height (the keyboard does not reduce it: while an
+ * entry has the focus the largest height seen at this width is kept);
+ * --varn-visible-height and --varn-visible-top, the part the keyboard leaves visible, from
+ * visualViewport, since Safari ignores interactive-widget=resizes-content.
+ */
+export function watchViewport(root: HTMLElement = document.documentElement): () => void {
+  let width = window.innerWidth;
+  let full = window.innerHeight;
+  const frame = () => root.querySelector(".varn-frame");
+
+  const update = () => {
+    const inner = window.innerHeight;
+    if (window.innerWidth !== width) {
+      width = window.innerWidth;
+      full = inner;
+    } else full = isEditing() ? Math.max(full, inner) : inner;
+    root.style.setProperty("--varn-window-height", `${full}px`);
+
+    const vv = window.visualViewport;
+    // While the player pinch-zooms the page, the layout stays as it was.
+    if (vv && Math.abs(vv.scale - 1) > 0.01) return;
+    const visible = vv ? vv.height : inner;
+    root.style.setProperty("--varn-visible-height", `${visible}px`);
+    root.style.setProperty("--varn-visible-top", `${vv ? vv.offsetTop : 0}px`);
+    frame()?.classList.toggle("varn-keyboard-open", full - visible > 120);
+  };
+
+  update();
+  const vv = window.visualViewport;
+  window.addEventListener("resize", update);
+  vv?.addEventListener("resize", update);
+  vv?.addEventListener("scroll", update);
+  return () => {
+    window.removeEventListener("resize", update);
+    vv?.removeEventListener("resize", update);
+    vv?.removeEventListener("scroll", update);
+  };
+}
+
+/** watchViewport for as long as the calling view is mounted, set before its first paint. */
+export function useViewport(): void {
+  useLayoutEffect(() => watchViewport(), []);
+}
