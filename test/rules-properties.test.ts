@@ -1,0 +1,135 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { cleanName, dragon, Encounter, Game, monsterTable, type VarnRandom, Warrior } from "../src/game/varn";
+
+// Any code point, lone surrogates included (two of them in a row may pair up, which is wanted
+// too), mixed with blanks and allowed characters so that trims and cuts are met often.
+const unit = fc.oneof(
+  fc.integer({ min: 0, max: 0x10ffff }).map((cp) => String.fromCodePoint(cp)),
+  fc.integer({ min: 0xd800, max: 0xdfff }).map((cu) => String.fromCharCode(cu)),
+  fc.constantFrom(" ", " ", "\t", "\n", "\u00a0", "\u2003", "\u3000", "\ufeff"),
+  fc.constantFrom("a", "Z", "7", "_", "-"),
+);
+// Long texts as often as short ones, so that the cut at 24 is met.
+const typed = fc.oneof(fc.string({ unit, maxLength: 12 }), fc.string({ unit, minLength: 20, maxLength: 40 }));
+
+describe("cleanName of any text", () => {
+  it("gives at most 24 allowed characters with no blank at either end", () => {
+    fc.assert(
+      fc.property(typed, (raw) => {
+        const name = cleanName(raw);
+        expect(name.length).toBeLessThanOrEqual(24);
+        expect(name).toMatch(/^[A-Za-z0-9 _-]*$/);
+        expect(name).not.toMatch(/^ | $/);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("keeps one character per code point when nothing is cut at a blank", () => {
+    fc.assert(
+      fc.property(typed, (raw) => {
+        const inner = raw.trim();
+        fc.pre(!inner.includes(" "));
+        expect(cleanName(raw).length).toBe(Math.min(24, [...inner].length));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("leaves a clean name as it is", () => {
+    fc.assert(
+      fc.property(typed, (raw) => {
+        const name = cleanName(raw);
+        expect(cleanName(name)).toBe(name);
+      }),
+    );
+  });
+});
+
+/** Draws chosen by fast-check, each within the bound the rule asks for. */
+function drawsFrom(g: fc.GeneratorValue): VarnRandom {
+  return {
+    nextInt(n: number) {
+      if (!Number.isSafeInteger(n) || n < 1) throw new Error(`nextInt(${n})`);
+      return g(fc.integer, { min: 0, max: n - 1 });
+    },
+  };
+}
+
+// A warrior as the rules leave one between actions: hp from 1 to maxHp, any equipment.
+const fighter = fc
+  .record({
+    level: fc.integer({ min: 1, max: 12 }),
+    weaponIndex: fc.integer({ min: 0, max: 7 }),
+    armourIndex: fc.integer({ min: 0, max: 4 }),
+    hpShare: fc.double({ min: 0, max: 1, noNaN: true }),
+    gold: fc.integer({ min: 0, max: 1_000_000 }),
+    xp: fc.nat(),
+    forestFights: fc.integer({ min: 0, max: 60 }),
+    challengesLeft: fc.integer({ min: 1, max: 3 }),
+    dragonSlayer: fc.boolean(),
+  })
+  .map(({ hpShare, xp, ...fields }) => {
+    const maxHp = fields.level * 10 + 20;
+    const hp = 1 + Math.floor(hpShare * (maxHp - 1));
+    const w = Object.assign(Warrior.create("Ann", "2025-03-07"), fields, { hp, maxHp });
+    w.xp = fields.level < 12 ? xp % (fields.level * 1000) : xp;
+    return w;
+  });
+
+describe("a forest fight, whatever the draws", () => {
+  it("ends in exactly one of won or died and leaves the warrior standing", () => {
+    const foes = [...monsterTable, dragon];
+    fc.assert(
+      fc.property(fighter, fc.integer({ min: 0, max: foes.length - 1 }), fc.gen(), (w, which, g) => {
+        const foe = foes[which] as typeof dragon;
+        const wasSlayer = w.dragonSlayer;
+        const result = new Game(w).fightEncounter(new Encounter(foe, foe === dragon), drawsFrom(g));
+        expect(result.won).not.toBe(result.died);
+        expect(result.dragonSlain).toBe(result.won && foe === dragon);
+        expect(w.hp).toBeGreaterThanOrEqual(1);
+        expect(w.hp).toBeLessThanOrEqual(w.maxHp);
+        expect(w.gold).toBeGreaterThanOrEqual(0);
+        expect(w.dragonSlayer).toBe(wasSlayer || result.dragonSlain);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe("a duel, whatever the draws", () => {
+  it("never kills, never leaves hp below 1, and spends one challenge", () => {
+    fc.assert(
+      fc.property(fighter, fc.integer({ min: 0, max: 2 }), fc.gen(), (w, index, g) => {
+        const challenges = w.challengesLeft;
+        const result = new Game(w).challengeRival(index, drawsFrom(g));
+        expect(result.died).toBe(false);
+        expect(result.dragonSlain).toBe(false);
+        expect(w.hp).toBeGreaterThanOrEqual(1);
+        expect(w.hp).toBeLessThanOrEqual(w.maxHp);
+        expect(w.gold).toBeGreaterThanOrEqual(0);
+        expect(w.challengesLeft).toBe(challenges - 1);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe("any grant of experience", () => {
+  it("keeps every point and leaves xp below the next threshold under level 12", () => {
+    fc.assert(
+      fc.property(fighter, fc.integer({ min: 0, max: 200_000 }), (w, amount) => {
+        const start = { level: w.level, xp: w.xp, forestFights: w.forestFights };
+        const lines = new Game(w)._grantXp(amount);
+        let spent = 0;
+        for (let level = start.level; level < w.level; level++) spent += level * 1000;
+        expect(w.xp + spent).toBe(start.xp + amount);
+        if (w.level < 12) expect(w.xp).toBeLessThan(w.level * 1000);
+        expect(lines).toHaveLength(1 + w.level - start.level);
+        expect(w.maxHp).toBe(w.level * 10 + 20);
+        expect(w.forestFights).toBe(Math.min(60, start.forestFights + 5 * (w.level - start.level)));
+      }),
+    );
+  });
+});
