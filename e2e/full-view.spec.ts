@@ -1,0 +1,117 @@
+import { expect, type Page, test } from "@playwright/test";
+import { tap, titleScreen } from "./helpers";
+
+const dialog = (page: Page) => page.locator("dialog.varn-full");
+
+async function openFullView(page: Page) {
+  await page.locator(".varn-banner-picture").tap();
+  await expect(dialog(page)).toHaveAttribute("open", "");
+  // Panzoom has taken the picture once it sets its transform.
+  await expect(dialog(page).locator("img")).toHaveAttribute("style", /transform/);
+}
+
+test.describe("the art banner and its full view", () => {
+  test("opens on a tap, loads the zoom code only then, zooms with two fingers, and closes by Escape, back or a tap outside", async ({
+    page,
+  }) => {
+    const zoomRequests: string[] = [];
+    page.on("request", (request) => {
+      if (/panzoom/.test(request.url())) zoomRequests.push(request.url());
+    });
+    await page.goto("./");
+    await titleScreen(page);
+    expect(zoomRequests).toEqual([]);
+    const historyLength = await page.evaluate(() => history.length);
+
+    await openFullView(page);
+    expect(zoomRequests).toHaveLength(1);
+    await expect(dialog(page).locator("img")).toHaveAttribute("src", "assets/art/title.webp");
+    await expect(dialog(page)).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    await expect(dialog(page)).toHaveCSS("padding-top", "8px");
+    await expect(dialog(page).locator("img")).toHaveCSS("object-fit", "contain");
+
+    // A pinch: two fingers moving apart over the picture.
+    const box = await dialog(page).boundingBox();
+    if (box === null) throw new Error("no dialog");
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const client = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: cx - spread, y: cy, id: 1 },
+      { x: cx + spread, y: cy, id: 2 },
+    ];
+    await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+    for (let spread = 30; spread <= 120; spread += 10) {
+      await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(spread) });
+    }
+    await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const scale = await dialog(page)
+      .locator("img")
+      .evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    expect(scale).toBeGreaterThan(1.5);
+    await expect(dialog(page)).toHaveAttribute("open", "");
+
+    await page.keyboard.press("Escape");
+    await expect(dialog(page)).not.toHaveAttribute("open", "");
+    await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThanOrEqual(historyLength);
+
+    await openFullView(page);
+    // The picture itself keeps it open; the back action closes it and stays in the game.
+    await page.mouse.click(cx, cy);
+    await expect(dialog(page)).toHaveAttribute("open", "");
+    await page.goBack();
+    await expect(dialog(page)).not.toHaveAttribute("open", "");
+    await titleScreen(page);
+
+    await openFullView(page);
+    await page.touchscreen.tap(box.x + 3, box.y + 3); // in the margin, outside the picture
+    await expect(dialog(page)).not.toHaveAttribute("open", "");
+    // Each close took back its history entry: the back action leaves nothing extra behind.
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    await titleScreen(page);
+  });
+
+  test("a picture that cannot be loaded gives the dark red box; label, hint and tap still work", async ({
+    page,
+  }) => {
+    await page.route("**/assets/art/title.webp", (route) => route.abort());
+    await page.goto("./");
+    await titleScreen(page);
+    const layer = page.locator(".varn-art-layer");
+    await expect(layer).toHaveAttribute("data-failed", "");
+    await expect(layer).toHaveCSS("background-color", "rgb(34, 0, 0)");
+    await expect(layer.locator("img")).toHaveCount(0);
+    await expect(page.locator(".varn-art-label")).toHaveText("KESTRAVANE");
+    await expect(page.locator(".varn-art-hint")).toBeVisible();
+    await page.locator(".varn-banner-picture").tap();
+    await expect(dialog(page)).toHaveAttribute("open", "");
+    await page.keyboard.press("Escape");
+    await expect(dialog(page)).not.toHaveAttribute("open", "");
+  });
+
+  test("the picture cross-fades over 350 ms only when its path changes", async ({ page }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    await expect(page.locator(".varn-art-layer")).toHaveCount(1);
+    // A redraw with the same picture: a refused blank name.
+    await tap(page, "START");
+    await expect(page.locator(".varn-line").last()).toHaveText("Name can't be blank.");
+    await expect(page.locator(".varn-art-layer")).toHaveCount(1);
+    await expect(page.locator(".varn-fade-in")).toHaveCount(0);
+
+    await page.getByRole("textbox", { name: "Warrior name" }).tap();
+    await page.keyboard.type("Dara");
+    await tap(page, "START");
+    await expect(page.locator(".varn-banner")).toHaveAttribute("data-art", "dawn");
+    const entering = page.locator(".varn-art-layer.varn-fade-in");
+    await expect(page.locator(".varn-art-layer.varn-fade-out")).toHaveAttribute(
+      "data-path",
+      "assets/art/title.webp",
+    );
+    await expect(entering).toHaveAttribute("data-path", "assets/art/dawn.webp");
+    await expect(entering).toHaveCSS("animation-duration", "0.35s");
+    await expect(page.locator(".varn-art-layer")).toHaveCount(1);
+    await expect(page.locator(".varn-art-layer img")).toHaveCSS("object-fit", "cover");
+    await expect(page.locator(".varn-art-layer img")).toHaveCSS("image-rendering", "pixelated");
+  });
+});

@@ -1,0 +1,111 @@
+// What the browser tests share: a scripted Math.random, taps and reads as a player sees them.
+import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
+
+export const colours = {
+  red: "rgb(255, 85, 85)",
+  green: "rgb(0, 255, 102)",
+  cyan: "rgb(0, 229, 229)",
+  yellow: "rgb(255, 225, 77)",
+  silver: "rgb(192, 192, 192)",
+  grey: "rgb(128, 128, 128)",
+  purple: "rgb(204, 136, 255)",
+} as const;
+
+interface ScriptedRandom {
+  push(...values: number[]): void;
+  left(): number;
+}
+
+/**
+ * Replaces Math.random before the app loads. The game turns a value v into
+ * Math.floor(v * n), so draw(k, n) is the value that makes nextInt(n) give k. Values not
+ * scripted come out as 0.5; every test step checks that its script was used up exactly.
+ */
+export async function scriptRandom(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const queue: number[] = [];
+    const scripted: ScriptedRandom = {
+      push: (...values) => queue.push(...values),
+      left: () => queue.length,
+    };
+    (window as unknown as { __random: ScriptedRandom }).__random = scripted;
+    Math.random = () => queue.shift() ?? 0.5;
+  });
+}
+
+/** The value that makes nextInt(n) come out as k. */
+export const draw = (k: number, n: number): number => (k + 0.5) / n;
+
+export async function script(page: Page, ...values: number[]): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { __random: ScriptedRandom }).__random.push(...v), values);
+}
+
+export async function expectScriptUsed(page: Page): Promise<void> {
+  const left = await page.evaluate(() => (window as unknown as { __random: ScriptedRandom }).__random.left());
+  expect(left, "scripted random values left unused").toBe(0);
+}
+
+export function button(page: Page, label: string): Locator {
+  return page.getByRole("button", { name: label, exact: true });
+}
+
+export async function tap(page: Page, label: string): Promise<void> {
+  await button(page, label).tap();
+}
+
+/** A transcript line with exactly this text (it must be in view, as the end is after a scroll). */
+export function line(page: Page, text: string): Locator {
+  return page.locator(".varn-line").filter({ hasText: new RegExp(`^${escapeRegExp(text)}$`) });
+}
+
+export async function expectLine(page: Page, text: string, colour: keyof typeof colours): Promise<void> {
+  const found = line(page, text).last();
+  await expect(found).toBeVisible();
+  await expect(found).toHaveCSS("color", colours[colour]);
+}
+
+export async function expectLastLine(page: Page, text: string, colour: keyof typeof colours): Promise<void> {
+  const last = page.locator(".varn-line").last();
+  await expect(last).toHaveText(text);
+  await expect(last).toHaveCSS("color", colours[colour]);
+}
+
+export function artLabel(page: Page): Locator {
+  return page.locator(".varn-art-label");
+}
+
+export function bottom(page: Page): Locator {
+  return page.locator(".varn-bottom-scroll");
+}
+
+/** Waits for the title screen (names read, entry drawn). */
+export async function titleScreen(page: Page): Promise<void> {
+  await expect(page.getByRole("textbox", { name: "Warrior name" })).toBeVisible();
+}
+
+export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+  // Let the banner's cross-fade and the transcript's scroll finish first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/screenshots/${info.project.name}/${name}.png` });
+}
+
+/** Saves as the game writes them: the name list as JSON, one record per warrior. */
+export async function seedWarriors(
+  page: Page,
+  names: readonly string[],
+  records: Record<string, object> = {},
+) {
+  await page.evaluate(
+    ([list, saves]) => {
+      localStorage.setItem("varn_warriors", JSON.stringify(list));
+      for (const [name, record] of Object.entries(saves)) {
+        localStorage.setItem(`varn_save_${name}`, JSON.stringify(record));
+      }
+    },
+    [names, records] as const,
+  );
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

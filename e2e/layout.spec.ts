@@ -1,0 +1,138 @@
+import { expect, test } from "@playwright/test";
+import { bottom, colours, expectLine, seedWarriors, tap, titleScreen } from "./helpers";
+
+const heightOf = (locator: import("@playwright/test").Locator) =>
+  locator.evaluate((el) => el.getBoundingClientRect().height);
+
+test.describe("layout", () => {
+  test("the banner is 22 % of the window height, held between 105 and 175 px", async ({ page }, info) => {
+    test.skip(info.project.name !== "390x844", "sets its own window sizes");
+    for (const [windowHeight, banner] of [
+      [400, 105],
+      [600, 132],
+      [1000, 175],
+    ] as const) {
+      await page.setViewportSize({ width: 390, height: windowHeight });
+      await page.goto("./");
+      await titleScreen(page);
+      expect(await heightOf(page.locator(".varn-banner")), `window ${windowHeight}`).toBeCloseTo(banner, 1);
+    }
+  });
+
+  test("thirty saved warriors: the bottom area stays within 34 % of the window and scrolls", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    await seedWarriors(
+      page,
+      Array.from({ length: 30 }, (_, i) => `Warrior ${i + 1}`),
+    );
+    await page.reload();
+    await titleScreen(page);
+    const windowHeight = page.viewportSize()?.height ?? 0;
+    const area = bottom(page);
+    expect(await heightOf(area)).toBeLessThanOrEqual(windowHeight * 0.34 + 0.5);
+    expect(await heightOf(page.locator(".varn-transcript"))).toBeGreaterThan(40);
+
+    const last = area.getByText("Warrior 30", { exact: true });
+    await expect(last).not.toBeInViewport();
+    const box = await area.boundingBox();
+    if (box === null) throw new Error("no bottom area");
+    // A finger drag up the list, as a player scrolls it.
+    const x = box.x + box.width / 2;
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      client.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      });
+    await touch("touchStart", box.y + box.height - 10);
+    for (let step = 1; step <= 10; step++) await touch("touchMove", box.y + box.height - 10 - step * 20);
+    await touch("touchEnd", 0);
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(last).toBeInViewport();
+    expect(await heightOf(area)).toBeLessThanOrEqual(windowHeight * 0.34 + 0.5);
+  });
+
+  test("an on-screen keyboard shrinks the body but not the bottom area's cap or the banner", async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== "390x844", "sets its own window sizes");
+    await page.goto("./");
+    await titleScreen(page);
+    const area = bottom(page);
+    const cap = () => area.evaluate((el) => Number.parseFloat(getComputedStyle(el).maxHeight));
+    expect(await cap()).toBeCloseTo(844 * 0.34, 1);
+    await page.getByRole("textbox", { name: "Warrior name" }).tap();
+    // The keyboard opening, as Chrome on Android reports it: the window gets shorter.
+    await page.setViewportSize({ width: 390, height: 500 });
+    await expect
+      .poll(() => page.locator(".varn-frame").evaluate((el) => el.getBoundingClientRect().height))
+      .toBe(500);
+    expect(await cap()).toBeCloseTo(844 * 0.34, 1);
+    expect(await heightOf(page.locator(".varn-banner"))).toBeCloseTo(175, 1);
+    await expect(page.getByRole("textbox", { name: "Warrior name" })).toBeInViewport();
+    await expect(page.getByRole("button", { name: "START", exact: true })).toBeInViewport();
+  });
+
+  test("colours, sizes and the theme read from the page", async ({ page }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    const topBar = page.locator(".varn-topbar");
+    await expect(topBar).toHaveText("KESTRAVANE");
+    await expect(topBar).toHaveCSS("color", colours.red);
+    await expect(topBar).toHaveCSS("font-size", "16px");
+    await expect(topBar).toHaveCSS("letter-spacing", "2px");
+    await expectLine(page, "*** KESTRAVANE ***", "red");
+    await expectLine(page, "Fight in the forest, grow strong, and slay the Cinderwyrm.", "grey");
+    const intro = page.locator(".varn-line").first();
+    await expect(intro).toHaveCSS("font-size", "13px");
+    await expect(intro).toHaveCSS("line-height", "17.55px");
+    await expect(page.locator(".varn-art-label")).toHaveCSS("color", colours.yellow);
+    await expect(page.locator(".varn-art-label")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.72)");
+    await expect(page.locator(".varn-art-hint")).toHaveText("[tap: full]");
+    await expect(page.locator(".varn-art-hint")).toHaveCSS("font-size", "10px");
+    await expect(page.getByRole("button", { name: "START", exact: true })).toHaveCSS("color", colours.green);
+    await expect(page.getByRole("button", { name: "START", exact: true })).toHaveCSS(
+      "border-top-color",
+      colours.green,
+    );
+    const theme = await page.evaluate(() => {
+      const input = document.querySelector("input") as HTMLInputElement;
+      return {
+        scheme: getComputedStyle(document.documentElement).colorScheme,
+        frame: getComputedStyle(document.querySelector(".varn-frame") as Element).backgroundColor,
+        caret: getComputedStyle(input).caretColor,
+        selection: getComputedStyle(document.querySelector(".varn-line") as Element, "::selection")
+          .backgroundColor,
+        lang: document.documentElement.lang,
+        title: document.title,
+        viewport: document.querySelector('meta[name="viewport"]')?.getAttribute("content") ?? "",
+      };
+    });
+    expect(theme).toMatchObject({
+      scheme: "dark",
+      frame: "rgb(0, 0, 0)",
+      caret: colours.cyan,
+      selection: "rgb(0, 68, 68)",
+      lang: "en-US",
+      title: "VARN",
+    });
+    expect(theme.viewport).toContain("viewport-fit=cover");
+    expect(theme.viewport).toContain("interactive-widget=resizes-content");
+    expect(theme.viewport).not.toMatch(/maximum-scale|user-scalable/);
+  });
+
+  test("an empty transcript line keeps the height of one line", async ({ page }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    await page.getByRole("textbox", { name: "Warrior name" }).fill("Edda");
+    await tap(page, "START");
+    const blank = page.locator(".varn-line").filter({ hasText: /^ $/ });
+    await expect(blank).toHaveCount(1);
+    const oneLine = await heightOf(page.locator(".varn-line").first());
+    expect(await heightOf(blank)).toBeCloseTo(oneLine, 1);
+    expect(oneLine).toBeCloseTo(13 * 1.35, 0);
+  });
+});

@@ -1,0 +1,40 @@
+// npm run test:e2e: the browser tests against the production build, in the system Chromium.
+// Without a browser they are skipped with a loud warning, except under CI=true, where that fails.
+import { spawn } from "node:child_process";
+import { createRequire } from "node:module";
+import { createServer } from "node:net";
+import { findChromium } from "./chromium.mjs";
+
+const chromium = findChromium();
+if (chromium === null) {
+  const banner = "!".repeat(72);
+  const message = [
+    banner,
+    "!! No Chromium found (CHROMIUM_PATH, or chromium / chromium-browser / google-chrome on PATH).",
+    process.env.CI === "true"
+      ? "!! CI=true: the browser tests cannot run, so this run FAILS."
+      : "!! The browser tests were SKIPPED. Install Debian's chromium package to run them.",
+    banner,
+  ].join("\n");
+  console.error(message);
+  process.exit(process.env.CI === "true" ? 1 : 0);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const port = process.env.VARN_E2E_PORT ?? String(await freePort());
+const cli = createRequire(import.meta.url).resolve("@playwright/test/cli");
+const child = spawn(process.execPath, [cli, "test", ...process.argv.slice(2)], {
+  stdio: "inherit",
+  env: { ...process.env, CHROMIUM_PATH: chromium, VARN_E2E_PORT: port },
+});
+child.on("exit", (code, signal) => process.exit(signal ? 1 : (code ?? 1)));
