@@ -210,7 +210,7 @@ function flee(c) {
 function dragon(c) {
   // The Cinderwyrm: a great wyrm of cooling lava over a burning plain.
   const r = rng(1505);
-  sky(c, [".", "d", "d", "m", "R"], 0, 84);
+  sky(c, [".", ".", "d", "d", "m"], 0, 84);
   for (let k = 0; k < 12; k++)
     c.ellipse(r.int(W), 4 + r.int(30), 18 + r.int(20), 3 + r.int(4), dither(".", "1", 0.5));
   hills(c, 82, 12, 0.6, "1");
@@ -230,7 +230,7 @@ function dragon(c) {
     );
   }
   c.shifted(0, 4, () => {
-    const crust = ["1", "B", "m"];
+    const crust = ["1", "m", "R"];
     const D = Canvas.layer(c);
     // Wings raised behind: membrane between finger bones, the far one half hidden.
     const wing = ([sx, sy], elbow, tips, bottom) => {
@@ -276,7 +276,7 @@ function dragon(c) {
         [192, 60],
         [182, 60],
       ],
-      "B",
+      "m",
     );
     D.ellipse(116, 62, 32, 15, shade(crust, 112, 58, 32, 16));
     D.ellipse(136, 70, 10, 12, shade(crust, 134, 66, 10, 12));
@@ -359,8 +359,8 @@ function dragon(c) {
     // The crust splits over molten rock, hottest at the belly and throat.
     lavaSkin(c, D, r, {
       plate: 8,
-      only: ["1", "B", "m"],
-      heat: (x, y) => 0.3 + (y - 40) / 55 + (x < 72 ? 0.2 : 0),
+      only: crust,
+      heat: (x, y) => 0.25 + (y - 40) / 60 + (x < 72 ? 0.2 : 0),
     });
     // Claws.
     for (const fx of [84, 88, 92, 134, 138, 142]) c.line(fx, 86, fx - 1, 88, "s");

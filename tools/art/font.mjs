@@ -46,7 +46,7 @@ export function text(canvas, str, x, y, paint, scale = 1) {
   for (const [gx, gy] of glyphCells(str)) canvas.rect(x + gx * scale, y + gy * scale, scale, scale, paint);
 }
 
-// The title's letters, two cells to a stroke, as a door game's logo would set them.
+// The title's letters: two cells to a stroke, so the name reads as heavy blocks.
 export const LOGO = {
   V: ["##....##", "##....##", "##....##", ".##..##.", ".##..##.", "..####..", "...##..."],
   A: ["..####..", ".##..##.", "##....##", "########", "##....##", "##....##", "##....##"],

@@ -45,6 +45,7 @@ async function writeArt(name) {
 }
 
 async function writeIcons() {
+  const written = [];
   for (const { file, size, draw } of icons) {
     const canvas = draw();
     // Whole-number scaling keeps every block square; the rest is black border.
@@ -57,25 +58,26 @@ async function writeIcons() {
       .png({ compressionLevel: 9 })
       .toBuffer();
     await writeFile(join(iconDir, file), bytes);
-    console.log(`${file.padEnd(26)} ${size}x${size} ${String(bytes.length).padStart(7)} bytes`);
+    written.push({ file, size, bytes: bytes.length });
   }
+  return written;
 }
+
+const row = (label, bytes, note = "") => `${label.padEnd(28)}${String(bytes).padStart(8)} bytes${note}`;
 
 async function main() {
   await mkdir(artDir, { recursive: true });
   await mkdir(iconDir, { recursive: true });
-  let total = 0;
-  const tooBig = [];
-  for (const name of Object.keys(scenes)) {
-    const size = await writeArt(name);
-    total += size;
-    if (size > LIMIT) tooBig.push(name);
-    console.log(`${`${name}.webp`.padEnd(26)} ${String(size).padStart(7)} bytes`);
-  }
-  console.log(
-    `${"total".padEnd(26)} ${String(total).padStart(7)} bytes (${Object.keys(scenes).length} pictures)`,
-  );
-  await writeIcons();
+  const pictures = [];
+  for (const name of Object.keys(scenes)) pictures.push({ name, bytes: await writeArt(name) });
+  const written = await writeIcons();
+
+  const total = pictures.reduce((sum, p) => sum + p.bytes, 0);
+  const tooBig = pictures.filter((p) => p.bytes > LIMIT).map((p) => p.name);
+  for (const p of pictures)
+    console.log(row(`${p.name}.webp`, p.bytes, p.bytes > LIMIT ? "  OVER 40 KB" : ""));
+  console.log(row(`total (${pictures.length} pictures)`, total, total > TOTAL_LIMIT ? "  OVER 600 KB" : ""));
+  for (const icon of written) console.log(row(`${icon.file} ${icon.size}x${icon.size}`, icon.bytes));
   if (tooBig.length > 0 || total > TOTAL_LIMIT) {
     console.error(`over the size limits: ${tooBig.join(", ") || "the total"}`);
     process.exitCode = 1;

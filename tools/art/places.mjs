@@ -62,7 +62,7 @@ function title(c) {
   c.set(26, 70, "o");
   c.set(26, 71, "o");
   hills(c, 100, 16, 4.1, ".");
-  // Rules above and below, as a door game frames its logo.
+  // A double rule over the name, the way a text screen sets off its heading.
   for (let x = 14; x < 178; x += 3) {
     c.rect(x, 24, 2, 1, "C");
     c.rect(x, 26, 2, 1, "C");
@@ -176,8 +176,12 @@ function encounter(c) {
     c.rect(x, 0, w, 108, "1");
     c.rect(x + 1, 0, 1, 108, "2");
   }
-  for (let k = 0; k < 14; k++)
-    c.ellipse(r.int(W), r.int(22), 14 + r.int(10), 6 + r.int(5), dither("1", "H", 0.5));
+  // A canopy of leaves, thinning toward the clearing.
+  for (let k = 0; k < 160; k++) {
+    const x = r.int(W);
+    const y = Math.floor(r() * r() * 34);
+    c.disc(x, y, 2 + r.int(4), r() < 0.1 ? "h" : r() < 0.55 ? "H" : "1");
+  }
   ground(c, 86, ["1", "."], null);
   // Low mist.
   for (let k = 0; k < 10; k++)
@@ -287,7 +291,7 @@ function bank(c) {
   const x1 = 146;
   // Steps.
   for (let k = 0; k < 3; k++)
-    c.rect(x0 - 6 + k * 2, 86 - 3 * (k + 1) + 3, x1 - x0 + 12 - k * 4, 3, ["k", "s", "k"][k] ?? "k");
+    c.rect(x0 - 6 + k * 2, 86 - 3 * k, x1 - x0 + 12 - k * 4, 3, k === 1 ? "s" : "k");
   c.rect(x0 - 6, 80, x1 - x0 + 12, 1, "3");
   // The hall behind the columns.
   c.rect(x0 + 2, 40, x1 - x0 - 4, 38, "2");
