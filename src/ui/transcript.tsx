@@ -1,4 +1,5 @@
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
@@ -14,6 +15,22 @@ import "./transcript.css";
 const lineHeightPx = 13 * 1.35;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * The list's item count grows in steps of this many lines. A new count makes the virtualizer
+ * lay out every row again, which would make each append cost more the longer the transcript
+ * is. Within a step the rows past the end have size 0, and a new line is a resize that only
+ * moves the rows after it.
+ */
+const countStep = 1024;
+const countFor = (lines: number) => Math.ceil((lines + 1) / countStep) * countStep;
+
+/** Rows to draw: never the empty slots past the last line. A new one for each length, so the
+ * virtualizer, which remembers its rows until its options change, picks up new lines. */
+const rowsUpTo =
+  (lines: number): VirtualizerOptions<HTMLDivElement, HTMLDivElement>["rangeExtractor"] =>
+  (range) =>
+    defaultRangeExtractor({ ...range, endIndex: Math.min(range.endIndex, lines - 1), count: lines });
 
 /**
  * Moves the list to its end over the given time. The end is read again every frame, since
@@ -46,22 +63,39 @@ function scrollerToEnd(element: () => HTMLElement | null) {
 export function Transcript({ state }: { state: _VarnHomeState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const sized = useRef({ lines: state._log.length, quiet: false });
   const [virtualizer] = useState(() => {
     const options: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
-      count: state._log.length,
+      count: countFor(state._log.length),
       getScrollElement: () => scrollRef.current,
-      estimateSize: () => lineHeightPx,
+      estimateSize: (index) => (index < state._log.length ? lineHeightPx : 0),
+      rangeExtractor: rowsUpTo(state._log.length),
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
       paddingStart: 8,
       paddingEnd: 4,
       overscan: 4,
-      onChange: () => redraw(0),
+      onChange: () => {
+        if (!sized.current.quiet) redraw(0);
+      },
     };
     return new Virtualizer(options);
   });
-  virtualizer.setOptions({ ...virtualizer.options, count: state._log.length });
+
+  const lines = state._log.length;
+  if (lines !== sized.current.lines) {
+    const count = countFor(lines);
+    const grown = count !== virtualizer.options.count;
+    virtualizer.setOptions({ ...virtualizer.options, count, rangeExtractor: rowsUpTo(lines) });
+    if (!grown) {
+      // This render draws the new lines anyway: no redraw request for each resize.
+      sized.current.quiet = true;
+      for (let i = sized.current.lines; i < lines; i++) virtualizer.resizeItem(i, lineHeightPx);
+      sized.current.quiet = false;
+    }
+    sized.current.lines = lines;
+  }
 
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {

@@ -11,10 +11,15 @@ function row(label: string, price: string, owned: boolean, buy: () => void) {
         <Text color="silver" fill>
           {label}
         </Text>
-        <Space px={8} />
         <Text color="yellow">{price}</Text>
         <Space px={8} />
-        {owned ? <Text color="green">OWNED</Text> : _termButton("BUY", buy, "green")}
+        {owned ? (
+          <Text color="green" boxed>
+            OWNED
+          </Text>
+        ) : (
+          _termButton("BUY", buy, "green")
+        )}
       </div>
       <Gap px={8} />
     </div>

@@ -15,15 +15,21 @@ export function Space({ px }: { px: number }) {
 export interface TextProps {
   color: Colour;
   size?: 12 | 13 | 14;
+  /** Takes the width the rest of its row leaves. */
   fill?: boolean;
+  /** Sized like a button, for a text standing where a button could. */
+  boxed?: boolean;
   children: ComponentChildren;
 }
 
 /** A panel's text in one palette colour; always drawn as text, never as markup. */
-export function Text({ color, size = 12, fill = false, children }: TextProps) {
-  const sizeClass = size === 12 ? "" : ` varn-text-${size}`;
+export function Text({ color, size = 12, fill = false, boxed = false, children }: TextProps) {
+  const classes = ["varn-text"];
+  if (size !== 12) classes.push(`varn-text-${size}`);
+  if (fill) classes.push("varn-fill");
+  if (boxed) classes.push("varn-boxed");
   return (
-    <p class={`varn-text${sizeClass}${fill ? " varn-fill" : ""}`} style={{ color: palette[color] }}>
+    <p class={classes.join(" ")} style={{ color: palette[color] }}>
       {children}
     </p>
   );
