@@ -8,6 +8,7 @@ import {
   expectLastLine,
   expectLine,
   expectScriptUsed,
+  line,
   screenshot,
   script,
   scriptRandom,
@@ -131,6 +132,8 @@ test("a warrior with no fights or challenges left: disabled buttons keep their o
   await expect(bottom(page)).toContainText(
     "Other warriors — 0 challenges left today. Winner takes 800 gold.",
   );
+  // The taller panel squeezes the transcript, whose last line stays in sight.
+  await expect(line(page, "Same day: 0 forest fights, 0 challenges left.")).toBeInViewport({ ratio: 1 });
   const challenges = bottom(page).getByRole("button", { name: "CHALLENGE" });
   await expect(challenges).toHaveCount(3);
   for (const challenge of await challenges.all()) await expect(challenge).toBeDisabled();

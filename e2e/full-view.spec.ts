@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { tap, titleScreen } from "./helpers";
+import { screenshot, tap, titleScreen } from "./helpers";
 
 const dialog = (page: Page) => page.locator("dialog.varn-full");
 
@@ -13,7 +13,7 @@ async function openFullView(page: Page) {
 test.describe("the art banner and its full view", () => {
   test("opens on a tap, loads the zoom code only then, zooms with two fingers, and closes by Escape, back or a tap outside", async ({
     page,
-  }) => {
+  }, info) => {
     const zoomRequests: string[] = [];
     page.on("request", (request) => {
       if (/panzoom/.test(request.url())) zoomRequests.push(request.url());
@@ -29,6 +29,7 @@ test.describe("the art banner and its full view", () => {
     await expect(dialog(page)).toHaveCSS("background-color", "rgb(0, 0, 0)");
     await expect(dialog(page)).toHaveCSS("padding-top", "8px");
     await expect(dialog(page).locator("img")).toHaveCSS("object-fit", "contain");
+    await screenshot(page, info, "17-full-view");
 
     // A pinch: two fingers moving apart over the picture.
     const box = await dialog(page).boundingBox();

@@ -21,6 +21,11 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
   page,
 }, info) => {
   test.slow();
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
   await scriptRandom(page);
   await page.goto("./");
   await titleScreen(page);
@@ -278,4 +283,5 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await titleScreen(page);
     await expectLastLine(page, "No warriors yet. Make one below to start.", "grey");
   });
+  expect(problems, "errors in the page").toEqual([]);
 });

@@ -103,16 +103,31 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
   });
 
   useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
     const scroller = scrollerToEnd(() => scrollRef.current);
     state._scroll.scrollToEnd = scroller.run;
+    // When a taller panel squeezes the list, a reader at the end stays at the end.
+    let atEnd = true;
+    const onScroll = () => {
+      atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    };
+    let height = el.clientHeight;
+    const resized = new ResizeObserver(() => {
+      if (el.clientHeight !== height && atEnd) el.scrollTop = el.scrollHeight;
+      height = el.clientHeight;
+    });
+    resized.observe(el);
+    el.addEventListener("scroll", onScroll, { passive: true });
     // A finger on the list takes over from the animation.
-    const el = scrollRef.current;
-    el?.addEventListener("pointerdown", scroller.stop);
-    el?.addEventListener("wheel", scroller.stop, { passive: true });
+    el.addEventListener("pointerdown", scroller.stop);
+    el.addEventListener("wheel", scroller.stop, { passive: true });
     return () => {
       scroller.stop();
-      el?.removeEventListener("pointerdown", scroller.stop);
-      el?.removeEventListener("wheel", scroller.stop);
+      resized.disconnect();
+      el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("pointerdown", scroller.stop);
+      el.removeEventListener("wheel", scroller.stop);
       if (state._scroll.scrollToEnd === scroller.run) state._scroll.scrollToEnd = null;
     };
   }, [state]);
