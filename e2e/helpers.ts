@@ -53,7 +53,7 @@ export async function tap(page: Page, label: string): Promise<void> {
   await button(page, label).tap();
 }
 
-/** A transcript line with exactly this text (it must be in view, as the end is after a scroll). */
+/** A transcript line with exactly this text; only lines in or near view are in the DOM. */
 export function line(page: Page, text: string): Locator {
   return page.locator(".varn-line").filter({ hasText: new RegExp(`^${escapeRegExp(text)}$`) });
 }
@@ -68,6 +68,8 @@ export async function expectLastLine(page: Page, text: string, colour: keyof typ
   const last = page.locator(".varn-line").last();
   await expect(last).toHaveText(text);
   await expect(last).toHaveCSS("color", colours[colour]);
+  // The transcript has scrolled to its end, so the newest line is in sight.
+  await expect(last).toBeInViewport();
 }
 
 export function artLabel(page: Page): Locator {
