@@ -31,9 +31,12 @@ test.describe("text entries", () => {
     await expect(page.locator(".varn-line").filter({ hasText: /^Welcome, Bob_\./ })).toHaveCount(1);
   });
 
-  test("with warriors saved the name entry waits for a tap; a blank name is refused", async ({ page }) => {
+  test("with warriors saved the name entry waits for a tap; a blank name is refused; names are text", async ({
+    page,
+  }) => {
     await page.goto("./");
-    await seedWarriors(page, ["Ayla"]);
+    // A name from storage is shown as text, markup and all.
+    await seedWarriors(page, ["Ayla", "<b>Bold</b>"]);
     await page.reload();
     await titleScreen(page);
     const name = page.getByRole("textbox", { name: "Warrior name" });
@@ -43,7 +46,9 @@ test.describe("text entries", () => {
     await tap(page, "START");
     await expectLastLine(page, "Name can't be blank.", "grey");
     // A listed name without a record cannot be loaded; it stays listed.
-    await tap(page, "LOAD");
+    await expect(bottom(page).getByText("<b>Bold</b>", { exact: true })).toBeVisible();
+    await expect(bottom(page).locator("b")).toHaveCount(0);
+    await page.getByRole("button", { name: "LOAD", exact: true }).first().tap();
     await expectLastLine(page, "No save found for Ayla.", "red");
     await expect(bottom(page).getByText("Ayla", { exact: true })).toBeVisible();
   });
