@@ -16,7 +16,7 @@ const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "*.spec.ts",
+  testMatch: "*.test.ts",
   fullyParallel: true,
   forbidOnly: process.env.CI === "true",
   retries: 0,
