@@ -1,7 +1,7 @@
 // npm run bench: builds the app and prints what the first load costs, how fast the title
 // screen is usable, and what one transcript line and one tap cost at 100 and 100,000 lines.
 import { execFileSync, spawn } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -142,6 +142,48 @@ async function timeToTitle(browser, url, runs) {
   return times;
 }
 
+/**
+ * A repeat visit: once the service worker controls the page, every load is served from its
+ * cache. The network is switched off for the timed loads, so nothing else can answer them.
+ */
+async function timeToTitleFromCache(browser, url, runs) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: "allow" });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const ready = () =>
+      document.querySelector('input[aria-label="Warrior name"]') && !document.querySelector(".varn-loading");
+    new MutationObserver((_, observer) => {
+      if (!ready()) return;
+      window.__titleAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+    throw new Error("the service worker does not control the page after a reload");
+  }
+  await context.setOffline(true);
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__titleAt !== undefined);
+    times.push(await page.evaluate(() => window.__titleAt));
+  }
+  await context.close();
+  return times;
+}
+
+function pictureBytes(dir) {
+  const files = readdirSync(dir).filter((f) => f.endsWith(".webp"));
+  const sizes = files.map((f) => ({ file: f, bytes: statSync(join(dir, f)).size }));
+  const largest = sizes.reduce((a, b) => (b.bytes > a.bytes ? b : a), { file: "", bytes: 0 });
+  return { count: files.length, total: sizes.reduce((sum, f) => sum + f.bytes, 0), largest };
+}
+
 /** Appends and taps with a transcript of `lines` lines; every figure is a median. */
 async function transcriptCosts(browser, url, lines, reps) {
   const context = await browser.newContext(phone);
@@ -237,9 +279,10 @@ if (executablePath === null) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const title = await timeToTitle(browser, preview.url, 9);
+    const cached = await timeToTitleFromCache(browser, preview.url, 9);
     const small = await transcriptCosts(browser, preview.url, 100, 60);
     const large = await transcriptCosts(browser, preview.url, 100_000, 60);
-    browserFigures = { title, small, large };
+    browserFigures = { title, cached, small, large };
   } finally {
     await browser.close();
     preview.stop();
@@ -255,14 +298,21 @@ console.log(
 console.log(
   `  panzoom in the first load: ${/panzoom/i.test(load.files.map((f) => f.file).join()) ? "YES (wrong)" : "no"}`,
 );
+const pictures = pictureBytes(join(root, "public", "assets", "art"));
+console.log(
+  `\nPictures: ${pictures.count} files, ${kb(pictures.total)} in all (target <= 600 KB), largest ${pictures.largest.file} ${kb(pictures.largest.bytes)} (target <= 40 KB)`,
+);
 console.log(
   `  "__varn" in the production build: ${leaks.length > 0 ? `YES (wrong): ${leaks.join(", ")}` : "no"}`,
 );
 
 if (browserFigures) {
-  const { title, small, large } = browserFigures;
+  const { title, cached, small, large } = browserFigures;
   console.log("\nHeadless Chromium, 390x844:");
   console.log(`  navigation to title screen usable: median ${ms(median(title))} over ${title.length} loads`);
+  console.log(
+    `  the same, repeat visit served by the service worker (network off): median ${ms(median(cached))} over ${cached.length} loads`,
+  );
   const row = (name, a, b) =>
     console.log(
       `  ${name.padEnd(34)} ${ms(median(a)).padStart(10)} ${ms(median(b)).padStart(12)} ${`x${(median(b) / median(a)).toFixed(2)}`.padStart(8)}`,
