@@ -2,12 +2,11 @@
 // screen is usable, and what one transcript line and one tap cost at 100 and 100,000 lines.
 import { execFileSync, spawn } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:net";
 import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "../e2e/chromium.mjs";
+import { chromiumArgs, findChromium, freePort } from "../e2e/chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
@@ -69,17 +68,6 @@ function firstLoad(distDir) {
 
 // ---- the browser part ----
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 async function startPreview(outDir) {
   const port = await freePort();
   const child = spawn(
@@ -118,22 +106,26 @@ const phone = {
   serviceWorkers: "block",
 };
 
+/** Records in window.__titleAt when, after navigation start, the title screen is usable. */
+function markTitleReady(page) {
+  return page.addInitScript(() => {
+    const ready = () =>
+      document.querySelector('input[aria-label="Warrior name"]') && !document.querySelector(".varn-loading");
+    new MutationObserver((_, observer) => {
+      if (!ready()) return;
+      window.__titleAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Navigation start to the moment the name entry exists with "loading..." gone. */
 async function timeToTitle(browser, url, runs) {
   const times = [];
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const ready = () =>
-        document.querySelector('input[aria-label="Warrior name"]') &&
-        !document.querySelector(".varn-loading");
-      new MutationObserver((_, observer) => {
-        if (!ready()) return;
-        window.__titleAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await markTitleReady(page);
     await page.goto(url);
     await page.waitForFunction(() => window.__titleAt !== undefined);
     times.push(await page.evaluate(() => window.__titleAt));
@@ -149,15 +141,7 @@ async function timeToTitle(browser, url, runs) {
 async function timeToTitleFromCache(browser, url, runs) {
   const context = await browser.newContext({ ...phone, serviceWorkers: "allow" });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const ready = () =>
-      document.querySelector('input[aria-label="Warrior name"]') && !document.querySelector(".varn-loading");
-    new MutationObserver((_, observer) => {
-      if (!ready()) return;
-      window.__titleAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await markTitleReady(page);
   await page.goto(url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

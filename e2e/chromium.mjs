@@ -1,5 +1,8 @@
-// Finds a Chromium to drive: CHROMIUM_PATH, else the first of the usual names on PATH.
+// What the browser runs share: the Chromium to drive (CHROMIUM_PATH, else the first of the
+// usual names on PATH), its flags, and a free local port for the preview server.
+
 import { accessSync, constants } from "node:fs";
+import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
 
 const names = ["chromium", "chromium-browser", "google-chrome"];
@@ -33,3 +36,15 @@ export const chromiumArgs = [
   "--disable-sync",
   "--no-first-run",
 ];
+
+/** A local port nobody listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -2,8 +2,7 @@
 // Without a browser they are skipped with a loud warning, except under CI=true, where that fails.
 import { spawn } from "node:child_process";
 import { createRequire } from "node:module";
-import { createServer } from "node:net";
-import { findChromium } from "./chromium.mjs";
+import { findChromium, freePort } from "./chromium.mjs";
 
 const chromium = findChromium();
 if (chromium === null) {
@@ -18,17 +17,6 @@ if (chromium === null) {
   ].join("\n");
   console.error(message);
   process.exit(process.env.CI === "true" ? 1 : 0);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const port = process.env.VARN_E2E_PORT ?? String(await freePort());

@@ -31,23 +31,8 @@ export interface WarriorFields {
   dragonSlayer: boolean;
 }
 
-/** The save record: these 14 members, in this order, "v" first. */
-export interface WarriorJson {
-  v: 1;
-  name: string;
-  level: number;
-  xp: number;
-  gold: number;
-  bankGold: number;
-  hp: number;
-  maxHp: number;
-  weaponIndex: number;
-  armourIndex: number;
-  forestFights: number;
-  challengesLeft: number;
-  date: string;
-  dragonSlayer: boolean;
-}
+/** The save record: "v" first, then every field, in this order. */
+export type WarriorJson = { v: 1 } & WarriorFields;
 
 export class Warrior implements WarriorFields {
   name: string;
