@@ -1,20 +1,9 @@
 // The names of the pictures the screen can ask for, and where each one lives.
 import { type Monster, monsterTable } from "../game/varn";
+import { _panels } from "./panel";
 
-export const placeArtNames: readonly string[] = Object.freeze([
-  "title",
-  "village",
-  "forest",
-  "encounter",
-  "inn",
-  "bank",
-  "armoury",
-  "healer",
-  "rivals",
-  "cloak",
-  "win",
-  "goodbye",
-]);
+/** The title screen's picture, then one per panel, named as the panel. */
+export const placeArtNames: readonly string[] = Object.freeze(["title", ..._panels]);
 
 export const eventArtNames: readonly string[] = Object.freeze(["dawn", "fight", "death", "flee", "dragon"]);
 

@@ -4,40 +4,15 @@ import { SaveStore } from "../game/save-store";
 import { type Encounter, type Game, PlatformRandom, type VarnRandom } from "../game/varn";
 import { monsterArtName } from "./art-names";
 import type { Colour } from "./palette";
+import type { _Panel } from "./panel";
 import { reasonOf } from "./state/failure";
 import * as forest from "./state/forest";
 import * as services from "./state/services";
 import * as title from "./state/title";
 
+export { type _Panel, _panels } from "./panel";
 export { parseAmount } from "./state/services";
 export { statusItems } from "./state/status";
-
-export type _Panel =
-  | "village"
-  | "forest"
-  | "encounter"
-  | "inn"
-  | "bank"
-  | "armoury"
-  | "healer"
-  | "rivals"
-  | "cloak"
-  | "win"
-  | "goodbye";
-
-export const _panels: readonly _Panel[] = Object.freeze([
-  "village",
-  "forest",
-  "encounter",
-  "inn",
-  "bank",
-  "armoury",
-  "healer",
-  "rivals",
-  "cloak",
-  "win",
-  "goodbye",
-] as const);
 
 export class _LogLine {
   constructor(

@@ -1,0 +1,28 @@
+// The bottom panels, in their fixed order. Each panel's name is also its art name and, in
+// capitals, its banner label.
+export type _Panel =
+  | "village"
+  | "forest"
+  | "encounter"
+  | "inn"
+  | "bank"
+  | "armoury"
+  | "healer"
+  | "rivals"
+  | "cloak"
+  | "win"
+  | "goodbye";
+
+export const _panels: readonly _Panel[] = Object.freeze([
+  "village",
+  "forest",
+  "encounter",
+  "inn",
+  "bank",
+  "armoury",
+  "healer",
+  "rivals",
+  "cloak",
+  "win",
+  "goodbye",
+] as const);
