@@ -1,12 +1,12 @@
 // npm run bench: builds the app and prints what the first load costs, how fast the title
 // screen is usable, and what one transcript line and one tap cost at 100 and 100,000 lines.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium, freePort } from "../e2e/chromium.mjs";
+import { chromiumArgs, findChromium, startPreview } from "../e2e/chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
@@ -67,37 +67,6 @@ function firstLoad(distDir) {
 }
 
 // ---- the browser part ----
-
-async function startPreview(outDir) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [
-      vite,
-      "preview",
-      "--outDir",
-      outDir,
-      "--host",
-      "127.0.0.1",
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { cwd: root, stdio: "ignore" },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error("vite preview did not start");
-}
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -259,7 +228,7 @@ let browserFigures = null;
 if (executablePath === null) {
   console.warn("!! No Chromium found: only the bundle sizes are measured.");
 } else {
-  const preview = await startPreview("dist-bench");
+  const preview = await startPreview(join(root, "dist-bench"));
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const title = await timeToTitle(browser, preview.url, 9);

@@ -1,9 +1,11 @@
 // What the browser runs share: the Chromium to drive (CHROMIUM_PATH, else the first of the
-// usual names on PATH), its flags, and a free local port for the preview server.
+// usual names on PATH), its flags, a free local port, and a preview server over a built folder.
 
+import { spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { createServer } from "node:net";
-import { delimiter, join } from "node:path";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 const names = ["chromium", "chromium-browser", "google-chrome"];
 
@@ -47,4 +49,36 @@ export function freePort() {
       server.close(() => resolve(port));
     });
   });
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Serves a built folder with vite preview on a free port; resolves once it answers. */
+export async function startPreview(outDir) {
+  const port = await freePort();
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  // --bypass-lock: Vite 8 refuses a second preview of the same project without it.
+  const args = [
+    "preview",
+    "--outDir",
+    outDir,
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(port),
+    "--strictPort",
+    "--bypass-lock",
+  ];
+  const child = spawn(process.execPath, [vite, ...args], { cwd: root, stdio: "ignore" });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => child.kill() };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error("vite preview did not start");
 }

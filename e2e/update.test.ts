@@ -1,9 +1,8 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { freePort } from "./chromium.mjs";
+import { startPreview } from "./chromium.mjs";
 import { draw, expectScriptUsed, script, scriptRandom, tap, titleScreen } from "./helpers";
 
 // A new version deployed while the game is open: it must wait for the next start of the
@@ -12,44 +11,18 @@ import { draw, expectScriptUsed, script, scriptRandom, tap, titleScreen } from "
 test.use({ serviceWorkers: "allow" });
 
 let served: string;
-let server: ChildProcess;
+let preview: { url: string; stop: () => void };
 let base: string;
 
 test.beforeAll(async () => {
   served = mkdtempSync(join(tmpdir(), "varn-update-"));
   cpSync("dist", served, { recursive: true });
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}/`;
-  server = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--outDir",
-      served,
-      "--host",
-      "127.0.0.1",
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { stdio: "ignore" },
-  );
-  await expect
-    .poll(
-      () =>
-        fetch(base).then(
-          (r) => r.ok,
-          () => false,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  preview = await startPreview(served);
+  base = preview.url;
 });
 
 test.afterAll(() => {
-  server?.kill();
+  preview?.stop();
   rmSync(served, { recursive: true, force: true });
 });
 
