@@ -1,7 +1,21 @@
 // Every player action: the fight, experience and levels, the forest, the Dark Cloak, the
 // village services and the rival duels. Actions change the warrior in place and return lines.
+
+import {
+  cloakPrice,
+  dragonHuntCost,
+  dragonLevel,
+  healerPrice,
+  innPrice,
+  levelUpForestFights,
+  maxForestFights,
+  maxHpForLevel,
+  maxLevel,
+  rivalPrize,
+  xpToLevelUp,
+} from "./numbers";
 import { armourTable, dragon, type Monster, pickMonster, type VarnRandom, weaponTable } from "./tables";
-import { maxForestFights, maxHpForLevel, type Warrior } from "./warrior";
+import type { Warrior } from "./warrior";
 
 /** What the warrior met and has not yet fought or fled. */
 export class Encounter {
@@ -51,10 +65,6 @@ export const rivalNames: readonly string[] = Object.freeze([
   "Old Thom",
 ]);
 
-export const maxLevel = 12;
-export const dragonLevel = 8;
-export const dragonHuntCost = 5;
-export const cloakPrice = 300;
 /** A fight cannot last longer, whatever the tables hold. */
 const maxRounds = 200;
 
@@ -141,13 +151,15 @@ export class Game {
     const w = this.warrior;
     w.xp += amount;
     const lines = [`You gain ${amount} experience.`];
-    while (w.level < maxLevel && w.xp >= w.level * 1000) {
-      w.xp -= w.level * 1000;
+    while (w.level < maxLevel && w.xp >= xpToLevelUp(w.level)) {
+      w.xp -= xpToLevelUp(w.level);
       w.level += 1;
       w.maxHp = maxHpForLevel(w.level);
       w.hp = w.maxHp;
-      w.forestFights = Math.min(maxForestFights, w.forestFights + 5);
-      lines.push(`*** LEVEL UP! You are now level ${w.level}! ***  (+5 forest fights, fully healed)`);
+      w.forestFights = Math.min(maxForestFights, w.forestFights + levelUpForestFights);
+      lines.push(
+        `*** LEVEL UP! You are now level ${w.level}! ***  (+${levelUpForestFights} forest fights, fully healed)`,
+      );
     }
     return lines;
   }
@@ -171,10 +183,12 @@ export class Game {
   huntDragon(): ForestResult {
     const w = this.warrior;
     if (w.level < dragonLevel) {
-      return new ForestResult(null, ["The dragon only shows itself to warriors of level 8 and above."]);
+      return new ForestResult(null, [
+        `The dragon only shows itself to warriors of level ${dragonLevel} and above.`,
+      ]);
     }
     if (w.forestFights < dragonHuntCost) {
-      return new ForestResult(null, ["Hunting the dragon costs 5 forest fights."]);
+      return new ForestResult(null, [`Hunting the dragon costs ${dragonHuntCost} forest fights.`]);
     }
     w.forestFights -= dragonHuntCost;
     return new ForestResult(new Encounter(dragon, true), [
@@ -216,7 +230,7 @@ export class Game {
     const w = this.warrior;
     const wounds = w.maxHp - w.hp;
     if (wounds < 1) return "The healer finds nothing wrong with you.";
-    const cost = 2 * wounds;
+    const cost = healerPrice(wounds);
     if (w.gold < cost) return `Healing ${wounds} wounds costs ${cost} gold. You have ${w.gold}.`;
     w.gold -= cost;
     w.hp = w.maxHp;
@@ -226,7 +240,7 @@ export class Game {
   restAtInn(): string {
     const w = this.warrior;
     if (w.hp >= w.maxHp) return "You are already hale and hearty. No rest needed.";
-    const cost = w.level * 10;
+    const cost = innPrice(w.level);
     if (w.gold < cost) return `A night at the inn costs ${cost} gold. You have ${w.gold}.`;
     w.gold -= cost;
     w.hp = w.maxHp;
@@ -289,7 +303,7 @@ export class Game {
     if (w.challengesLeft < 1)
       return new FightResult(false, false, false, ["You have no challenges left today."]);
     w.challengesLeft -= 1;
-    const prize = w.level * 100;
+    const prize = rivalPrize(w.level);
     const lines = [`You challenge ${rival.name} (level ${rival.level}) to a duel!`];
     lines.push(
       ...this._exchangeBlows(

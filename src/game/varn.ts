@@ -1,4 +1,5 @@
 // The public door of the rules: everything other code needs comes through here.
 export * from "./game";
+export * from "./numbers";
 export * from "./tables";
 export * from "./warrior";

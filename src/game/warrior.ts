@@ -1,19 +1,6 @@
 // The warrior record, its save form and the day clock.
+import { dailyChallenges, dailyForestFights, maxHpForLevel, maxLevel, startingGold } from "./numbers";
 import { armourTable, weaponTable } from "./tables";
-
-/** Forest fights never rise above this, however they are gained. */
-export const maxForestFights = 60;
-export const dailyChallenges = 3;
-
-/** What a new day gives: the smaller of 60 and level * 5 + 15. */
-export function dailyForestFights(level: number): number {
-  return Math.min(maxForestFights, level * 5 + 15);
-}
-
-/** hp and maxHp of a warrior made or levelled by the rules. */
-export function maxHpForLevel(level: number): number {
-  return level * 10 + 20;
-}
 
 export interface WarriorFields {
   name: string;
@@ -71,7 +58,7 @@ export class Warrior implements WarriorFields {
       name,
       level: 1,
       xp: 0,
-      gold: 100,
+      gold: startingGold,
       bankGold: 0,
       hp: maxHpForLevel(1),
       maxHp: maxHpForLevel(1),
@@ -137,7 +124,7 @@ export class Warrior implements WarriorFields {
     const int = (key: string, fallback: number): number => readInteger(map[key]) ?? fallback;
 
     let level = int("level", 1);
-    level = Math.min(12, Math.max(1, level));
+    level = Math.min(maxLevel, Math.max(1, level));
     let weaponIndex = int("weaponIndex", 0);
     if (weaponIndex < 0 || weaponIndex >= weaponTable.length) weaponIndex = 0;
     let armourIndex = int("armourIndex", 0);
@@ -150,7 +137,7 @@ export class Warrior implements WarriorFields {
     if (hp > maxHp) hp = maxHp;
     const name = readText(map, "name", "Warrior");
     const xp = int("xp", 0);
-    const gold = int("gold", 100);
+    const gold = int("gold", startingGold);
     const bankGold = int("bankGold", 0);
     const forestFights = int("forestFights", dailyForestFights(level));
     const challengesLeft = int("challengesLeft", dailyChallenges);

@@ -1,3 +1,4 @@
+import { cloakPrice } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
@@ -7,12 +8,12 @@ export function _cloakPanel(state: _VarnHomeState) {
     <TextAndButtons
       text={
         <Text color="purple">
-          {"The Dark Cloak offers a bargain: 300 gold for a secret of the forest. Take it?"}
+          {`The Dark Cloak offers a bargain: ${cloakPrice} gold for a secret of the forest. Take it?`}
         </Text>
       }
       buttons={
         <>
-          {_termButton("ACCEPT (300 gold)", () => void state._cloakBargain(), "purple")}
+          {_termButton(`ACCEPT (${cloakPrice} gold)`, () => void state._cloakBargain(), "purple")}
           {_termButton("DECLINE", () => state._declineCloak(), "grey")}
         </>
       }

@@ -1,4 +1,4 @@
-import { dragonLevel } from "../../game/varn";
+import { dragonHuntCost, dragonLevel } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
@@ -17,7 +17,7 @@ export function _forestPanel(state: _VarnHomeState) {
         <>
           {_termButton("ENTER THE FOREST (1 fight)", () => void state._enterForest(), "green")}
           {warrior.level >= dragonLevel &&
-            _termButton("HUNT THE DRAGON (5 fights)", () => void state._huntDragon(), "red")}
+            _termButton(`HUNT THE DRAGON (${dragonHuntCost} fights)`, () => void state._huntDragon(), "red")}
           {_termButton("BACK", () => state._showPanel("village"), "grey")}
         </>
       }

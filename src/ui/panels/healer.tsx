@@ -1,3 +1,4 @@
+import { healerPrice, healerPricePerWound } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
@@ -6,11 +7,11 @@ export function _healerPanel(state: _VarnHomeState) {
   const w = state._game?.warrior;
   if (w === undefined) return null;
   const wounds = w.maxHp - w.hp;
-  const cost = wounds * 2;
+  const cost = healerPrice(wounds);
   return (
     <TextAndButtons
       text={
-        <Text color="silver">{`Healer — ${wounds} wounds, 2 gold each: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
+        <Text color="silver">{`Healer — ${wounds} wounds, ${healerPricePerWound} gold each: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
       }
       buttons={
         <>

@@ -1,3 +1,4 @@
+import { innPrice } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
@@ -5,7 +6,7 @@ import { Text, TextAndButtons } from "./layout";
 export function _innPanel(state: _VarnHomeState) {
   const w = state._game?.warrior;
   if (w === undefined) return null;
-  const cost = w.level * 10;
+  const cost = innPrice(w.level);
   return (
     <TextAndButtons
       text={

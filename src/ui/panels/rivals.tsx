@@ -1,3 +1,4 @@
+import { rivalPrize } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { Gap, Text } from "./layout";
@@ -10,7 +11,7 @@ export function _rivalsPanel(state: _VarnHomeState) {
   return (
     <div class="varn-panel">
       <Text color="grey">
-        {`Other warriors — ${w.challengesLeft} challenges left today. Winner takes ${w.level * 100} gold.`}
+        {`Other warriors — ${w.challengesLeft} challenges left today. Winner takes ${rivalPrize(w.level)} gold.`}
       </Text>
       <Gap px={8} />
       {game.rivals.map((rival, index) => (

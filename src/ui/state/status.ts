@@ -1,5 +1,5 @@
 // The status strip's items, worked out here so the view only draws them.
-import { dailyForestFights, type Warrior } from "../../game/varn";
+import { dailyForestFights, type Warrior, xpToLevelUp } from "../../game/varn";
 import type { Colour } from "../palette";
 
 export interface StatusItem {
@@ -12,7 +12,7 @@ export function statusItems(w: Warrior): StatusItem[] {
     { text: `GOLD ${w.gold}`, color: "yellow" },
     { text: `BANK ${w.bankGold}`, color: "silver" },
     { text: `LVL ${w.level}`, color: "cyan" },
-    { text: `XP ${w.xp}/${w.level * 1000}`, color: "silver" },
+    { text: `XP ${w.xp}/${xpToLevelUp(w.level)}`, color: "silver" },
     { text: `HP ${w.hp}/${w.maxHp}`, color: w.hp > Math.trunc(w.maxHp / 4) ? "green" : "red" },
     {
       text: `FIGHTS ${w.forestFights}/${dailyForestFights(w.level)}`,
