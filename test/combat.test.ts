@@ -7,17 +7,10 @@ import {
   type Monster,
   monsterTable,
   type VarnRandom,
-  Warrior,
+  type Warrior,
 } from "../src/game/varn";
+import { levelUp, monsterNamed, warrior } from "./fixtures/rules";
 import { blows, ScriptedRandom } from "./scripted-random";
-
-const warrior = (overrides: Partial<Warrior> = {}): Warrior =>
-  Object.assign(Warrior.create("Ann", "2025-03-07"), overrides);
-
-const monster = (name: string): Monster => monsterTable.find((m) => m.name === name) as Monster;
-
-const levelUp = (level: number) =>
-  `*** LEVEL UP! You are now level ${level}! ***  (+5 forest fights, fully healed)`;
 
 /** Plays one fight with a script that must be used up exactly. */
 function fight(w: Warrior, foe: Monster, ...draws: Array<readonly [number, number]>) {
@@ -30,7 +23,7 @@ function fight(w: Warrior, foe: Monster, ...draws: Array<readonly [number, numbe
 describe("fightEncounter: a won fight", () => {
   it("plays a whole Rat fight blow by blow, then pays and grants experience", () => {
     const w = warrior();
-    const rat = monster("Rat");
+    const rat = monsterNamed("Rat");
     const result = fight(w, rat, ...blows(4, 0, 1), [11, 3]);
     expect(result.lines).toEqual([
       "You face the Rat!",
@@ -52,7 +45,7 @@ describe("fightEncounter: a won fight", () => {
     ["Fire Giant", 151, 150, 300],
   ])("pays the %s's reward from a draw below %i (draw %i gives %i)", (name, bound, draw, reward) => {
     const w = warrior({ level: 12, weaponIndex: 7, hp: 140, maxHp: 140, gold: 0 });
-    const foe = monster(name);
+    const foe = monsterNamed(name);
     const toKill = Math.ceil(foe.hp / (25 + 12 + 4 - foe.defence));
     const script = blows(...Array.from({ length: toKill * 2 - 1 }, () => 4));
     const result = fight(w, foe, ...script, [bound, draw]);
@@ -62,7 +55,7 @@ describe("fightEncounter: a won fight", () => {
 
   it("grants the monster's experience with its level-ups, and a level-up restores hp", () => {
     const w = warrior({ xp: 990, hp: 5, forestFights: 3 });
-    const result = fight(w, monster("Rat"), ...blows(4, 0, 4), [11, 0]);
+    const result = fight(w, monsterNamed("Rat"), ...blows(4, 0, 4), [11, 0]);
     expect(result.lines.slice(-2)).toEqual(["You gain 10 experience.", levelUp(2)]);
     expect(w).toMatchObject({ level: 2, xp: 0, hp: 40, maxHp: 40, forestFights: 8 });
   });
@@ -70,7 +63,7 @@ describe("fightEncounter: a won fight", () => {
   it("stops a monster brought to exactly 0 from striking back", () => {
     const w = warrior();
     // 1 + 4 = 5 to the Kobold's defence of 1: 4 a blow, 10 hp = 4 + 4 + 2.
-    const result = fight(w, monster("Kobold"), ...blows(4, 0, 4, 0, 3), [13, 0]);
+    const result = fight(w, monsterNamed("Kobold"), ...blows(4, 0, 4, 0, 3), [13, 0]);
     expect(result.lines.slice(1, 6)).toEqual([
       "  You hit the Kobold for 4. (6 hp left)",
       "  The Kobold hits you for 3. (27 hp left)",
@@ -88,7 +81,7 @@ describe("the round formula", () => {
     [
       "the blow of a (sturdier) Rat on a level-12 warrior in Dragonscale",
       warrior({ level: 12, armourIndex: 4, hp: 140, maxHp: 140 }),
-      { ...monster("Rat"), hp: 100 },
+      { ...monsterNamed("Rat"), hp: 100 },
       "The Rat hits",
     ],
   ])("%s does 1 even on a draw of 4", (_label, w, foe, prefix) => {
@@ -112,7 +105,7 @@ describe("the round formula", () => {
     (level, weaponIndex, armourIndex, name, wDraw, mDraw, dealt, taken) => {
       const maxHp = level * 10 + 20;
       const w = warrior({ level, weaponIndex, armourIndex, hp: maxHp, maxHp });
-      const foe = monster(name);
+      const foe = monsterNamed(name);
       const lines = new Game(w).fightEncounter(
         new Encounter(foe, false),
         // only the first two draws are scripted; the rest of the fight is not looked at
@@ -136,7 +129,7 @@ describe("fightEncounter: death", () => {
     [0, 0, 0],
   ])("with %i gold keeps %i and the forest takes %i", (gold, kept, lost) => {
     const w = warrior({ hp: 1, gold, bankGold: 40, xp: 7, forestFights: 4, weaponIndex: 1, armourIndex: 1 });
-    const result = fight(w, monster("Fire Giant"), ...blows(2, 0));
+    const result = fight(w, monsterNamed("Fire Giant"), ...blows(2, 0));
     expect(result.lines).toEqual([
       "You face the Fire Giant!",
       "  You hit the Fire Giant for 1. (89 hp left)",
@@ -152,7 +145,7 @@ describe("fightEncounter: death", () => {
   it("never adds gold when the purse is already negative", () => {
     // Gold below zero comes only from a damaged save; dying must not pay it back.
     const w = warrior({ hp: 1, gold: -15 });
-    const result = fight(w, monster("Fire Giant"), ...blows(2, 0));
+    const result = fight(w, monsterNamed("Fire Giant"), ...blows(2, 0));
     expect(result.lines.at(-1)).toBe("You wake at the inn, patched up and poorer: the forest took 0 gold.");
     expect(w.gold).toBe(-15);
   });
@@ -232,7 +225,7 @@ describe("the 200-round cap", () => {
   });
 
   it("ends a fight against a foe that would outlast it, judged by the warrior's hp", () => {
-    const wall: Monster = { ...monster("Rat"), hp: 10_000, attack: 0, defence: 100 };
+    const wall: Monster = { ...monsterNamed("Rat"), hp: 10_000, attack: 0, defence: 100 };
     const w = warrior({ hp: 1000, maxHp: 1000 });
     const result = fight(w, wall, ...blows(...Array.from({ length: 400 }, () => 0)), [11, 0]);
     expect(result.lines.filter((l) => l.startsWith("  You hit"))).toHaveLength(200);

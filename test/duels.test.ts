@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Game, Rival, Warrior } from "../src/game/varn";
+import { Game, Rival, type Warrior } from "../src/game/varn";
+import { levelUp, warrior } from "./fixtures/rules";
 import { blows, ScriptedRandom } from "./scripted-random";
-
-const warrior = (overrides: Partial<Warrior> = {}): Warrior =>
-  Object.assign(Warrior.create("Ann", "2025-03-07"), overrides);
-
-const levelUp = (level: number) =>
-  `*** LEVEL UP! You are now level ${level}! ***  (+5 forest fights, fully healed)`;
 
 describe("rivals", () => {
   it.each([

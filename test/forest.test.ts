@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { dragon, Game, monsterTable, Warrior } from "../src/game/varn";
+import { dragon, Game, monsterTable } from "../src/game/varn";
+import { levelUp, warrior } from "./fixtures/rules";
 import { ScriptedRandom } from "./scripted-random";
-
-const warrior = (overrides: Partial<Warrior> = {}): Warrior =>
-  Object.assign(Warrior.create("Ann", "2025-03-07"), overrides);
-
-const levelUp = (level: number) =>
-  `*** LEVEL UP! You are now level ${level}! ***  (+5 forest fights, fully healed)`;
 
 const wyrmMet = [
   "Deep in the forest the trees thin... and there it is.",

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SaveStore } from "../src/game/save-store";
 import type { WarriorFields } from "../src/game/varn";
-import { MemoryStore, setStoreProvider } from "../src/platform";
+import { MemoryStore } from "../src/platform";
 import {
   banner,
   linesFrom,
@@ -19,10 +19,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 0));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  setStoreProvider(null);
-});
+afterEach(() => vi.useRealTimers());
 
 async function saved(fields: Partial<WarriorFields>): Promise<void> {
   await SaveStore.save(warrior(fields));

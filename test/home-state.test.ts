@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SaveStore } from "../src/game/save-store";
 import { dragon, Encounter } from "../src/game/varn";
 import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
 import { _VarnHomeState, parseAmount, statusItems } from "../src/ui/home-state";
 import { banner, linesFrom, monsterNamed, playing, titleState, useStore, warrior } from "./fixtures/home";
 import { FailingStore } from "./fixtures/stores";
-
-afterEach(() => setStoreProvider(null));
 
 const intro = [
   ["*** KESTRAVANE ***", "red"],

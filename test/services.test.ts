@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Game, Warrior } from "../src/game/varn";
+import { Game, type Warrior } from "../src/game/varn";
+import { warrior } from "./fixtures/rules";
 
 type Fields = Partial<Warrior>;
 type Case = readonly [label: string, before: Fields, act: (g: Game) => string, line: string, after: Fields];
-
-const warrior = (overrides: Fields = {}): Warrior =>
-  Object.assign(Warrior.create("Ann", "2025-03-07"), overrides);
 
 /** Each case names every field the service changes; all others must stay as they were. */
 function check([, before, act, line, after]: Case) {

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Warrior, type WarriorFields } from "../src/game/varn";
 import { parseJson } from "../src/platform";
+import { fieldOrder } from "./fixtures/rules";
 
 const today = "2025-03-07";
 
@@ -93,22 +94,7 @@ describe("Warrior.fromJson", () => {
       fc.array(scalar, { maxLength: 3 }),
       fc.dictionary(fc.string(), scalar, { maxKeys: 3 }),
     );
-    const keys = [
-      "v",
-      "name",
-      "level",
-      "xp",
-      "gold",
-      "bankGold",
-      "hp",
-      "maxHp",
-      "weaponIndex",
-      "armourIndex",
-      "forestFights",
-      "challengesLeft",
-      "date",
-      "dragonSlayer",
-    ] as const;
+    const keys = ["v", ...fieldOrder];
     const record = fc.record(Object.fromEntries(keys.map((k) => [k, value])), { requiredKeys: [] });
     const readable = (v: unknown) => v === undefined || v === null || typeof v === "string";
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cleanName, dateNum, nextDayString, todayString, Warrior } from "../src/game/varn";
-
-const warrior = (overrides: Partial<Warrior> = {}): Warrior =>
-  Object.assign(Warrior.create("Ann", "2025-03-07"), overrides);
+import { fieldOrder, warrior } from "./fixtures/rules";
 
 describe("Warrior.create", () => {
   it("starts a level-1 warrior with the given name and date", () => {
@@ -24,21 +22,7 @@ describe("Warrior.create", () => {
   });
 
   it("keeps the fields in the record's order", () => {
-    expect(Object.keys(Warrior.create("Ann", "2025-03-07"))).toEqual([
-      "name",
-      "level",
-      "xp",
-      "gold",
-      "bankGold",
-      "hp",
-      "maxHp",
-      "weaponIndex",
-      "armourIndex",
-      "forestFights",
-      "challengesLeft",
-      "date",
-      "dragonSlayer",
-    ]);
+    expect(Object.keys(Warrior.create("Ann", "2025-03-07"))).toEqual(fieldOrder);
   });
 
   it("stores the name as given, uncleaned", () => {
