@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./tools/build/csp.ts";
 
 export default defineConfig({
   // Relative paths, so the built folder works from any sub-path of a static host.
@@ -13,8 +14,12 @@ export default defineConfig({
       // localStorage, which an update never touches.
       registerType: "prompt",
       injectRegister: "script-defer",
-      includeAssets: ["icons/*.png"],
+      // The glob below already takes the icons, each revisioned once.
+      includeManifestIcons: false,
       manifest: {
+        // The address the app is known by; the same as the start page, so copies installed
+        // before it was stated stay the same app.
+        id: "./",
         name: "VARN",
         short_name: "VARN",
         description: "A terminal-styled fantasy role-playing game.",
@@ -36,8 +41,12 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,webp,png}"],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // Only the bundle's files carry a hash in their names; pictures and icons keep theirs
+        // when redrawn, so they are revisioned by their bytes and a new picture reaches every copy.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
       },
     }),
+    contentSecurityPolicy(),
   ],
   build: { target: "es2022" },
 });

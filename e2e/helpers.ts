@@ -111,3 +111,22 @@ export async function seedWarriors(
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
+
+/**
+ * Collects every Content-Security-Policy violation the page reports, from its first script on
+ * and across reloads. Call before the first navigation; the list should stay empty.
+ */
+export async function policyViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeBinding("__varnPolicyViolation", (_source, text: string) => {
+    seen.push(text);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __varnPolicyViolation: (text: string) => void })
+        .__varnPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || "inline"} ${event.sample}`.trim());
+    });
+  });
+  return seen;
+}

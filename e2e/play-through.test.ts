@@ -8,6 +8,7 @@ import {
   expectLastLine,
   expectLine,
   expectScriptUsed,
+  policyViolations,
   screenshot,
   script,
   scriptRandom,
@@ -26,6 +27,7 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(message.text());
   });
+  const violations = await policyViolations(page);
   await scriptRandom(page);
   await page.goto("./");
   await titleScreen(page);
@@ -284,4 +286,5 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await expectLastLine(page, "No warriors yet. Make one below to start.", "grey");
   });
   expect(problems, "errors in the page").toEqual([]);
+  expect(violations, "content security policy violations").toEqual([]);
 });
