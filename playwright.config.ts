@@ -1,15 +1,9 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { chromiumArgs, findChromium } from "./e2e/chromium.mjs";
+import { chromiumArgs, findChromium, freePort, previewArgs } from "./e2e/chromium.mjs";
 
-// e2e/run.mjs passes the port and the browser; run directly, pick them here. Workers inherit
-// the environment, so they all agree on the port.
-process.env.VARN_E2E_PORT ??= execFileSync(process.execPath, [
-  "-e",
-  "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
-])
-  .toString()
-  .trim();
+// The runner picks the port; its workers read this file again but inherit the environment,
+// so they all agree on it.
+process.env.VARN_E2E_PORT ??= String(await freePort());
 const port = Number(process.env.VARN_E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}/`;
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
@@ -41,7 +35,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite build && node ${previewArgs("dist", port).join(" ")}`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium, startPreview } from "../e2e/chromium.mjs";
+import { pictureLimits } from "../tools/art/limits.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
@@ -253,7 +254,7 @@ console.log(
 );
 const pictures = pictureBytes(join(root, "public", "assets", "art"));
 console.log(
-  `\nPictures: ${pictures.count} files, ${kb(pictures.total)} in all (target <= 600 KB), largest ${pictures.largest.file} ${kb(pictures.largest.bytes)} (target <= 40 KB)`,
+  `\nPictures: ${pictures.count} files, ${kb(pictures.total)} in all (target <= ${pictureLimits.totalBytes / 1024} KB), largest ${pictures.largest.file} ${kb(pictures.largest.bytes)} (target <= ${pictureLimits.eachBytes / 1024} KB)`,
 );
 console.log(
   `  "__varn" in the production build: ${leaks.length > 0 ? `YES (wrong): ${leaks.join(", ")}` : "no"}`,

@@ -4,5 +4,7 @@ export function findChromium(env?: NodeJS.ProcessEnv): string | null;
 export const chromiumArgs: string[];
 /** A local port nobody listens on right now. */
 export function freePort(): Promise<number>;
-/** Serves a built folder with vite preview on a free port; resolves once it answers. */
-export function startPreview(outDir: string): Promise<{ url: string; stop: () => void }>;
+/** `vite preview` of a built folder on `port`, as the arguments to node, run from the project root. */
+export function previewArgs(outDir: string, port: number): string[];
+/** Serves a built folder with vite preview (on a free port unless given one); resolves once it answers. */
+export function startPreview(outDir: string, port?: number): Promise<{ url: string; stop: () => void }>;

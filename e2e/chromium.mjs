@@ -53,12 +53,12 @@ export function freePort() {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Serves a built folder with vite preview on a free port; resolves once it answers. */
-export async function startPreview(outDir) {
-  const port = await freePort();
-  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+/** `vite preview` of a built folder on `port`, as the arguments to node, run from the project root. */
+export function previewArgs(outDir, port) {
+  const vite = join("node_modules", "vite", "bin", "vite.js");
   // --bypass-lock: Vite 8 refuses a second preview of the same project without it.
-  const args = [
+  return [
+    vite,
     "preview",
     "--outDir",
     outDir,
@@ -69,7 +69,12 @@ export async function startPreview(outDir) {
     "--strictPort",
     "--bypass-lock",
   ];
-  const child = spawn(process.execPath, [vite, ...args], { cwd: root, stdio: "ignore" });
+}
+
+/** Serves a built folder with vite preview (on a free port unless given one); resolves once it answers. */
+export async function startPreview(outDir, port) {
+  port ??= await freePort();
+  const child = spawn(process.execPath, previewArgs(outDir, port), { cwd: root, stdio: "ignore" });
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 200; i++) {
     try {

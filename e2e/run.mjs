@@ -2,7 +2,7 @@
 // Without a browser they are skipped with a loud warning, except under CI=true, where that fails.
 import { spawn } from "node:child_process";
 import { createRequire } from "node:module";
-import { findChromium, freePort } from "./chromium.mjs";
+import { findChromium } from "./chromium.mjs";
 
 const chromium = findChromium();
 if (chromium === null) {
@@ -19,10 +19,9 @@ if (chromium === null) {
   process.exit(process.env.CI === "true" ? 1 : 0);
 }
 
-const port = process.env.VARN_E2E_PORT ?? String(await freePort());
 const cli = createRequire(import.meta.url).resolve("@playwright/test/cli");
 const child = spawn(process.execPath, [cli, "test", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromium, VARN_E2E_PORT: port },
+  env: { ...process.env, CHROMIUM_PATH: chromium },
 });
 child.on("exit", (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

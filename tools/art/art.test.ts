@@ -3,6 +3,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { allArtNames, artPath } from "../../src/ui/art-names";
+import { pictureLimits } from "./limits.mjs";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");
 const artDir = join(publicDir, "assets", "art");
@@ -18,7 +19,7 @@ describe("packaged pictures", () => {
       const file = join(publicDir, artPath(name));
       const size = statSync(file).size;
       total += size;
-      expect(size, name).toBeLessThanOrEqual(40 * 1024);
+      expect(size, name).toBeLessThanOrEqual(pictureLimits.eachBytes);
       const meta = await sharp(file).metadata();
       expect(meta.format, name).toBe("webp");
       // Wide enough to be sharp in the full view, and shaped for the banner's crop.
@@ -28,7 +29,7 @@ describe("packaged pictures", () => {
       expect(aspect, name).toBeGreaterThan(1.6);
       expect(aspect, name).toBeLessThan(1.9);
     }
-    expect(total).toBeLessThanOrEqual(600 * 1024);
+    expect(total).toBeLessThanOrEqual(pictureLimits.totalBytes);
   });
 });
 

@@ -7,6 +7,7 @@ import sharp from "sharp";
 import { Canvas } from "./canvas.mjs";
 import { events } from "./events.mjs";
 import { icons } from "./icons.mjs";
+import { pictureLimits } from "./limits.mjs";
 import { monsters } from "./monsters.mjs";
 import { places } from "./places.mjs";
 import { H, W } from "./scenery.mjs";
@@ -17,8 +18,7 @@ const iconDir = join(root, "public", "icons");
 
 // Six screen pixels per art pixel: 1152x648, crisp on a 3x phone in the full view.
 const SCALE = 6;
-const LIMIT = 40 * 1024;
-const TOTAL_LIMIT = 600 * 1024;
+const { eachBytes: LIMIT, totalBytes: TOTAL_LIMIT } = pictureLimits;
 
 const scenes = { ...places, ...events, ...monsters };
 
@@ -75,8 +75,14 @@ async function main() {
   const total = pictures.reduce((sum, p) => sum + p.bytes, 0);
   const tooBig = pictures.filter((p) => p.bytes > LIMIT).map((p) => p.name);
   for (const p of pictures)
-    console.log(row(`${p.name}.webp`, p.bytes, p.bytes > LIMIT ? "  OVER 40 KB" : ""));
-  console.log(row(`total (${pictures.length} pictures)`, total, total > TOTAL_LIMIT ? "  OVER 600 KB" : ""));
+    console.log(row(`${p.name}.webp`, p.bytes, p.bytes > LIMIT ? `  OVER ${LIMIT / 1024} KB` : ""));
+  console.log(
+    row(
+      `total (${pictures.length} pictures)`,
+      total,
+      total > TOTAL_LIMIT ? `  OVER ${TOTAL_LIMIT / 1024} KB` : "",
+    ),
+  );
   for (const icon of written) console.log(row(`${icon.file} ${icon.size}x${icon.size}`, icon.bytes));
   if (tooBig.length > 0 || total > TOTAL_LIMIT) {
     console.error(`over the size limits: ${tooBig.join(", ") || "the total"}`);
