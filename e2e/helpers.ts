@@ -91,7 +91,31 @@ export async function screenshot(page: Page, info: TestInfo, name: string): Prom
   await page.screenshot({ path: `e2e/screenshots/${info.project.name}/${name}.png` });
 }
 
-/** Saves as the game writes them: the name list as JSON, one record per warrior. */
+/**
+ * What the game's IndexedDB holds under `key` (a record's text, the list's array), or null.
+ * Read from disk, not from the page's memory, so it is what a restart would find.
+ */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open("varn");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const get = db.transaction("entries").objectStore("entries").get(k);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result ?? null);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/** Saves as an earlier version wrote them to localStorage: the name list as JSON, one record per warrior. */
 export async function seedWarriors(
   page: Page,
   names: readonly string[],

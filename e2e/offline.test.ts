@@ -6,6 +6,7 @@ import {
   expectScriptUsed,
   script,
   scriptRandom,
+  storedValue,
   tap,
   titleScreen,
 } from "./helpers";
@@ -73,7 +74,7 @@ test("after the first visit the game starts, shows its pictures and saves a figh
   await expectRealPicture(page, "fight");
   await expectScriptUsed(page);
 
-  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("varn_save_Nell") ?? "null"));
+  const saved = JSON.parse(String(await storedValue(page, "varn_save_Nell")));
   expect(saved).toMatchObject({ name: "Nell", gold: 112, xp: 10, hp: 28, forestFights: 19 });
 
   await page.reload();

@@ -69,13 +69,17 @@ describe("LocalStorageStore", () => {
   it.each([
     ["a plain text", "Ann"],
     ["a broken array", '["Ann"'],
-    ["an array holding a number", '["Ann",1]'],
     ["an object", '{"0":"Ann"}'],
     ["a JSON string", '"Ann"'],
     ["null", "null"],
   ])("reads %s under a list key as no list", (_case, stored) => {
     localStorage.setItem("varn_warriors", stored);
     expect(new LocalStorageStore().getTextList("varn_warriors")).toBeNull();
+  });
+
+  it("skips the entries of a stored list that are not texts", () => {
+    localStorage.setItem("varn_warriors", '["Alpha",5,null,"Beta",["Cy"]]');
+    expect(new LocalStorageStore().getTextList("varn_warriors")).toEqual(["Alpha", "Beta"]);
   });
 
   it("rejects a write that the browser refuses, with the browser's error", async () => {

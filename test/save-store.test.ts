@@ -96,16 +96,28 @@ describe("the record", () => {
     );
   });
 
-  it("loads under its key even when its own name differs, and is then saved under its own name", async () => {
-    await store.setText("varn_save_Ann", annRecord.replace('Ann \\"the\\" Bold', "Bob"));
-    await store.setTextList("varn_warriors", ["Ann"]);
-    const loaded = await SaveStore.load("Ann");
-    expect(loaded?.name).toBe("Bob");
-    await SaveStore.save(loaded as Warrior);
-    expect(store.getText("varn_save_Bob")).toContain('"name":"Bob"');
-    expect(store.getText("varn_save_Ann")).toContain('"name":"Bob"');
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob"]);
-  });
+  it.each([
+    ["a record naming another warrior", "Alice", '{"v":1,"name":"Bob","level":2,"gold":7}'],
+    ["an empty record", "Empty", "{}"],
+  ])(
+    "%s loads under its key's name and is saved back there, never over another",
+    async (_case, key, text) => {
+      const real = new Warrior({ ...ann(), name: "Bob" });
+      await SaveStore.save(real);
+      await SaveStore.save(new Warrior({ ...ann(), name: "Warrior" }));
+      await store.setText(`varn_save_${key}`, text);
+      const before = { Bob: store.getText("varn_save_Bob"), Warrior: store.getText("varn_save_Warrior") };
+
+      const loaded = await SaveStore.load(key);
+      expect(loaded?.name).toBe(key);
+      await SaveStore.save(loaded as Warrior);
+      expect(store.getText(`varn_save_${key}`)).toContain(`"name":"${key}"`);
+      expect({ Bob: store.getText("varn_save_Bob"), Warrior: store.getText("varn_save_Warrior") }).toEqual(
+        before,
+      );
+      expect(await SaveStore.warriors()).toEqual(["Bob", "Warrior", key]);
+    },
+  );
 
   it("loads whether or not its name is listed, and a listed name without a record is absent", async () => {
     await store.setText("varn_save_Ann", '{"level":3}');
@@ -186,6 +198,54 @@ describe("the name list", () => {
   });
 });
 
+describe("the offered names heal the list", () => {
+  /** Stores `list` under the list key (a text stands for a damaged list) and an empty record per name. */
+  async function stored(list: string[] | string | null, records: string[]): Promise<void> {
+    if (typeof list === "string") await store.setText("varn_warriors", list);
+    else if (list !== null) await store.setTextList("varn_warriors", list);
+    for (const name of records) await store.setText(`varn_save_${name}`, "{}");
+    await store.setText("varn_storage_probe", "not a warrior");
+    store.writes.length = 0;
+  }
+
+  it.each([
+    ["no list: every record, in code-unit order", null, ["Cy", "ann", "Bob"], ["Bob", "Cy", "ann"]],
+    ["records the list misses come after it", ["Cy"], ["Ann", "Cy", "Bob"], ["Cy", "Ann", "Bob"]],
+    ["a listed name without a record stays", ["Zed", "Cy"], ["Ann", "Cy"], ["Zed", "Cy", "Ann"]],
+    ["a list that is no list", '["Ann",', ["Bob", "Ann"], ["Ann", "Bob"]],
+  ] as const)("%s", async (_case, list, records, offered) => {
+    await stored(typeof list === "string" || list === null ? list : [...list], [...records]);
+    expect(await SaveStore.warriors()).toEqual(offered);
+    expect(await SaveStore.warriors()).toEqual(offered);
+    expect(store.writes).toEqual([]);
+  });
+
+  it("is written back by the next save of a new name, which comes last", async () => {
+    await stored(["Cy"], ["Bob", "Ann", "Cy"]);
+    await SaveStore.save(Warrior.create("Dag", "2025-03-07"));
+    expect(store.getTextList("varn_warriors")).toEqual(["Cy", "Ann", "Bob", "Dag"]);
+  });
+
+  it("does not bring back a removed warrior, listed or not", async () => {
+    await stored(["Cy"], ["Bob", "Ann", "Cy"]);
+    await SaveStore.remove("Ann");
+    await SaveStore.remove("Cy");
+    expect(await SaveStore.warriors()).toEqual(["Bob"]);
+    await SaveStore.save(Warrior.create("Dag", "2025-03-07"));
+    expect(await SaveStore.warriors()).toEqual(["Bob", "Dag"]);
+  });
+
+  it("gives the record text as stored, and puts a record back at its place in the list", async () => {
+    await stored(["Ann", "Cy"], ["Ann", "Cy"]);
+    await SaveStore.putRecordText("Bob", "{ not even JSON", 1);
+    expect(await SaveStore.recordText("Bob")).toBe("{ not even JSON");
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Cy"]);
+    await SaveStore.putRecordText("Dag", "{}");
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Cy", "Dag"]);
+    expect(await SaveStore.recordText("Eve")).toBeNull();
+  });
+});
+
 describe("an unreadable record", () => {
   const valid = '{"v":1,"name":"Ann","level":2,"date":"2025-03-07"}';
 
@@ -251,6 +311,8 @@ describe("a failing store", () => {
       setTextList: (key, value) =>
         fails("setTextList") ? Promise.reject(failure) : inner.setTextList(key, value),
       remove: (key) => (fails("remove") ? Promise.reject(failure) : inner.remove(key)),
+      keys: () => inner.keys(),
+      watch: (listener) => inner.watch(listener),
     };
   }
 

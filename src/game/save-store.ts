@@ -1,9 +1,43 @@
 // Warriors between runs: one JSON record per name, beside the list of saved names.
-import { obtainStore, parseJson } from "../platform";
+import { type KeyValueStore, obtainStore, parseJson } from "../platform";
 import { Warrior } from "./warrior";
 
 const listKey = "varn_warriors";
 const recordPrefix = "varn_save_";
+
+/** Names whose record is stored but not listed, in code-unit order, so it holds from one start to the next. */
+function unlisted(store: KeyValueStore, listed: readonly string[]): string[] {
+  const seen = new Set(listed);
+  return store
+    .keys()
+    .filter((key) => key.startsWith(recordPrefix) && store.getText(key) !== null)
+    .map((key) => key.slice(recordPrefix.length))
+    .filter((name) => !seen.has(name))
+    .sort();
+}
+
+/**
+ * The names to offer: the list as stored, then every stored record it misses (a damaged
+ * list, a list write that failed, two windows that raced).
+ */
+function offeredNames(store: KeyValueStore): string[] {
+  const listed = store.getTextList(listKey) ?? [];
+  return [...listed, ...unlisted(store, listed)];
+}
+
+/**
+ * The list as stored now, followed by the names that were missing from it when the operation
+ * began and still have a record (except `name`), so that a write mends the list. Names
+ * missing only since then are saves of this window still under way: they list themselves.
+ */
+function mendedList(store: KeyValueStore, missingBefore: readonly string[], name: string): string[] {
+  const listed = store.getTextList(listKey) ?? [];
+  const seen = new Set(listed);
+  const back = missingBefore.filter(
+    (n) => n !== name && !seen.has(n) && store.getText(SaveStore._key(n)) !== null,
+  );
+  return [...listed, ...back];
+}
 
 export class SaveStore {
   private constructor() {}
@@ -15,45 +49,93 @@ export class SaveStore {
   /** Writes the record, then lists the name if it is new. */
   static async save(warrior: Warrior): Promise<void> {
     const store = await obtainStore();
+    const missing = unlisted(store, store.getTextList(listKey) ?? []);
     await store.setText(SaveStore._key(warrior.name), JSON.stringify(warrior.toJson()));
     // No wait between reading the list and handing it back: two overlapping saves of a new
     // warrior must list its name once.
-    const names = store.getTextList(listKey) ?? [];
-    if (!names.includes(warrior.name)) {
-      names.push(warrior.name);
-      await store.setTextList(listKey, names);
-    }
+    if (store.getTextList(listKey)?.includes(warrior.name)) return;
+    const names = mendedList(store, missing, warrior.name);
+    names.push(warrior.name);
+    await store.setTextList(listKey, names);
   }
 
-  /** The warrior saved under `name`, or null when there is none or it cannot be read. Never writes. */
+  /**
+   * The warrior saved under `name`, or null when there is none or it cannot be read. Never
+   * writes. The warrior takes the key's name whatever its record says, so that saving it
+   * writes back under the same key and never over another warrior.
+   */
   static async load(name: string): Promise<Warrior | null> {
     const store = await obtainStore();
     const text = store.getText(SaveStore._key(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
+    let warrior: Warrior;
     try {
       const value = parseJson(text);
       if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-      return Warrior.fromJson(value as Record<string, unknown>);
+      warrior = Warrior.fromJson(value as Record<string, unknown>);
     } catch {
       return null;
     }
+    warrior.name = name;
+    return warrior;
   }
 
   /** Removes the record and the first listed entry of the name; the list is rewritten even if unchanged. */
   static async remove(name: string): Promise<void> {
     const store = await obtainStore();
+    const missing = unlisted(store, store.getTextList(listKey) ?? []);
     await store.remove(SaveStore._key(name));
-    const names = store.getTextList(listKey) ?? [];
+    const names = mendedList(store, missing, name);
     const at = names.indexOf(name);
     if (at >= 0) names.splice(at, 1);
     await store.setTextList(listKey, names);
   }
 
-  /** The saved names in the order they were added. */
+  /** The saved names: the list in the order names were added, then any record it misses. */
   static async warriors(): Promise<string[]> {
+    return offeredNames(await obtainStore());
+  }
+
+  /** The record text stored under `name`, exactly as stored, or null. */
+  static async recordText(name: string): Promise<string | null> {
+    return (await obtainStore()).getText(SaveStore._key(name));
+  }
+
+  /**
+   * Stores `text` as the record of `name` unchanged, then lists the name, if it is not listed
+   * yet, at position `at` of the offered names (at the end when `at` is left out or past it).
+   */
+  static async putRecordText(name: string, text: string, at?: number): Promise<void> {
     const store = await obtainStore();
-    return store.getTextList(listKey) ?? [];
+    const missing = unlisted(store, store.getTextList(listKey) ?? []);
+    await store.setText(SaveStore._key(name), text);
+    if (store.getTextList(listKey)?.includes(name)) return;
+    const names = mendedList(store, missing, name);
+    names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);
+    await store.setTextList(listKey, names);
+  }
+
+  /**
+   * Calls `listener` whenever another window has changed a saved warrior or the list. Returns
+   * the way to stop; it works even before the store has been obtained.
+   */
+  static watch(listener: () => void): () => void {
+    let stopped = false;
+    let stop = () => {};
+    obtainStore().then(
+      (store) => {
+        if (stopped) return;
+        stop = store.watch((key) => {
+          if (key === listKey || key.startsWith(recordPrefix)) listener();
+        });
+      },
+      () => {},
+    );
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   /** False when saves last only as long as this page (the browser refused storage). */

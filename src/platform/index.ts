@@ -1,34 +1,76 @@
 // The platform layer's public door: the store the saves live in and the JSON reader.
+import { IndexedDbStore } from "./indexed-db-store";
 import type { KeyValueStore } from "./key-value-store";
 import { LocalStorageStore } from "./local-storage-store";
 import { MemoryStore } from "./memory-store";
 
+export { IndexedDbStore, isSaveKey } from "./indexed-db-store";
 export { parseJson } from "./json";
 export type { KeyValueStore } from "./key-value-store";
 export { LocalStorageStore } from "./local-storage-store";
 export { MemoryStore } from "./memory-store";
+export { claimWarrior, type PlayClaim } from "./play-lock";
 
 const probeKey = "varn_storage_probe";
+// Long enough for a slow phone; a browser whose IndexedDB never answers still gets a store.
+const openTimeoutMs = 10_000;
 
 let defaultStore: Promise<KeyValueStore> | null = null;
 let provider: (() => Promise<KeyValueStore>) | null = null;
 
-function openDefaultStore(): KeyValueStore {
+function reachableLocalStorage(): Storage | null {
   try {
-    // Private modes and blocked site data throw on access or on the first write, not later.
-    const storage = window.localStorage;
-    storage.setItem(probeKey, probeKey);
-    storage.removeItem(probeKey);
-    return new LocalStorageStore(storage);
+    return window.localStorage ?? null;
   } catch {
-    return new MemoryStore(false);
+    // Private modes and blocked site data throw on access.
+    return null;
   }
+}
+
+async function openIndexedDb(legacy: Storage | null): Promise<KeyValueStore | null> {
+  if (typeof indexedDB === "undefined") return null;
+  const opening = IndexedDbStore.open({ legacy });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), openTimeoutMs);
+  });
+  try {
+    const store = await Promise.race([opening, late]);
+    if (store === null)
+      opening.then(
+        (s) => s.close(),
+        () => {},
+      );
+    return store;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function openDefaultStore(): Promise<KeyValueStore> {
+  const storage = reachableLocalStorage();
+  const durable = await openIndexedDb(storage);
+  if (durable !== null) return durable;
+  if (storage !== null) {
+    try {
+      storage.setItem(probeKey, probeKey);
+      storage.removeItem(probeKey);
+      return new LocalStorageStore(storage);
+    } catch {
+      // A full storage still holds the warriors: it lists and loads them, and each write
+      // that fails says so. Only an empty one that refuses writes is no store at all.
+      if (storage.length > 0) return new LocalStorageStore(storage);
+    }
+  }
+  return new MemoryStore(false);
 }
 
 /** The store the saves live in: the same one for the page's whole life. Never rejects. */
 export function obtainStore(): Promise<KeyValueStore> {
   if (provider !== null) return provider();
-  defaultStore ??= Promise.resolve().then(openDefaultStore);
+  defaultStore ??= openDefaultStore();
   return defaultStore;
 }
 

@@ -5,9 +5,16 @@ export interface KeyValueStore {
   /** False when entries are kept only for this page's life (the browser refused storage). */
   readonly persistent: boolean;
   getText(key: string): string | null;
-  /** A fresh list the caller may change, or null when none is stored. */
+  /** A fresh list of the texts stored under `key` (other entries skipped), or null when none is stored. */
   getTextList(key: string): string[] | null;
+  /** Every key that holds something, in no promised order. */
+  keys(): string[];
   setText(key: string, value: string): Promise<void>;
   setTextList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key when another window of the game has changed it, once this
+   * store sees the change. Returns the way to stop listening.
+   */
+  watch(listener: (key: string) => void): () => void;
 }

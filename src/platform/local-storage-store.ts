@@ -1,4 +1,10 @@
 import type { KeyValueStore } from "./key-value-store";
+import { persistOnce } from "./persist";
+
+/** The texts of a stored list; a list that is not a JSON array is no list. */
+export function textsOf(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : null;
+}
 
 /**
  * The browser's localStorage: a text is stored as itself, a text list as a JSON array of
@@ -6,7 +12,7 @@ import type { KeyValueStore } from "./key-value-store";
  */
 export class LocalStorageStore implements KeyValueStore {
   readonly persistent = true;
-  private persistAsked = false;
+  private readonly askToPersist = persistOnce();
 
   constructor(private readonly storage: Storage = window.localStorage) {}
 
@@ -17,13 +23,20 @@ export class LocalStorageStore implements KeyValueStore {
   getTextList(key: string): string[] | null {
     const text = this.storage.getItem(key);
     if (text === null) return null;
-    let value: unknown;
     try {
-      value = JSON.parse(text);
+      return textsOf(JSON.parse(text));
     } catch {
       return null;
     }
-    return Array.isArray(value) && value.every((item) => typeof item === "string") ? value : null;
+  }
+
+  keys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
   }
 
   async setText(key: string, value: string): Promise<void> {
@@ -40,17 +53,12 @@ export class LocalStorageStore implements KeyValueStore {
     this.storage.removeItem(key);
   }
 
-  /**
-   * Without this the browser may evict the saves under storage pressure. The answer does not
-   * matter: refused or unsupported, the game goes on with best-effort storage.
-   */
-  private askToPersist(): void {
-    if (this.persistAsked) return;
-    this.persistAsked = true;
-    try {
-      globalThis.navigator?.storage?.persist?.().catch(() => {});
-    } catch {
-      // A browser that throws here simply keeps best-effort storage.
-    }
+  watch(listener: (key: string) => void): () => void {
+    // The storage event fires only in the other windows, which is what is wanted here.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === this.storage && event.key !== null) listener(event.key);
+    };
+    globalThis.addEventListener?.("storage", onStorage);
+    return () => globalThis.removeEventListener?.("storage", onStorage);
   }
 }

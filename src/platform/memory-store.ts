@@ -21,6 +21,10 @@ export class MemoryStore implements KeyValueStore {
     return entry?.kind === "list" ? [...entry.value] : null;
   }
 
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
   async setText(key: string, value: string): Promise<void> {
     this.entries.set(key, { kind: "text", value });
   }
@@ -32,5 +36,10 @@ export class MemoryStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+
+  /** Nothing else can change entries kept in this page's memory. */
+  watch(_listener: (key: string) => void): () => void {
+    return () => {};
   }
 }
