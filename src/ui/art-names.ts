@@ -3,9 +3,9 @@ import { type Monster, monsterTable } from "../game/varn";
 import { _panels } from "./panel";
 
 /** The title screen's picture, then one per panel, named as the panel. */
-export const placeArtNames: readonly string[] = Object.freeze(["title", ..._panels]);
+const placeArtNames: readonly string[] = Object.freeze(["title", ..._panels]);
 
-export const eventArtNames: readonly string[] = Object.freeze(["dawn", "fight", "death", "flee", "dragon"]);
+const eventArtNames: readonly string[] = Object.freeze(["dawn", "fight", "death", "flee", "dragon"]);
 
 export function monsterArtName(monster: Monster): string {
   return `monster-${monster.name.toLowerCase().replaceAll(" ", "-")}`;

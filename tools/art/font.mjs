@@ -27,7 +27,7 @@ const GLYPHS = {
 };
 
 /** The lit cells of a text, as [x, y] pairs in font units (6 units per letter). */
-export function glyphCells(text) {
+function glyphCells(text) {
   const cells = [];
   [...text].forEach((ch, n) => {
     const rows = GLYPHS[ch];

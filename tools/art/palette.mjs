@@ -1,6 +1,6 @@
 // One letter per colour so scenes and sprites can be written as strings.
 // The terminal's own colours first, then the darker shades that give depth.
-export const palette = {
+const palette = {
   ".": 0x000000, // black
   1: 0x141414,
   2: 0x333333,
