@@ -11,6 +11,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 export default defineConfig({
   testDir: "e2e",
   testMatch: "*.test.ts",
+  // The WebKit tests have their own runner (npm run test:webkit).
+  testIgnore: /[\\/]e2e[\\/]webkit[\\/]/,
   fullyParallel: true,
   forbidOnly: process.env.CI === "true",
   retries: 0,

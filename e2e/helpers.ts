@@ -1,15 +1,8 @@
 // What the browser tests share: a scripted Math.random, taps and reads as a player sees them.
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { colours } from "./colours";
 
-export const colours = {
-  red: "rgb(255, 85, 85)",
-  green: "rgb(0, 255, 102)",
-  cyan: "rgb(0, 229, 229)",
-  yellow: "rgb(255, 225, 77)",
-  silver: "rgb(192, 192, 192)",
-  grey: "rgb(128, 128, 128)",
-  purple: "rgb(204, 136, 255)",
-} as const;
+export { colours, draw } from "./colours";
 
 interface ScriptedRandom {
   push(...values: number[]): void;
@@ -32,9 +25,6 @@ export async function scriptRandom(page: Page): Promise<void> {
     Math.random = () => queue.shift() ?? 0.5;
   });
 }
-
-/** The value that makes nextInt(n) come out as k. */
-export const draw = (k: number, n: number): number => (k + 0.5) / n;
 
 export async function script(page: Page, ...values: number[]): Promise<void> {
   await page.evaluate((v) => (window as unknown as { __random: ScriptedRandom }).__random.push(...v), values);

@@ -106,6 +106,17 @@ describe("PlatformRandom", () => {
     const draws = Array.from({ length: 200 }, () => new PlatformRandom().nextInt(3));
     expect(new Set(draws)).toEqual(new Set([0, 1, 2]));
   });
+
+  it("hears a Math.random replaced after it was made", () => {
+    const random = new PlatformRandom();
+    const original = Math.random;
+    Math.random = () => 0.99;
+    try {
+      expect(random.nextInt(10)).toBe(9);
+    } finally {
+      Math.random = original;
+    }
+  });
 });
 
 describe("pickMonster", () => {

@@ -91,7 +91,9 @@ export interface VarnRandom {
 export class PlatformRandom implements VarnRandom {
   readonly generator: () => number;
 
-  constructor(generator: () => number = Math.random) {
+  // Math.random is looked up at each draw, not once, so a page script that replaces it after
+  // start-up (as a WebDriver test must) is still heard.
+  constructor(generator: () => number = () => Math.random()) {
     this.generator = generator;
   }
 

@@ -1,0 +1,108 @@
+// What the WebKit runs need: Debian's WebKitWebDriver, the MiniBrowser it drives, and an X
+// display from Xvfb, since WebKitGTK draws into a real window.
+
+import { spawn } from "node:child_process";
+import { accessSync, constants, readdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { freePort } from "../chromium.mjs";
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name, env) {
+  for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
+    const candidate = join(dir, name);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
+function subdirs(dir) {
+  try {
+    return readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => join(dir, entry.name));
+  } catch {
+    return [];
+  }
+}
+
+/** MiniBrowser is not on PATH: it lives in WebKitGTK's library folder (per architecture on Debian). */
+function findMiniBrowser(env) {
+  if (env.MINIBROWSER_PATH) return isExecutable(env.MINIBROWSER_PATH) ? env.MINIBROWSER_PATH : null;
+  const bases = ["/usr/lib", "/usr/lib64", "/usr/libexec"].flatMap((dir) => [dir, ...subdirs(dir)]);
+  for (const base of bases) {
+    for (const api of ["webkit2gtk-4.1", "webkitgtk-6.0", "webkit2gtk-4.0"]) {
+      const candidate = join(base, api, "MiniBrowser");
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/**
+ * The three programs, or the names of those missing. WEBKIT_DRIVER_PATH and MINIBROWSER_PATH
+ * override the search.
+ */
+export function findWebKit(env = process.env) {
+  const driver = env.WEBKIT_DRIVER_PATH
+    ? isExecutable(env.WEBKIT_DRIVER_PATH)
+      ? env.WEBKIT_DRIVER_PATH
+      : null
+    : onPath("WebKitWebDriver", env);
+  const browser = findMiniBrowser(env);
+  const xvfb = onPath("Xvfb", env);
+  const missing = [
+    driver === null && "WebKitWebDriver (Debian: webkit2gtk-driver)",
+    browser === null && "MiniBrowser (Debian: libwebkit2gtk-4.1-0)",
+    xvfb === null && "Xvfb (Debian: xvfb)",
+  ].filter(Boolean);
+  return missing.length > 0 ? { missing } : { driver, browser, xvfb, missing };
+}
+
+/** A private X display; Xvfb picks a free number itself and reports it on fd 3. */
+export async function startDisplay(xvfb) {
+  const child = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
+    stdio: ["ignore", "ignore", "pipe", "pipe"],
+  });
+  let errors = "";
+  child.stderr.on("data", (chunk) => {
+    errors += chunk;
+  });
+  const display = await new Promise((resolve, reject) => {
+    let text = "";
+    child.stdio[3].on("data", (chunk) => {
+      text += chunk;
+      if (text.includes("\n")) resolve(`:${text.trim()}`);
+    });
+    child.once("exit", (code) => reject(new Error(`Xvfb exited (${code}): ${errors.trim()}`)));
+  });
+  return { display, stop: () => child.kill() };
+}
+
+/** WebKitWebDriver on a free port, on the given display; resolves once it answers. */
+export async function startDriver(driver, display) {
+  const port = await freePort();
+  const child = spawn(driver, [`--port=${port}`], {
+    env: { ...process.env, DISPLAY: display },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${url}/status`)).ok) return { url, stop: () => child.kill() };
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  child.kill();
+  throw new Error("WebKitWebDriver did not start");
+}
