@@ -11,7 +11,7 @@ import { findWebKit, startDisplay, startDriver } from "./webkit.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const webkit = findWebKit();
-if (webkit.missing.length > 0) {
+if ("missing" in webkit) {
   const banner = "!".repeat(72);
   const message = [
     banner,
@@ -25,12 +25,14 @@ if (webkit.missing.length > 0) {
   process.exit(process.env.CI === "true" ? 1 : 0);
 }
 
+/** @param {string[]} args */
 const run = (args, env = process.env) =>
   new Promise((resolve) => {
     const child = spawn(process.execPath, args, { cwd: root, stdio: "inherit", env });
     child.on("exit", (code, signal) => resolve(signal ? 1 : (code ?? 1)));
   });
 
+/** @type {(() => void)[]} */
 const cleanups = [];
 const cleanUp = () => {
   for (const stop of cleanups.splice(0).reverse()) stop();

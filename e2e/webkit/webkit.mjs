@@ -6,6 +6,7 @@ import { accessSync, constants, readdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { freePort } from "../chromium.mjs";
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -15,6 +16,7 @@ function isExecutable(path) {
   }
 }
 
+/** @param {string} name @param {NodeJS.ProcessEnv} env */
 function onPath(name, env) {
   for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
     const candidate = join(dir, name);
@@ -23,6 +25,7 @@ function onPath(name, env) {
   return null;
 }
 
+/** @param {string} dir */
 function subdirs(dir) {
   try {
     return readdirSync(dir, { withFileTypes: true })
@@ -33,7 +36,10 @@ function subdirs(dir) {
   }
 }
 
-/** MiniBrowser is not on PATH: it lives in WebKitGTK's library folder (per architecture on Debian). */
+/**
+ * MiniBrowser is not on PATH: it lives in WebKitGTK's library folder (per architecture on Debian).
+ * @param {NodeJS.ProcessEnv} env
+ */
 function findMiniBrowser(env) {
   if (env.MINIBROWSER_PATH) return isExecutable(env.MINIBROWSER_PATH) ? env.MINIBROWSER_PATH : null;
   const bases = ["/usr/lib", "/usr/lib64", "/usr/libexec"].flatMap((dir) => [dir, ...subdirs(dir)]);
@@ -49,6 +55,7 @@ function findMiniBrowser(env) {
 /**
  * The three programs, or the names of those missing. WEBKIT_DRIVER_PATH and MINIBROWSER_PATH
  * override the search.
+ * @returns {{ driver: string, browser: string, xvfb: string } | { missing: string[] }}
  */
 export function findWebKit(env = process.env) {
   const driver = env.WEBKIT_DRIVER_PATH
@@ -62,22 +69,28 @@ export function findWebKit(env = process.env) {
     driver === null && "WebKitWebDriver (Debian: webkit2gtk-driver)",
     browser === null && "MiniBrowser (Debian: libwebkit2gtk-4.1-0)",
     xvfb === null && "Xvfb (Debian: xvfb)",
-  ].filter(Boolean);
-  return missing.length > 0 ? { missing } : { driver, browser, xvfb, missing };
+  ].filter((name) => typeof name === "string");
+  if (driver === null || browser === null || xvfb === null) return { missing };
+  return { driver, browser, xvfb };
 }
 
-/** A private X display; Xvfb picks a free number itself and reports it on fd 3. */
+/**
+ * A private X display; Xvfb picks a free number itself and reports it on fd 3.
+ * @param {string} xvfb
+ * @returns {Promise<{ display: string, stop: () => void }>}
+ */
 export async function startDisplay(xvfb) {
   const child = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "pipe", "pipe"],
   });
   let errors = "";
-  child.stderr.on("data", (chunk) => {
+  child.stderr?.on("data", (chunk) => {
     errors += chunk;
   });
+  /** @type {string} */
   const display = await new Promise((resolve, reject) => {
     let text = "";
-    child.stdio[3].on("data", (chunk) => {
+    child.stdio[3]?.on("data", (chunk) => {
       text += chunk;
       if (text.includes("\n")) resolve(`:${text.trim()}`);
     });
@@ -86,7 +99,12 @@ export async function startDisplay(xvfb) {
   return { display, stop: () => child.kill() };
 }
 
-/** WebKitWebDriver on a free port, on the given display; resolves once it answers. */
+/**
+ * WebKitWebDriver on a free port, on the given display; resolves once it answers.
+ * @param {string} driver
+ * @param {string} display
+ * @returns {Promise<{ url: string, stop: () => void }>}
+ */
 export async function startDriver(driver, display) {
   const port = await freePort();
   const child = spawn(driver, [`--port=${port}`], {
