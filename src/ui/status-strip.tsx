@@ -3,12 +3,34 @@ import { statusItems } from "./home-state";
 import { palette } from "./palette";
 import "./status-strip.css";
 
+/**
+ * Each item's slot, in characters, in strip order. The strip wraps by these fixed widths and
+ * never by the values, so it keeps one height at a given width whatever the numbers: a value
+ * longer than its slot (only an edited save gets there) ends in an ellipsis on screen, while
+ * the whole text stays in the page for assistive technology.
+ */
+const slotChars = [
+  14, // GOLD and 9 digits
+  14, // BANK and 9 digits
+  6, // LVL 12
+  15, // XP 999999/12000
+  10, // HP 999/999
+  12, // FIGHTS 60/60
+  16, // WPN Dragon Sword
+  15, // ARM Dragonscale
+  17, // *** DRAGON SLAYER
+];
+
 /** The warrior's numbers; the caller draws nothing at all while there is no game. */
 export function StatusStrip({ warrior }: { warrior: Warrior }) {
   return (
     <div class="varn-strip">
-      {statusItems(warrior).map((item) => (
-        <span key={item.text} class="varn-strip-item" style={{ color: palette[item.color] }}>
+      {statusItems(warrior).map((item, index) => (
+        <span
+          key={index}
+          class="varn-strip-item"
+          style={{ color: palette[item.color], width: `${slotChars[index] ?? item.text.length}ch` }}
+        >
           {item.text}
         </span>
       ))}

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from "preact/hooks";
+import { watchGiveWay } from "./give-way";
 
 function isEditing(): boolean {
   const el = document.activeElement;
@@ -11,11 +12,13 @@ function isEditing(): boolean {
  * entry has the focus the largest height seen at this width is kept);
  * --varn-visible-height and --varn-visible-top, the part the keyboard leaves visible, from
  * visualViewport, since Safari ignores interactive-widget=resizes-content.
+ * When what is left is too short, the banner, the strip and the top bar give way (give-way.ts).
  */
 export function watchViewport(root: HTMLElement = document.documentElement): () => void {
   let width = window.innerWidth;
   let full = window.innerHeight;
-  const frame = () => root.querySelector(".varn-frame");
+  const frame = () => root.querySelector<HTMLElement>(".varn-frame");
+  let giveWay: ReturnType<typeof watchGiveWay> | null = null;
 
   const update = () => {
     const inner = window.innerHeight;
@@ -31,7 +34,10 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     const visible = vv ? vv.height : inner;
     root.style.setProperty("--varn-visible-height", `${visible}px`);
     root.style.setProperty("--varn-visible-top", `${vv ? vv.offsetTop : 0}px`);
-    frame()?.classList.toggle("varn-keyboard-open", full - visible > 120);
+    const el = frame();
+    el?.classList.toggle("varn-keyboard-open", full - visible > 120);
+    if (el && !giveWay) giveWay = watchGiveWay(el, () => full);
+    giveWay?.nudge();
   };
 
   update();
@@ -43,6 +49,7 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     window.removeEventListener("resize", update);
     vv?.removeEventListener("resize", update);
     vv?.removeEventListener("scroll", update);
+    giveWay?.stop();
   };
 }
 
