@@ -118,7 +118,7 @@ test.describe("the on-screen keyboard", () => {
 });
 
 test.describe("the status strip", () => {
-  test("keeps one height at a given width, whatever the numbers", async ({ page }, info) => {
+  test("keeps one height at a given width, whatever the numbers", async ({ browser, page: first }, info) => {
     const small = warrior();
     const large = warrior({
       level: 12,
@@ -134,7 +134,10 @@ test.describe("the status strip", () => {
     // An edited save: numbers no play reaches still keep the strip's height.
     const absurd = warrior({ gold: 9007199254740991, bankGold: 9007199254740991, xp: 9007199254740991 });
     const heights: number[] = [];
+    let page = first;
     for (const record of [small, large, absurd]) {
+      // Saves are carried over into a fresh browser store only once: a new context for each.
+      if (heights.length > 0) page = await browser.newPage({ ...info.project.use });
       await loadSaved(page, record);
       heights.push(await heightOf(page.locator(".varn-strip")));
     }
