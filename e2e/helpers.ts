@@ -105,17 +105,20 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Saves as an earlier version wrote them to localStorage: the name list as JSON, one record per warrior. */
+/** Saves as an earlier version wrote them to localStorage: the name list as JSON, one record per warrior (a text as it is). */
 export async function seedWarriors(
   page: Page,
   names: readonly string[],
-  records: Record<string, object> = {},
+  records: Record<string, object | string> = {},
 ) {
   await page.evaluate(
     ([list, saves]) => {
       localStorage.setItem("varn_warriors", JSON.stringify(list));
       for (const [name, record] of Object.entries(saves)) {
-        localStorage.setItem(`varn_save_${name}`, JSON.stringify(record));
+        localStorage.setItem(
+          `varn_save_${name}`,
+          typeof record === "string" ? record : JSON.stringify(record),
+        );
       }
     },
     [names, records] as const,

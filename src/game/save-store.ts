@@ -69,16 +69,20 @@ export class SaveStore {
     const text = store.getText(SaveStore._key(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
-    let warrior: Warrior;
+    const warrior = SaveStore._read(text);
+    if (warrior !== null) warrior.name = name;
+    return warrior;
+  }
+
+  /** The tolerant reader of a record's text: null when it cannot be read at all. */
+  static _read(text: string): Warrior | null {
     try {
       const value = parseJson(text);
       if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-      warrior = Warrior.fromJson(value as Record<string, unknown>);
+      return Warrior.fromJson(value as Record<string, unknown>);
     } catch {
       return null;
     }
-    warrior.name = name;
-    return warrior;
   }
 
   /** Removes the record and the first listed entry of the name; the list is rewritten even if unchanged. */

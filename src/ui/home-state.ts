@@ -3,8 +3,11 @@
 import { SaveStore } from "../game/save-store";
 import { type Encounter, type Game, PlatformRandom, type VarnRandom } from "../game/varn";
 import { monsterArtName } from "./art-names";
+import { shareOrDownload } from "./file-delivery";
 import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
+import type { DeletedWarrior, DeliverFile, ImportClash, IncomingFile } from "./state/backup";
+import * as backup from "./state/backup";
 import { reasonOf } from "./state/failure";
 import * as forest from "./state/forest";
 import * as services from "./state/services";
@@ -37,6 +40,8 @@ export interface HomeStateOptions {
   random?: VarnRandom;
   /** Runs a step once the next frame has been drawn. */
   afterNextFrame?: (step: () => void) => void;
+  /** Hands an exported file to the player: the share sheet or a download by default. */
+  deliverFile?: DeliverFile;
 }
 
 const scrollDurationMs = 150;
@@ -61,6 +66,11 @@ export class _VarnHomeState {
   _encounter: Encounter | null = null;
   _artOverride: string | null = null;
   _artLabelOverride: string | null = null;
+  /** Deleted on this visit to the title screen, oldest first: what UNDO puts back. */
+  _deleted: readonly DeletedWarrior[] = [];
+  /** Names an import found saved with other progress, waiting for the player's choice. */
+  _clashes: readonly ImportClash[] = [];
+  readonly _deliverFile: DeliverFile;
 
   private readonly _afterNextFrame: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
@@ -69,6 +79,7 @@ export class _VarnHomeState {
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
     this._afterNextFrame = options.afterNextFrame ?? afterNextFrameInBrowser;
+    this._deliverFile = options.deliverFile ?? shareOrDownload;
   }
 
   // ---- redraw and life ----
@@ -223,6 +234,24 @@ export class _VarnHomeState {
   }
   _toTitle(): Promise<void> {
     return title.toTitle(this);
+  }
+
+  // ---- handlers: backup to a file and UNDO after DEL ----
+
+  _exportWarriors(): Promise<void> {
+    return backup.exportWarriors(this);
+  }
+  _importFile(file: IncomingFile): Promise<void> {
+    return backup.importFile(this, file);
+  }
+  _keepSaved(name: string): void {
+    backup.keepSaved(this, name);
+  }
+  _takeFromFile(name: string): Promise<void> {
+    return backup.takeFromFile(this, name);
+  }
+  _undoDelete(): Promise<void> {
+    return backup.undoDelete(this);
   }
 
   // ---- handlers: forest, encounter and the Dark Cloak ----

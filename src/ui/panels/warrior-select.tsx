@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
+import { BackupRows } from "./backup-rows";
 import { Gap, Space, Text } from "./layout";
 
 function WarriorSelect({ state }: { state: _VarnHomeState }) {
@@ -65,6 +66,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
           ))}
         </>
       )}
+      <BackupRows state={state} />
     </div>
   );
 }

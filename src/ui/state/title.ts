@@ -2,6 +2,7 @@
 import { SaveStore } from "../../game/save-store";
 import { cleanName, dailyForestFights, dragonLevel, Game, todayString, Warrior } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
+import { keepDeleted, leaveTitle } from "./backup";
 import { reasonOf } from "./failure";
 
 /** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
@@ -29,6 +30,7 @@ export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
   }
 
   state._game = new Game(Warrior.create(name, todayString()));
+  leaveTitle(state);
   state._panel = "village";
   state._setArt("dawn", "A NEW WARRIOR");
   // A listed name whose save could not be read is being made afresh: list it once only.
@@ -53,6 +55,7 @@ export async function loadWarrior(state: _VarnHomeState, name: string): Promise<
   }
   const today = todayString();
   state._game = new Game(warrior);
+  leaveTitle(state);
   state._panel = "village";
   state._changed();
 
@@ -74,13 +77,17 @@ export async function loadWarrior(state: _VarnHomeState, name: string): Promise<
 }
 
 export async function deleteWarrior(state: _VarnHomeState, name: string): Promise<void> {
+  const order = state._names;
+  let record: string | null;
   try {
+    record = await SaveStore.recordText(name);
     await SaveStore.remove(name);
   } catch (error) {
     state._logLine(`Could not delete ${name}: ${reasonOf(error)}`, "red");
     return;
   }
   state._names = state._names.filter((n) => n !== name);
+  keepDeleted(state, name, record, order);
   state._changed();
   state._logLine(`Warrior ${name} deleted.`, "grey");
 }

@@ -1,0 +1,81 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
+import type { _VarnHomeState } from "../home-state";
+import type { ImportClash } from "../state/backup";
+import { _termButton } from "../term-button";
+import { Buttons, Gap, Text } from "./layout";
+
+const levelText = (level: number | null): string => (level === null ? "unreadable" : `level ${level}`);
+
+function ClashRow({ state, clash }: { state: _VarnHomeState; clash: ImportClash }) {
+  return (
+    <div>
+      <Text color="silver" size={14}>
+        {`${clash.name}: saved ${levelText(clash.savedLevel)}, file ${levelText(clash.fileLevel)}`}
+      </Text>
+      <Gap px={6} />
+      <Buttons>
+        {_termButton("KEEP SAVED", () => state._keepSaved(clash.name), "green")}
+        {_termButton("TAKE FILE'S", () => void state._takeFromFile(clash.name), "yellow")}
+      </Buttons>
+      <Gap px={8} />
+    </div>
+  );
+}
+
+/** An import's open choices; brought into sight when they appear, as the list may be long. */
+function Clashes({ state }: { state: _VarnHomeState }) {
+  const heading = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    heading.current?.scrollIntoView?.({ block: "start" });
+  }, []);
+  return (
+    <>
+      <Gap px={16} />
+      <div ref={heading}>
+        <Text color="grey">Saved here with other progress:</Text>
+      </div>
+      <Gap px={8} />
+      {state._clashes.map((clash) => (
+        <ClashRow key={clash.name} state={state} clash={clash} />
+      ))}
+    </>
+  );
+}
+
+/** Under the title screen's list: UNDO after DEL, EXPORT and IMPORT, an import's open choices. */
+export function BackupRows({ state }: { state: _VarnHomeState }) {
+  const picker = useRef<HTMLInputElement>(null);
+  const deleted = state._deleted;
+  return (
+    <>
+      {deleted.length > 0 && (
+        // Held in sight at the foot of the area however far the list is scrolled.
+        <div class="varn-line-row varn-undo-row">
+          <Text color="grey" fill>
+            {`Deleted: ${deleted.map((d) => d.name).join(", ")}`}
+          </Text>
+          {_termButton("UNDO", () => void state._undoDelete(), "yellow")}
+        </div>
+      )}
+      <Gap px={16} />
+      <Buttons>
+        {_termButton("EXPORT WARRIORS", () => void state._exportWarriors())}
+        {_termButton("IMPORT WARRIORS", () => picker.current?.click())}
+      </Buttons>
+      <input
+        ref={picker}
+        type="file"
+        accept="application/json,.json"
+        hidden
+        onChange={(event) => {
+          const input = event.currentTarget;
+          const file = input.files?.[0];
+          // Cleared, so choosing the same file again is seen again.
+          input.value = "";
+          if (file !== undefined) void state._importFile(file);
+        }}
+      />
+      {state._clashes.length > 0 && <Clashes state={state} />}
+    </>
+  );
+}
