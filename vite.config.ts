@@ -2,10 +2,12 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/build/csp.ts";
+import { buildDefines } from "./tools/build/version.ts";
 
 export default defineConfig({
   // Relative paths, so the built folder works from any sub-path of a static host.
   base: "./",
+  define: buildDefines(import.meta.dirname),
   plugins: [
     preact(),
     VitePWA({

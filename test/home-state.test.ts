@@ -8,7 +8,7 @@ import { FailingStore } from "./fixtures/stores";
 
 const intro = [
   ["*** KESTRAVANE ***", "red"],
-  ["A door in the spirit of the classic BBS door game. Original code; your legend is your own.", "grey"],
+  ["A tale told in a terminal. Original code; your legend is your own.", "grey"],
   ["Fight in the forest, grow strong, and slay the Cinderwyrm.", "grey"],
 ];
 const noWarriors = ["No warriors yet. Make one below to start.", "grey"];

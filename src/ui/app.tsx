@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { watchForNewVersion } from "../platform/update-watch";
 import { _VarnHomeState } from "./home-state";
 import { Shell } from "./shell";
 import { useViewport } from "./viewport";
@@ -17,7 +18,9 @@ export function VarnHome({ onState }: VarnHomeProps) {
     const unsubscribe = state.subscribe(() => redraw(0));
     onState?.(state);
     void state._init();
+    const stopWatch = watchForNewVersion(() => state._newVersionReady());
     return () => {
+      stopWatch();
       unsubscribe();
       state._dispose();
     };

@@ -71,6 +71,8 @@ export class _VarnHomeState {
   /** Names an import found saved with other progress, waiting for the player's choice. */
   _clashes: readonly ImportClash[] = [];
   readonly _deliverFile: DeliverFile;
+  /** A new version has installed and waits for the next start; the title screen says so. */
+  _newVersionWaiting = false;
 
   private readonly _afterNextFrame: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
@@ -98,10 +100,7 @@ export class _VarnHomeState {
 
   async _init(): Promise<void> {
     this._logLine("*** KESTRAVANE ***", "red");
-    this._logLine(
-      "A door in the spirit of the classic BBS door game. Original code; your legend is your own.",
-      "grey",
-    );
+    this._logLine("A tale told in a terminal. Original code; your legend is your own.", "grey");
     this._logLine("Fight in the forest, grow strong, and slay the Cinderwyrm.", "grey");
 
     let names: string[] = [];
@@ -130,6 +129,11 @@ export class _VarnHomeState {
       );
     }
     if (names.length === 0) this._logLine("No warriors yet. Make one below to start.", "grey");
+  }
+
+  _newVersionReady(): void {
+    this._newVersionWaiting = true;
+    this._changed();
   }
 
   /** The screen has gone for good. */

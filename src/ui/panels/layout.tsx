@@ -14,7 +14,7 @@ export function Space({ px }: { px: number }) {
 
 export interface TextProps {
   color: Colour;
-  size?: 12 | 13 | 14;
+  size?: 10 | 12 | 13 | 14;
   /** Takes the width the rest of its row leaves. */
   fill?: boolean;
   /** Sized like a button, for a text standing where a button could. */

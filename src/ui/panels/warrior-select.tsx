@@ -3,6 +3,7 @@ import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { BackupRows } from "./backup-rows";
 import { Gap, Space, Text } from "./layout";
+import { TitleFooter } from "./title-footer";
 
 function WarriorSelect({ state }: { state: _VarnHomeState }) {
   const entry = useRef<HTMLInputElement>(null);
@@ -67,6 +68,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
         </>
       )}
       <BackupRows state={state} />
+      <TitleFooter state={state} />
     </div>
   );
 }
