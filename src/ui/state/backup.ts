@@ -117,7 +117,7 @@ export async function importFile(state: _VarnHomeState, file: IncomingFile): Pro
     return;
   }
 
-  let added = 0;
+  const added: string[] = [];
   let same = 0;
   let unreadable = 0;
   let repeated = 0;
@@ -143,19 +143,22 @@ export async function importFile(state: _VarnHomeState, file: IncomingFile): Pro
         same++;
       } else if (saved === null) {
         await SaveStore.putRecordText(name, entry.record);
-        if (!state._names.includes(name)) state._names = [...state._names, name];
-        added++;
-        state._changed();
+        added.push(name);
       } else {
         const savedLevel = SaveStore._read(saved)?.level ?? null;
         clashes.push({ name, record: entry.record, savedLevel, fileLevel: warrior.level });
       }
     }
   } catch (error) {
-    state._logLine(`Import stopped: ${reasonOf(error)}. ${plural(added, "warrior")} had been added.`, "red");
+    listAdded(state, added);
+    state._logLine(
+      `Import stopped: ${reasonOf(error)}. ${plural(added.length, "warrior")} had been added.`,
+      "red",
+    );
     return;
   }
 
+  listAdded(state, added);
   const fresh = new Set(clashes.map((clash) => clash.name));
   state._clashes = [...state._clashes.filter((clash) => !fresh.has(clash.name)), ...clashes];
   state._changed();
@@ -164,7 +167,7 @@ export async function importFile(state: _VarnHomeState, file: IncomingFile): Pro
     state._logLine("That backup holds no warriors. Nothing was imported.", "grey");
     return;
   }
-  const parts = [`${plural(added, "warrior")} added`];
+  const parts = [`${plural(added.length, "warrior")} added`];
   if (same > 0) parts.push(`${same} already saved as in the file`);
   if (unreadable > 0) parts.push(`${plural(unreadable, "record")} unreadable, skipped`);
   if (repeated > 0) parts.push(`${plural(repeated, "repeated name")} skipped`);
@@ -175,6 +178,13 @@ export async function importFile(state: _VarnHomeState, file: IncomingFile): Pro
       "cyan",
     );
   }
+}
+
+/** Lists the names an import wrote, in the file's order, with one redraw for the lot. */
+function listAdded(state: _VarnHomeState, added: readonly string[]): void {
+  const listed = new Set(state._names);
+  const fresh = added.filter((name) => !listed.has(name));
+  if (fresh.length > 0) state._names = [...state._names, ...fresh];
 }
 
 export function keepSaved(state: _VarnHomeState, name: string): void {
