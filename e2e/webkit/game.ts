@@ -301,8 +301,8 @@ export class Game {
     );
   }
 
-  /** A screenshot once the banner's cross-fade and the transcript's scroll have finished. */
-  async screenshot(name: string): Promise<void> {
+  /** Waits for the banner's cross-fade, the theme's transitions and the transcript's scroll to finish. */
+  async atRest(): Promise<void> {
     await until(
       () =>
         this.browser.execute(() => {
@@ -314,6 +314,10 @@ export class Game {
       (still) => still,
       "the screen at rest",
     );
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.atRest();
     mkdirSync(screenshots, { recursive: true });
     await this.browser.saveScreenshot(`${screenshots}/${name}.png`);
   }

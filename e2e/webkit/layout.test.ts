@@ -94,6 +94,8 @@ describe("layout in WebKit", () => {
   test("colours, sizes and the theme as WebKit computes them", async () => {
     await game.titleScreen();
     await game.expectText(".varn-topbar", "KESTRAVANE");
+    // WebKit fades the frame in from transparent over the theme's 200 ms at every start.
+    await game.atRest();
     const read = await game.browser.execute(() => {
       const style = (css: string, pseudo?: string) => {
         const el = document.querySelector(css);
