@@ -320,30 +320,30 @@ describe("a failed save", () => {
     art: [string, string];
   }>([
     {
-      case: "ENTER THE FOREST keeps the forest panel",
+      case: "ENTER THE FOREST still shows the foe whose fight was spent",
       from: "forest",
       draws: [[5, 2]],
       run: (s) => s._enterForest(),
-      panel: "forest",
-      art: ["forest", "FOREST"],
+      panel: "encounter",
+      art: ["monster-goblin", "GOBLIN"],
     },
     {
-      case: "HUNT THE DRAGON keeps the forest panel",
+      case: "HUNT THE DRAGON still shows the dragon",
       from: "forest",
       fields: { level: 8 },
       draws: [],
       run: (s) => s._huntDragon(),
-      panel: "forest",
-      art: ["forest", "FOREST"],
+      panel: "encounter",
+      art: ["dragon", "THE CINDERWYRM"],
     },
     {
-      case: "ACCEPT keeps the offer and the bargain's art",
+      case: "ACCEPT closes the offer, so it cannot be paid twice",
       from: "cloak",
       fields: { gold: 300 },
       draws: [[4, 2]],
       run: (s) => s._cloakBargain(),
-      panel: "cloak",
-      art: ["cloak", "BARGAIN STRUCK"],
+      panel: "village",
+      art: ["village", "VILLAGE"],
     },
     {
       case: "FIGHT still goes on to its outcome",
@@ -364,5 +364,16 @@ describe("a failed save", () => {
     expect(linesFrom(state, 0).at(-1)).toEqual(saveFailed("the disk is full"));
     expect(state._panel).toBe(panel);
     expect(banner(state)).toEqual(art);
+  });
+
+  it.each([
+    ["The quota has been exceeded.", "The quota has been exceeded"],
+    ["disk full...  ", "disk full"],
+    ["no reason", "no reason"],
+  ])("reads with one full stop after the reason %j", async (reason, shown) => {
+    useStore(new FailingStore(reason));
+    const { state } = playing();
+    await state._heal();
+    expect(linesFrom(state, 0).at(-1)).toEqual(saveFailed(shown));
   });
 });

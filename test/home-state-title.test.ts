@@ -265,13 +265,23 @@ describe("TITLE", () => {
     expect(linesFrom(state, 3)).toEqual([["Same day: 20 forest fights, 3 challenges left.", "grey"]]);
   });
 
-  it("stays in the game when the save fails", async () => {
-    useStore(new FailingStore());
-    const { state } = playing();
+  it("stays in the game, the day not taken, when the save fails; tapped again it moves one day in all", async () => {
+    const store = useStore(new FailingStore());
+    const { state } = playing({ forestFights: 4, challengesLeft: 1 });
     state._panel = "win";
     await state._toTitle();
-    expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full")]);
+    await state._toTitle();
+    expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full"), saveFailed("the disk is full")]);
     expect(state._bottomKind).toBe("panel");
     expect(state._panel).toBe("win");
+    expect(state._game?.warrior).toMatchObject({ forestFights: 4, challengesLeft: 1, date: "2025-03-07" });
+
+    store.failing = "none";
+    await state._toTitle();
+    expect(state._bottomKind).toBe("title");
+    expect(JSON.parse(store.getText("varn_save_Ayla") ?? "")).toMatchObject({
+      date: "2025-03-08",
+      forestFights: 20,
+    });
   });
 });

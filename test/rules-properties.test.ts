@@ -133,3 +133,41 @@ describe("any grant of experience", () => {
     );
   });
 });
+
+describe("gold, bank and experience near 2^53 − 1", () => {
+  const max = Number.MAX_SAFE_INTEGER;
+  const near = fc.oneof(fc.integer({ min: max - 2000, max }), fc.integer({ min: 0, max: 2000 }));
+  const actions: Array<(g: Game, random: VarnRandom, amount: number) => unknown> = [
+    (g, r) => g.fightEncounter(new Encounter(monsterTable[0] as typeof dragon, false), r),
+    (g, r) => g.fightEncounter(new Encounter(dragon, true), r),
+    (g, r) => g.challengeRival(0, r),
+    (g, r) => g.cloakBargain(r),
+    (g, _r, amount) => g.depositGold(amount),
+    (g, _r, amount) => g.withdrawGold(amount),
+  ];
+
+  it("stay whole numbers at most 2^53 − 1 after any action, and the bank loses no gold", () => {
+    fc.assert(
+      fc.property(
+        fighter,
+        near,
+        near,
+        near,
+        fc.integer({ min: 0, max: actions.length - 1 }),
+        fc.maxSafeNat(),
+        fc.gen(),
+        (w, gold, bankGold, xp, which, amount, g) => {
+          Object.assign(w, { gold, bankGold, xp, level: 12, maxHp: 140, hp: 140, weaponIndex: 7 });
+          const action = actions[which] as (typeof actions)[number];
+          action(new Game(w), drawsFrom(g), amount);
+          for (const value of [w.gold, w.bankGold, w.xp]) {
+            expect(Number.isSafeInteger(value)).toBe(true);
+            expect(value).toBeLessThanOrEqual(max);
+          }
+          if (which >= 4) expect(BigInt(w.gold) + BigInt(w.bankGold)).toBe(BigInt(gold) + BigInt(bankGold));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -70,6 +70,34 @@ describe("the bank", () => {
   const noneCarried = "You have no gold to deposit.";
   it.each<Case>([
     [
+      "a deposit moves only what the bank can hold under 2^53 − 1",
+      { gold: 1000, bankGold: 9007199254740000 },
+      deposit(1000),
+      "Deposited 991 gold. The bank now holds 9007199254740991.",
+      { gold: 9, bankGold: 9007199254740991 },
+    ],
+    [
+      "a full bank takes nothing",
+      { gold: 1000, bankGold: 9007199254740991 },
+      deposit(5),
+      "The bank can hold no more gold.",
+      {},
+    ],
+    [
+      "a withdrawal moves only what the purse can hold",
+      { gold: 9007199254740990, bankGold: 100 },
+      withdraw(100),
+      "Withdrew 1 gold. You carry 9007199254740991.",
+      { gold: 9007199254740991, bankGold: 99 },
+    ],
+    [
+      "a full purse takes nothing from the bank",
+      { gold: 9007199254740991, bankGold: 100 },
+      withdraw(100),
+      "Your purse can hold no more gold.",
+      {},
+    ],
+    [
       "withdraw part",
       { gold: 5, bankGold: 100 },
       withdraw(30),

@@ -2,6 +2,7 @@
 // village services and the rival duels. Actions change the warrior in place and return lines.
 
 import {
+  cappedSum,
   cloakPrice,
   dragonHuntCost,
   dragonLevel,
@@ -11,6 +12,7 @@ import {
   maxForestFights,
   maxHpForLevel,
   maxLevel,
+  maxWhole,
   rivalPrize,
   xpToLevelUp,
 } from "./numbers";
@@ -130,7 +132,7 @@ export class Game {
     }
 
     const reward = m.goldMin + random.nextInt(m.goldMax - m.goldMin + 1);
-    w.gold += reward;
+    w.gold = cappedSum(w.gold, reward);
     lines.push(`The ${m.name} is slain! You take ${reward} gold.`);
     lines.push(...this._grantXp(m.xp));
     if (encounter.isDragon) {
@@ -149,7 +151,7 @@ export class Game {
 
   _grantXp(amount: number): string[] {
     const w = this.warrior;
-    w.xp += amount;
+    w.xp = cappedSum(w.xp, amount);
     const lines = [`You gain ${amount} experience.`];
     while (w.level < maxLevel && w.xp >= xpToLevelUp(w.level)) {
       w.xp -= xpToLevelUp(w.level);
@@ -211,7 +213,7 @@ export class Game {
     w.gold -= cloakPrice;
     switch (random.nextInt(4)) {
       case 0:
-        w.gold += 800;
+        w.gold = cappedSum(w.gold, 800);
         return [
           "The Dark Cloak counts your gold, cackles, and presses a heavy purse into your hand: +800 gold.",
         ];
@@ -249,8 +251,10 @@ export class Game {
 
   withdrawGold(amount: number): string {
     const w = this.warrior;
-    const moved = Math.min(amount, w.bankGold);
-    if (!(moved > 0)) return "The bank holds no gold for you.";
+    if (!(Math.min(amount, w.bankGold) > 0)) return "The bank holds no gold for you.";
+    // Only what the purse can hold leaves the bank.
+    const moved = Math.min(amount, w.bankGold, maxWhole - w.gold);
+    if (!(moved > 0)) return "Your purse can hold no more gold.";
     w.bankGold -= moved;
     w.gold += moved;
     return `Withdrew ${moved} gold. You carry ${w.gold}.`;
@@ -258,8 +262,10 @@ export class Game {
 
   depositGold(amount: number): string {
     const w = this.warrior;
-    const moved = Math.min(amount, w.gold);
-    if (!(moved > 0)) return "You have no gold to deposit.";
+    if (!(Math.min(amount, w.gold) > 0)) return "You have no gold to deposit.";
+    // Only what the bank can hold leaves the purse.
+    const moved = Math.min(amount, w.gold, maxWhole - w.bankGold);
+    if (!(moved > 0)) return "The bank can hold no more gold.";
     w.gold -= moved;
     w.bankGold += moved;
     return `Deposited ${moved} gold. The bank now holds ${w.bankGold}.`;
@@ -314,7 +320,7 @@ export class Game {
       ),
     );
     if (w.hp > 0) {
-      w.gold += prize;
+      w.gold = cappedSum(w.gold, prize);
       lines.push(`${rival.name} yields! You take ${prize} gold.`, ...this._grantXp(200));
       return new FightResult(true, false, false, lines);
     }

@@ -38,3 +38,10 @@ export function rivalPrize(level: number): number {
 export const dragonLevel = 8;
 export const dragonHuntCost = 5;
 export const cloakPrice = 300;
+
+/** Gold, bank and experience stop here, so that a save reads back exactly as it was written. */
+export const maxWhole = Number.MAX_SAFE_INTEGER;
+/** `a + b`, held at `maxWhole`. */
+export function cappedSum(a: number, b: number): number {
+  return Math.min(maxWhole, a + b);
+}

@@ -2,6 +2,8 @@
 import { type KeyValueStore, obtainStore, parseJson } from "../platform";
 import { Warrior } from "./warrior";
 
+export { claimWarrior, type PlayClaim } from "../platform";
+
 const listKey = "varn_warriors";
 const recordPrefix = "varn_save_";
 

@@ -1,5 +1,7 @@
 // The whole run-time state of the screen and every handler behind its buttons. No DOM here:
 // the views draw these fields and call these methods, so all of it runs in Node tests.
+
+import type { PlayClaim } from "../game/save-store";
 import { SaveStore } from "../game/save-store";
 import { type Encounter, type Game, PlatformRandom, type VarnRandom } from "../game/varn";
 import { monsterArtName } from "./art-names";
@@ -8,7 +10,7 @@ import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
 import type { DeletedWarrior, DeliverFile, ImportClash, IncomingFile } from "./state/backup";
 import * as backup from "./state/backup";
-import { reasonOf } from "./state/failure";
+import { clauseOf, reasonOf } from "./state/failure";
 import * as forest from "./state/forest";
 import * as services from "./state/services";
 import * as title from "./state/title";
@@ -73,10 +75,13 @@ export class _VarnHomeState {
   readonly _deliverFile: DeliverFile;
   /** A new version has installed and waits for the next start; the title screen says so. */
   _newVersionWaiting = false;
+  /** The warrior this window plays, held against other windows until the title screen. */
+  _claim: PlayClaim | null = null;
 
   private readonly _afterNextFrame: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
   private _disposed = false;
+  private _stopWatching: () => void = () => {};
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
@@ -118,6 +123,7 @@ export class _VarnHomeState {
     this._names = names;
     this._loading = false;
     this._changed();
+    this._stopWatching = SaveStore.watch(() => void this._namesChangedElsewhere());
     if (failure !== null) {
       this._logLine(`Could not read saved warriors: ${failure}`, "red");
       return;
@@ -136,9 +142,22 @@ export class _VarnHomeState {
     this._changed();
   }
 
+  /** Another window made, saved or deleted a warrior: offer what the store holds now. */
+  async _namesChangedElsewhere(): Promise<void> {
+    const names = await SaveStore.warriors().catch(() => null);
+    if (names === null || this._disposed) return;
+    // The warrior played here may not be saved yet; it stays offered.
+    const playing = this._game?.warrior.name;
+    if (playing !== undefined && !names.includes(playing)) names.push(playing);
+    this._names = names;
+    this._changed();
+  }
+
   /** The screen has gone for good. */
   _dispose(): void {
     this._disposed = true;
+    this._stopWatching();
+    this._claim?.release();
     this._scroll.scrollToEnd = null;
     this._listeners.clear();
   }
@@ -215,7 +234,7 @@ export class _VarnHomeState {
       return true;
     } catch (error) {
       this._logLine(
-        `Saving failed: ${reasonOf(error)}. Your progress is kept here; the next action will try again.`,
+        `Saving failed: ${clauseOf(error)}. Your progress is kept here; the next action will try again.`,
         "red",
       );
       return false;

@@ -7,7 +7,8 @@ export async function enterForest(state: _VarnHomeState): Promise<void> {
   const result = game.startForestFight(state._rng);
   state._logLines(result.lines, result.encounter === null ? "grey" : "silver");
   // The spent forest fight is saved before the foe is shown, so closing the app cannot undo it.
-  if (!(await state._saveOrReport())) return;
+  // A failed save still shows the foe: the fight is spent in memory, and the player is told.
+  await state._saveOrReport();
   if (result.encounter === null) return;
   state._encounter = result.encounter;
   state._panel = "encounter";
@@ -20,7 +21,7 @@ export async function huntDragon(state: _VarnHomeState): Promise<void> {
   if (game === null) return;
   const result = game.huntDragon();
   state._logLines(result.lines, result.encounter === null ? "grey" : "red");
-  if (!(await state._saveOrReport())) return;
+  await state._saveOrReport();
   if (result.encounter === null) return;
   state._encounter = result.encounter;
   state._panel = "encounter";
@@ -76,7 +77,9 @@ export async function cloakBargain(state: _VarnHomeState): Promise<void> {
   state._logLines(game.cloakBargain(state._rng), "purple");
   state._setArt("cloak", "BARGAIN STRUCK");
   state._changed();
-  if (!(await state._saveOrReport())) return;
+  // The bargain is paid in memory whether or not it was saved: staying on the offer would let
+  // ACCEPT pay again.
+  await state._saveOrReport();
   state._showPanel("village");
 }
 

@@ -3,6 +3,7 @@ import { SaveStore } from "../../game/save-store";
 import { cleanName, dailyForestFights, dragonLevel, Game, todayString, Warrior } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { keepDeleted, leaveTitle } from "./backup";
+import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
 
 /** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
@@ -21,8 +22,12 @@ export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
     state._logLine("Name can't be blank.", "grey");
     return;
   }
+  if (!(await claimOrRefuse(state, name))) return;
   const saved = await loadReporting(state, name);
-  if (saved === "failed") return;
+  if (saved === "failed") {
+    releaseClaim(state);
+    return;
+  }
   // A saved name loads that warrior: nothing is created or overwritten.
   if (saved !== null) {
     await state._loadWarrior(name);
@@ -47,9 +52,14 @@ export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
 }
 
 export async function loadWarrior(state: _VarnHomeState, name: string): Promise<void> {
+  if (!(await claimOrRefuse(state, name))) return;
   const warrior = await loadReporting(state, name);
-  if (warrior === "failed") return;
+  if (warrior === "failed") {
+    releaseClaim(state);
+    return;
+  }
   if (warrior === null) {
+    releaseClaim(state);
     state._logLine(`No save found for ${name}.`, "red");
     return;
   }
@@ -77,6 +87,7 @@ export async function loadWarrior(state: _VarnHomeState, name: string): Promise<
 }
 
 export async function deleteWarrior(state: _VarnHomeState, name: string): Promise<void> {
+  if (!(await claimOrRefuse(state, name))) return;
   const order = state._names;
   let record: string | null;
   try {
@@ -85,6 +96,8 @@ export async function deleteWarrior(state: _VarnHomeState, name: string): Promis
   } catch (error) {
     state._logLine(`Could not delete ${name}: ${reasonOf(error)}`, "red");
     return;
+  } finally {
+    releaseClaim(state);
   }
   state._names = state._names.filter((n) => n !== name);
   keepDeleted(state, name, record, order);
@@ -106,14 +119,20 @@ export async function toTitle(state: _VarnHomeState): Promise<void> {
   const game = state._game;
   if (game !== null) {
     const warrior = game.warrior;
+    const { forestFights, challengesLeft, date } = warrior;
     warrior.advanceDay();
-    if (!(await state._saveOrReport())) return;
+    if (!(await state._saveOrReport())) {
+      // Not saved, so not taken: TITLE tapped again moves the warrior on one day in all.
+      Object.assign(warrior, { forestFights, challengesLeft, date });
+      return;
+    }
     state._logLine(
       `A new day dawns for ${warrior.name}: ${warrior.forestFights} forest fights and ${warrior.challengesLeft} challenges restored.`,
       "grey",
     );
   }
   state._game = null;
+  releaseClaim(state);
   state._panel = "village";
   state._setArt("dawn", "A NEW DAY");
   state._changed();

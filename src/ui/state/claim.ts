@@ -1,0 +1,22 @@
+// One window plays a warrior at a time: the title screen claims a name before it loads,
+// makes or deletes that warrior, and lets go when the game ends.
+import { claimWarrior } from "../../game/save-store";
+import type { _VarnHomeState } from "../home-state";
+
+/** Claims `name` for this window, or says in red that another window plays it. */
+export async function claimOrRefuse(state: _VarnHomeState, name: string): Promise<boolean> {
+  if (state._claim?.name === name) return true;
+  const claim = await claimWarrior(name);
+  if (claim === null) {
+    state._logLine(`${name} is being played in another window.`, "red");
+    return false;
+  }
+  state._claim?.release();
+  state._claim = claim;
+  return true;
+}
+
+export function releaseClaim(state: _VarnHomeState): void {
+  state._claim?.release();
+  state._claim = null;
+}

@@ -1,0 +1,126 @@
+// Two windows of the game on one store: each plays its own warriors, and the title screen
+// offers what the other made.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SaveStore } from "../src/game/save-store";
+import { MemoryStore } from "../src/platform";
+import { linesFrom, titleState, useStore, warrior } from "./fixtures/home";
+
+/** Web Locks as a browser gives them to every window of one site. */
+class Locks {
+  readonly held = new Set<string>();
+  request(name: string, options: { ifAvailable?: boolean }, granted: (lock: object | null) => unknown) {
+    if (this.held.has(name)) {
+      expect(options.ifAvailable).toBe(true);
+      return Promise.resolve(granted(null));
+    }
+    this.held.add(name);
+    return Promise.resolve(granted({ name })).finally(() => this.held.delete(name));
+  }
+}
+
+/** A store that another window writes to, announcing each write as a browser would. */
+class SharedStore extends MemoryStore {
+  private readonly listeners = new Set<(key: string) => void>();
+  override watch(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async writeElsewhere(write: (store: MemoryStore) => Promise<void>, ...keys: string[]): Promise<void> {
+    await write(this);
+    for (const key of keys) for (const listener of this.listeners) listener(key);
+  }
+}
+
+let locks: Locks;
+beforeEach(() => {
+  locks = new Locks();
+  vi.stubGlobal("navigator", { locks });
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("a warrior played in another window", () => {
+  it.each([
+    ["LOAD", (s: ReturnType<typeof titleState>) => s._loadWarrior("Ayla")],
+    ["DEL", (s: ReturnType<typeof titleState>) => s._deleteWarrior("Ayla")],
+    [
+      "START with its name",
+      (s: ReturnType<typeof titleState>) => {
+        s._nameCtrl.text = "Ayla";
+        return s._startNewWarrior();
+      },
+    ],
+  ])("%s changes nothing and says so in red", async (_case, act) => {
+    const store = useStore(new MemoryStore());
+    await SaveStore.save(warrior({ gold: 77 }));
+    const other = titleState();
+    await other._loadWarrior("Ayla");
+    const before = [store.getText("varn_save_Ayla"), store.getTextList("varn_warriors")];
+
+    const state = titleState();
+    state._names = ["Ayla"];
+    await act(state);
+    expect(linesFrom(state, 0)).toEqual([["Ayla is being played in another window.", "red"]]);
+    expect(state._game).toBeNull();
+    expect(state._names).toEqual(["Ayla"]);
+    expect([store.getText("varn_save_Ayla"), store.getTextList("varn_warriors")]).toEqual(before);
+  });
+
+  it("is free again once that window goes to the title screen, or its page goes", async () => {
+    useStore(new MemoryStore());
+    await SaveStore.save(warrior());
+    await SaveStore.save(warrior({ name: "Brakka" }));
+    const [a, b] = [titleState(), titleState()];
+    await a._loadWarrior("Ayla");
+    await b._loadWarrior("Brakka");
+    expect([...locks.held].sort()).toEqual(["varn_play_Ayla", "varn_play_Brakka"]);
+
+    await a._toTitle();
+    b._dispose();
+    await Promise.resolve();
+    expect(locks.held.size).toBe(0);
+    const c = titleState();
+    await c._loadWarrior("Brakka");
+    expect(c._game?.warrior.name).toBe("Brakka");
+  });
+
+  it("lets go of a name that could not be loaded, and of a deleted one", async () => {
+    useStore(new MemoryStore());
+    const state = titleState();
+    await state._loadWarrior("Nobody");
+    await SaveStore.save(warrior());
+    await state._deleteWarrior("Ayla");
+    await Promise.resolve();
+    expect(locks.held.size).toBe(0);
+    expect(state._claim).toBeNull();
+  });
+});
+
+describe("names made in another window", () => {
+  it("appear on this title screen, and the warrior played here stays offered", async () => {
+    const store = useStore(new SharedStore());
+    const state = titleState();
+    await state._init();
+    expect(state._names).toEqual([]);
+
+    await store.writeElsewhere(
+      async (s) => {
+        await s.setText("varn_save_Brakka", "{}");
+        await s.setTextList("varn_warriors", ["Brakka"]);
+      },
+      "varn_save_Brakka",
+      "varn_warriors",
+    );
+    await vi.waitFor(() => expect(state._names).toEqual(["Brakka"]));
+
+    state._nameCtrl.text = "Cy";
+    const starting = state._startNewWarrior();
+    await store.writeElsewhere((s) => s.setTextList("varn_warriors", ["Brakka", "Dag"]), "varn_warriors");
+    await starting;
+    await vi.waitFor(() => expect(state._names).toEqual(["Brakka", "Dag", "Cy"]));
+  });
+});
