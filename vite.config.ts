@@ -29,7 +29,7 @@ export default defineConfig({
         start_url: "./",
         scope: "./",
         display: "standalone",
-        orientation: "portrait",
+        // No orientation: the layout works both ways, and a player may have the screen locked either way.
         theme_color: "#000000",
         background_color: "#000000",
         icons: [

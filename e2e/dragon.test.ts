@@ -41,7 +41,7 @@ test("the dragon hunt, the first kill and the win panel, then a bargain struck",
   await seedWarriors(page, ["Brakka"], { Brakka: brakka });
   await page.reload();
   await titleScreen(page);
-  await tap(page, "LOAD");
+  await tap(page, "LOAD Brakka");
   await expectLine(page, "Welcome back, Brakka — level 8.", "cyan");
   await expectLastLine(page, "A new day: 55 forest fights and 3 challenges restored.", "grey");
 
@@ -117,7 +117,7 @@ test("a warrior with no fights or challenges left: disabled buttons keep their o
   });
   await page.reload();
   await titleScreen(page);
-  await tap(page, "LOAD");
+  await tap(page, "LOAD Brakka");
   await expectLastLine(page, "Same day: 0 forest fights, 0 challenges left.", "grey");
   const forest = button(page, "(F)OREST");
   await expect(forest).toBeDisabled();

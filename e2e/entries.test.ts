@@ -48,7 +48,7 @@ test.describe("text entries", () => {
     // A listed name without a record cannot be loaded; it stays listed.
     await expect(bottom(page).getByText("<b>Bold</b>", { exact: true })).toBeVisible();
     await expect(bottom(page).locator("b")).toHaveCount(0);
-    await page.getByRole("button", { name: "LOAD", exact: true }).first().tap();
+    await page.getByRole("button", { name: "LOAD Ayla", exact: true }).tap();
     await expectLastLine(page, "No save found for Ayla.", "red");
     await expect(bottom(page).getByText("Ayla", { exact: true })).toBeVisible();
   });

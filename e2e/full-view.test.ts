@@ -104,13 +104,20 @@ test.describe("the art banner and its full view", () => {
     await page.keyboard.type("Dara");
     await tap(page, "START");
     await expect(page.locator(".varn-banner")).toHaveAttribute("data-art", "dawn");
-    const entering = page.locator(".varn-art-layer.varn-fade-in");
-    await expect(page.locator(".varn-art-layer.varn-fade-out")).toHaveAttribute(
-      "data-path",
-      "assets/art/title.webp",
-    );
-    await expect(entering).toHaveAttribute("data-path", "assets/art/dawn.webp");
-    await expect(entering).toHaveCSS("animation-duration", "0.35s");
+    // Read in one go: the fade lasts 350 ms, too short for one check after another on a busy machine.
+    const fade = () =>
+      page.evaluate(() => {
+        const layer = (phase: string) => document.querySelector(`.varn-art-layer.varn-fade-${phase}`);
+        const entering = layer("in");
+        return {
+          out: layer("out")?.getAttribute("data-path"),
+          in: entering?.getAttribute("data-path"),
+          duration: entering ? getComputedStyle(entering).animationDuration : null,
+        };
+      });
+    await expect
+      .poll(fade, { intervals: [10] })
+      .toEqual({ out: "assets/art/title.webp", in: "assets/art/dawn.webp", duration: "0.35s" });
     await expect(page.locator(".varn-art-layer")).toHaveCount(1);
     await expect(page.locator(".varn-art-layer img")).toHaveCSS("object-fit", "cover");
     await expect(page.locator(".varn-art-layer img")).toHaveCSS("image-rendering", "pixelated");

@@ -84,7 +84,7 @@ test("after the first visit the game starts, shows its pictures and saves a figh
   await expect(page.locator(".varn-strip")).toContainText("FIGHTS 19/20");
 });
 
-test("the manifest installs the game as a black, portrait, standalone app with its icons", async ({
+test("the manifest installs the game as a black standalone app with its icons, free to turn", async ({
   page,
 }) => {
   await page.goto("./");
@@ -95,10 +95,10 @@ test("the manifest installs the game as a black, portrait, standalone app with i
     name: "VARN",
     short_name: "VARN",
     display: "standalone",
-    orientation: "portrait",
     theme_color: "#000000",
     background_color: "#000000",
   });
+  expect(manifest.orientation ?? "any", "the screen may turn").toBe("any");
   const icons: Array<{ src: string; sizes: string; purpose?: string }> = manifest.icons;
   expect(icons.map((i) => `${i.sizes}${i.purpose === "maskable" ? " maskable" : ""}`).sort()).toEqual([
     "192x192",

@@ -214,7 +214,7 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await expect(artLabel(page)).toHaveText("RIVAL WINS");
     await expect(bottom(page)).toContainText("1 challenges left today");
     await expect(strip).toContainText("HP 1/30");
-    await expect(strip.getByText("HP 1/30")).toHaveCSS("color", colours.red);
+    await expect(strip.locator(".varn-strip-item", { hasText: "HP 1/30" })).toHaveCSS("color", colours.red);
     await tap(page, "BACK");
     await expectScriptUsed(page);
   });
@@ -266,7 +266,7 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await titleScreen(page);
     await expect(page.locator(".varn-line")).toHaveCount(3); // the intro lines alone
     await expect(bottom(page).getByText("Ayla", { exact: true })).toBeVisible();
-    await tap(page, "LOAD");
+    await tap(page, "LOAD Ayla");
     await expectLastLine(page, "Same day: 20 forest fights, 3 challenges left.", "grey");
     await expectLine(page, "Welcome back, Ayla — level 1.", "cyan");
     await expect(strip).toContainText("GOLD 23");
@@ -278,7 +278,7 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await tap(page, "(Q)UIT");
     await tap(page, "TITLE");
     await titleScreen(page);
-    await tap(page, "DEL");
+    await tap(page, "DEL Ayla");
     await expectLastLine(page, "Warrior Ayla deleted.", "grey");
     await expect(bottom(page)).not.toContainText("Returning warriors:");
     await page.reload();

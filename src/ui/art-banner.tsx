@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { artDescription } from "./art-descriptions";
 import { artPath } from "./art-names";
+import { prefersReducedMotion } from "./motion";
 import "./art-banner.css";
 
 const fadeMs = 350;
@@ -22,6 +24,7 @@ function useCrossFade(path: string): readonly Layer[] {
     setLayers((current) => {
       const top = current[current.length - 1];
       if (top === undefined || top.path === path) return current;
+      if (prefersReducedMotion()) return [{ key: nextKey.current++, path, phase: "still" }];
       const entering: Layer = { key: nextKey.current++, path, phase: "in" };
       return [{ ...top, phase: "out" }, entering];
     });
@@ -66,14 +69,17 @@ export function ArtBanner({ name, label, onOpen }: ArtBannerProps) {
       <button
         type="button"
         class="varn-banner-picture"
-        aria-label={`${label}: show full picture`}
+        aria-label={`${label}: ${artDescription(name)}. Show full picture`}
         onClick={onOpen}
       >
         {layers.map((layer) => (
           <ArtLayer key={layer.key} path={layer.path} phase={layer.phase} />
         ))}
       </button>
-      <span class="varn-art-label">{label}</span>
+      {/* The button's name already says it. */}
+      <span class="varn-art-label" aria-hidden="true">
+        {label}
+      </span>
       <span class="varn-art-hint" aria-hidden="true">
         [tap: full]
       </span>

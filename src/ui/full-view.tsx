@@ -1,5 +1,6 @@
 import type { PanzoomObject } from "@panzoom/panzoom";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { _termButton } from "./term-button";
 import "./full-view.css";
 
 // Loaded on first open, so the first load does not carry it.
@@ -26,6 +27,10 @@ function onPicture(img: HTMLImageElement, x: number, y: number): boolean {
 
 export interface FullViewProps {
   path: string;
+  /** The banner's label, which names the view. */
+  label: string;
+  /** What the picture shows, for those who cannot see it. */
+  description: string;
   open: boolean;
   onClose: () => void;
 }
@@ -34,7 +39,7 @@ export interface FullViewProps {
  * The picture over the whole screen, zoomable and pannable. Escape, the back action and a
  * tap outside the picture close it; opening pushes a history entry for the back action.
  */
-export function FullView({ path, open, onClose }: FullViewProps) {
+export function FullView({ path, label, description, open, onClose }: FullViewProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const onCloseRef = useRef(onClose);
@@ -106,7 +111,7 @@ export function FullView({ path, open, onClose }: FullViewProps) {
     <dialog
       ref={dialogRef}
       class="varn-full"
-      aria-label="Picture"
+      aria-label={label}
       onClose={() => onCloseRef.current()}
       onClick={onClick}
       onPointerDownCapture={onPointerDown}
@@ -118,12 +123,14 @@ export function FullView({ path, open, onClose }: FullViewProps) {
             ref={imgRef}
             class={missing ? "varn-full-picture varn-missing" : "varn-full-picture"}
             src={path}
-            alt=""
+            alt={description}
             draggable={false}
             onError={() => setMissing(true)}
           />
         )}
       </div>
+      {/* For those with neither a back action nor a tap outside at hand; it takes the focus on open. */}
+      <div class="varn-full-close">{_termButton("CLOSE", () => onCloseRef.current(), "grey")}</div>
     </dialog>
   );
 }

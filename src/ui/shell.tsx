@@ -1,8 +1,11 @@
 import { useState } from "preact/hooks";
 import { ArtBanner } from "./art-banner";
+import { artDescription } from "./art-descriptions";
 import { artPath } from "./art-names";
 import { FullView } from "./full-view";
 import type { _VarnHomeState } from "./home-state";
+import { Announcer, LiveRegion } from "./live-region";
+import { PanelArea, panelHeadingId } from "./panel-area";
 import { _bottomPanel } from "./panels/bottom-panel";
 import { _warriorSelect } from "./panels/warrior-select";
 import { StatusStrip } from "./status-strip";
@@ -23,23 +26,33 @@ function bottomArea(state: _VarnHomeState) {
 /** The frame: top bar, then status strip, art banner, transcript and bottom area. */
 export function Shell({ state }: { state: _VarnHomeState }) {
   const [fullOpen, setFullOpen] = useState(false);
+  const [announcer] = useState(() => new Announcer());
   const game = state._game;
   const kind = state._bottomKind;
   return (
     <div class="varn-frame">
-      <h1 class="varn-topbar">KESTRAVANE</h1>
+      <header class="varn-topbar">
+        <h1 class="varn-topbar-title">KESTRAVANE</h1>
+      </header>
       <main class="varn-body">
         {game !== null && <StatusStrip warrior={game.warrior} />}
         <ArtBanner name={state._artName} label={state._artLabel} onOpen={() => setFullOpen(true)} />
         <Transcript state={state} />
-        <div class="varn-bottom">
-          {/* Keyed by what it shows, so a new panel starts scrolled to its top. */}
-          <div class="varn-bottom-scroll" key={kind === "panel" ? state._panel : kind} data-kind={kind}>
+        <LiveRegion state={state} announcer={announcer} />
+        <section class="varn-bottom" aria-labelledby={panelHeadingId}>
+          {/* Keyed by what it shows, so a new panel starts scrolled to its top, heard and focused. */}
+          <PanelArea key={kind === "panel" ? state._panel : kind} kind={kind} announcer={announcer}>
             {bottomArea(state)}
-          </div>
-        </div>
+          </PanelArea>
+        </section>
       </main>
-      <FullView path={artPath(state._artName)} open={fullOpen} onClose={() => setFullOpen(false)} />
+      <FullView
+        path={artPath(state._artName)}
+        label={state._artLabel}
+        description={artDescription(state._artName)}
+        open={fullOpen}
+        onClose={() => setFullOpen(false)}
+      />
     </div>
   );
 }

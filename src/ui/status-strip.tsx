@@ -23,17 +23,21 @@ const slotChars = [
 
 /** The warrior's numbers; the caller draws nothing at all while there is no game. */
 export function StatusStrip({ warrior }: { warrior: Warrior }) {
+  const items = statusItems(warrior);
   return (
-    <div class="varn-strip">
-      {statusItems(warrior).map((item, index) => (
+    <section class="varn-strip" aria-label="Status">
+      {/* Heard as one phrase; the coloured items are drawn for the eye only. */}
+      <p class="varn-visually-hidden">{items.map((item) => item.text).join(", ")}</p>
+      {items.map((item, index) => (
         <span
           key={index}
           class="varn-strip-item"
           style={{ color: palette[item.color], width: `${slotChars[index] ?? item.text.length}ch` }}
+          aria-hidden="true"
         >
           {item.text}
         </span>
       ))}
-    </div>
+    </section>
   );
 }

@@ -8,6 +8,7 @@ import {
 } from "@tanstack/virtual-core";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { _VarnHomeState } from "./home-state";
+import { prefersReducedMotion } from "./motion";
 import { palette } from "./palette";
 import "./transcript.css";
 
@@ -28,7 +29,7 @@ const countFor = (lines: number) => Math.ceil((lines + 1) / countStep) * countSt
 /** Rows to draw: never the empty slots past the last line. A new one for each length, so the
  * virtualizer, which remembers its rows until its options change, picks up new lines. */
 const rowsUpTo =
-  (lines: number): VirtualizerOptions<HTMLDivElement, HTMLDivElement>["rangeExtractor"] =>
+  (lines: number): VirtualizerOptions<HTMLElement, HTMLDivElement>["rangeExtractor"] =>
   (range) =>
     defaultRangeExtractor({ ...range, endIndex: Math.min(range.endIndex, lines - 1), count: lines });
 
@@ -46,10 +47,12 @@ function scrollerToEnd(element: () => HTMLElement | null) {
     const el = element();
     if (!el) return;
     stop();
+    // Without motion the list still lands on its end, in the next frame, in one step.
+    const still = prefersReducedMotion() || durationMs <= 0;
     const from = el.scrollTop;
     const start = performance.now();
     const step = (now: number) => {
-      const t = Math.min(1, Math.max(0, (now - start) / durationMs));
+      const t = still ? 1 : Math.min(1, Math.max(0, (now - start) / durationMs));
       const end = el.scrollHeight - el.clientHeight;
       el.scrollTop = from + (end - from) * easeOut(t);
       frame = t < 1 ? requestAnimationFrame(step) : 0;
@@ -61,11 +64,11 @@ function scrollerToEnd(element: () => HTMLElement | null) {
 
 /** The transcript: only the lines in view are in the DOM, each measured as it wraps. */
 export function Transcript({ state }: { state: _VarnHomeState }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sized = useRef({ lines: state._log.length, quiet: false });
   const [virtualizer] = useState(() => {
-    const options: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
+    const options: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
       count: countFor(state._log.length),
       getScrollElement: () => scrollRef.current,
       estimateSize: (index) => (index < state._log.length ? lineHeightPx : 0),
@@ -135,7 +138,9 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
   return (
-    <div ref={scrollRef} class="varn-transcript" role="log">
+    // Not a live region: rows come and go as the list scrolls. New lines are spoken by LiveRegion.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus, or the keyboard cannot scroll it
+    <section ref={scrollRef} class="varn-transcript" aria-label="Transcript" tabIndex={0}>
       <div class="varn-transcript-sizer" style={{ height: `${virtualizer.getTotalSize()}px` }}>
         <div class="varn-transcript-rows" style={{ transform: `translateY(${first ? first.start : 0}px)` }}>
           {rows.map((row) => {
@@ -155,6 +160,6 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
           })}
         </div>
       </div>
-    </div>
+    </section>
   );
 }

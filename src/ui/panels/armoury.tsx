@@ -4,7 +4,7 @@ import { _termButton } from "../term-button";
 import { Gap, Space, Text } from "./layout";
 
 /** One row of the armoury: the item, its price, then OWNED or BUY; 8 px below it. */
-function row(label: string, price: string, owned: boolean, buy: () => void) {
+function row(label: string, name: string, price: string, owned: boolean, buy: () => void) {
   return (
     <div key={label}>
       <div class="varn-line-row">
@@ -18,7 +18,7 @@ function row(label: string, price: string, owned: boolean, buy: () => void) {
             OWNED
           </Text>
         ) : (
-          _termButton("BUY", buy, "green")
+          _termButton("BUY", buy, "green", `BUY ${name}`)
         )}
       </div>
       <Gap px={8} />
@@ -31,20 +31,35 @@ export function _armouryPanel(state: _VarnHomeState) {
   if (w === undefined) return null;
   return (
     <div class="varn-panel">
-      <Text color="yellow">{`Dorvan's Armoury — gold ${w.gold}. (Your old gear is lost when you buy new.)`}</Text>
+      <Text
+        color="yellow"
+        heading
+      >{`Dorvan's Armoury — gold ${w.gold}. (Your old gear is lost when you buy new.)`}</Text>
       <Gap px={8} />
       <Text color="cyan">Weapons:</Text>
       {weaponTable.map((item, index) =>
-        row(`${item.name}  (ATK ${item.attack})`, `${item.price} g`, index === w.weaponIndex, () => {
-          void state._buyWeapon(index);
-        }),
+        row(
+          `${item.name}  (ATK ${item.attack})`,
+          item.name,
+          `${item.price} g`,
+          index === w.weaponIndex,
+          () => {
+            void state._buyWeapon(index);
+          },
+        ),
       )}
       <Gap px={4} />
       <Text color="cyan">Armour:</Text>
       {armourTable.map((item, index) =>
-        row(`${item.name}  (DEF ${item.defence})`, `${item.price} g`, index === w.armourIndex, () => {
-          void state._buyArmour(index);
-        }),
+        row(
+          `${item.name}  (DEF ${item.defence})`,
+          item.name,
+          `${item.price} g`,
+          index === w.armourIndex,
+          () => {
+            void state._buyArmour(index);
+          },
+        ),
       )}
       <Gap px={8} />
       <div class="varn-buttons">{_termButton("BACK", () => state._showPanel("village"), "grey")}</div>

@@ -22,7 +22,7 @@ export function _bankPanel(state: _VarnHomeState) {
   const amount = () => parseAmount(state._amountCtrl.text);
   return (
     <div class="varn-panel">
-      <Text color="yellow">{`Bank — you carry ${w.gold} gold, the bank holds ${w.bankGold}.`}</Text>
+      <Text color="yellow" heading>{`Bank — you carry ${w.gold} gold, the bank holds ${w.bankGold}.`}</Text>
       <Gap px={8} />
       <div class="varn-entry-row">
         <form

@@ -7,7 +7,7 @@ export function _cloakPanel(state: _VarnHomeState) {
   return (
     <TextAndButtons
       text={
-        <Text color="purple">
+        <Text color="purple" heading>
           {`The Dark Cloak offers a bargain: ${cloakPrice} gold for a secret of the forest. Take it?`}
         </Text>
       }

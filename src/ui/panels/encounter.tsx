@@ -10,9 +10,14 @@ export function _encounterPanel(state: _VarnHomeState) {
     <Text
       color="red"
       size={13}
+      heading
     >{`*** THE CINDERWYRM ***  HP ${m.hp}  ATK ${m.attack}  DEF ${m.defence}`}</Text>
   ) : (
-    <Text color="yellow" size={13}>{`${m.name} — HP ${m.hp}  ATK ${m.attack}  DEF ${m.defence}`}</Text>
+    <Text
+      color="yellow"
+      size={13}
+      heading
+    >{`${m.name} — HP ${m.hp}  ATK ${m.attack}  DEF ${m.defence}`}</Text>
   );
   return (
     <TextAndButtons

@@ -9,7 +9,7 @@ export function _forestPanel(state: _VarnHomeState) {
   return (
     <TextAndButtons
       text={
-        <Text color="grey">
+        <Text color="grey" heading>
           {`The forest: ${warrior.forestFights} fights left today. Monsters, gold, and — deep in — the Cinderwyrm.`}
         </Text>
       }

@@ -1,12 +1,15 @@
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
-import { Buttons } from "./layout";
+import { Buttons, HiddenHeading } from "./layout";
 
 export function _goodbyePanel(state: _VarnHomeState) {
   return (
-    <Buttons>
-      {_termButton("RESUME", () => state._showPanel("village"), "green")}
-      {_termButton("TITLE", () => void state._toTitle(), "grey")}
-    </Buttons>
+    <>
+      <HiddenHeading>GOODBYE</HiddenHeading>
+      <Buttons>
+        {_termButton("RESUME", () => state._showPanel("village"), "green")}
+        {_termButton("TITLE", () => void state._toTitle(), "grey")}
+      </Buttons>
+    </>
   );
 }

@@ -11,7 +11,10 @@ export function _healerPanel(state: _VarnHomeState) {
   return (
     <TextAndButtons
       text={
-        <Text color="silver">{`Healer — ${wounds} wounds, ${healerPricePerWound} gold each: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
+        <Text
+          color="silver"
+          heading
+        >{`Healer — ${wounds} wounds, ${healerPricePerWound} gold each: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
       }
       buttons={
         <>

@@ -10,7 +10,10 @@ export function _innPanel(state: _VarnHomeState) {
   return (
     <TextAndButtons
       text={
-        <Text color="silver">{`Liraen's Inn — a night's rest: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
+        <Text
+          color="silver"
+          heading
+        >{`Liraen's Inn — a night's rest: ${cost} gold. (HP ${w.hp}/${w.maxHp})`}</Text>
       }
       buttons={
         <>

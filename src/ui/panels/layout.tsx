@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { type Colour, palette } from "../palette";
+import { headingAttributes } from "../panel-area";
 import "./panels.css";
 
 /** Vertical space of a fixed size between parts of a panel. */
@@ -19,19 +20,48 @@ export interface TextProps {
   fill?: boolean;
   /** Sized like a button, for a text standing where a button could. */
   boxed?: boolean;
+  /** The panel's heading: announced when the panel opens, and the name of the bottom area. */
+  heading?: boolean;
+  /** A heading that takes the focus when its panel opens, ahead of the panel's first button. */
+  focusFirst?: boolean;
   children: ComponentChildren;
 }
 
 /** A panel's text in one palette colour; always drawn as text, never as markup. */
-export function Text({ color, size = 12, fill = false, boxed = false, children }: TextProps) {
+export function Text({
+  color,
+  size = 12,
+  fill = false,
+  boxed = false,
+  heading = false,
+  focusFirst = false,
+  children,
+}: TextProps) {
   const classes = ["varn-text"];
   if (size !== 12) classes.push(`varn-text-${size}`);
   if (fill) classes.push("varn-fill");
   if (boxed) classes.push("varn-boxed");
+  const style = { color: palette[color] };
+  if (heading) {
+    return (
+      <h2 class={classes.join(" ")} style={style} {...headingAttributes(focusFirst)}>
+        {children}
+      </h2>
+    );
+  }
   return (
-    <p class={classes.join(" ")} style={{ color: palette[color] }}>
+    <p class={classes.join(" ")} style={style}>
       {children}
     </p>
+  );
+}
+
+/** The heading of a panel that shows no text of its own: heard, not drawn. */
+export function HiddenHeading({ children }: { children: string }) {
+  return (
+    <h2 class="varn-visually-hidden" {...headingAttributes()}>
+      {children}
+    </h2>
   );
 }
 

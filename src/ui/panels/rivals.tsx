@@ -10,7 +10,7 @@ export function _rivalsPanel(state: _VarnHomeState) {
   const canChallenge = w.challengesLeft > 0;
   return (
     <div class="varn-panel">
-      <Text color="grey">
+      <Text color="grey" heading>
         {`Other warriors — ${w.challengesLeft} challenges left today. Winner takes ${rivalPrize(w.level)} gold.`}
       </Text>
       <Gap px={8} />
@@ -20,7 +20,12 @@ export function _rivalsPanel(state: _VarnHomeState) {
             <Text color="silver" fill>
               {`${rival.name}  (LVL ${rival.level}, HP ${rival.hp}, ATK ${rival.attack})`}
             </Text>
-            {_termButton("CHALLENGE", canChallenge ? () => void state._challenge(index) : null, "red")}
+            {_termButton(
+              "CHALLENGE",
+              canChallenge ? () => void state._challenge(index) : null,
+              "red",
+              `CHALLENGE ${rival.name}`,
+            )}
           </div>
           <Gap px={8} />
         </div>

@@ -1,6 +1,6 @@
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
-import { Buttons } from "./layout";
+import { Buttons, HiddenHeading } from "./layout";
 
 /** The village hub: seven buttons and no text. */
 export function _villagePanel(state: _VarnHomeState) {
@@ -8,14 +8,17 @@ export function _villagePanel(state: _VarnHomeState) {
   const canEnterForest = warrior === undefined || warrior.forestFights > 0;
   const show = (panel: Parameters<_VarnHomeState["_showPanel"]>[0]) => () => state._showPanel(panel);
   return (
-    <Buttons>
-      {_termButton("(F)OREST", canEnterForest ? show("forest") : null, "green")}
-      {_termButton("(I)NN", show("inn"))}
-      {_termButton("(B)ANK", show("bank"))}
-      {_termButton("(A)RMOURY", show("armoury"))}
-      {_termButton("(H)EALER", show("healer"))}
-      {_termButton("(R)IVALS", show("rivals"))}
-      {_termButton("(Q)UIT", () => state._quit(), "grey")}
-    </Buttons>
+    <>
+      <HiddenHeading>VILLAGE</HiddenHeading>
+      <Buttons>
+        {_termButton("(F)OREST", canEnterForest ? show("forest") : null, "green")}
+        {_termButton("(I)NN", show("inn"))}
+        {_termButton("(B)ANK", show("bank"))}
+        {_termButton("(A)RMOURY", show("armoury"))}
+        {_termButton("(H)EALER", show("healer"))}
+        {_termButton("(R)IVALS", show("rivals"))}
+        {_termButton("(Q)UIT", () => state._quit(), "grey")}
+      </Buttons>
+    </>
   );
 }

@@ -15,7 +15,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
   const start = () => void state._startNewWarrior();
   return (
     <div class="varn-panel varn-title">
-      <Text color="cyan" size={14}>
+      <Text color="cyan" size={14} heading focusFirst>
         Warrior name?
       </Text>
       <Gap px={8} />
@@ -58,9 +58,9 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
                 <Text color="silver" size={14} fill>
                   {name}
                 </Text>
-                {_termButton("LOAD", () => void state._loadWarrior(name))}
+                {_termButton("LOAD", () => void state._loadWarrior(name), "cyan", `LOAD ${name}`)}
                 <Space px={6} />
-                {_termButton("DEL", () => void state._deleteWarrior(name), "red")}
+                {_termButton("DEL", () => void state._deleteWarrior(name), "red", `DEL ${name}`)}
               </div>
               <Gap px={8} />
             </div>

@@ -6,7 +6,7 @@ export function _winPanel(state: _VarnHomeState) {
   return (
     <TextAndButtons
       text={
-        <Text color="red" size={13}>
+        <Text color="red" size={13} heading>
           {"*** DRAGON SLAYER ***  The Cinderwyrm is dead by your hand. The village cheers your name."}
         </Text>
       }

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
+import type { _VarnHomeState } from "./home-state";
+
+/**
+ * Past this many, the oldest spoken texts leave the region. Removals are never read out, and a
+ * long-lived region would otherwise grow with the transcript.
+ */
+const keptTexts = 40;
+
+/**
+ * What a screen reader hears: each new transcript line once, in order, and the heading of a
+ * panel as it opens. Texts are appended to the DOM by hand and never re-rendered, so nothing
+ * already said is ever presented as new (the visible transcript is a virtual list whose rows
+ * come and go as it scrolls, so it cannot be the live region itself).
+ */
+export class Announcer {
+  private region: HTMLElement | null = null;
+  private pending: string[] = [];
+
+  attach(region: HTMLElement | null): void {
+    this.region = region;
+    if (region === null) return;
+    const waiting = this.pending;
+    this.pending = [];
+    for (const text of waiting) this.say(text);
+  }
+
+  say(text: string): void {
+    // A blank separator line has nothing to say.
+    if (text.trim() === "") return;
+    const region = this.region;
+    if (region === null) {
+      this.pending.push(text);
+      return;
+    }
+    const item = document.createElement("p");
+    item.textContent = text;
+    region.append(item);
+    while (region.childElementCount > keptTexts) region.firstElementChild?.remove();
+  }
+}
+
+/**
+ * The hidden live region. It follows the state's log itself rather than the drawn transcript,
+ * so a line is passed on when it is logged, however the transcript happens to be redrawn.
+ */
+export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announcer: Announcer }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    announcer.attach(ref.current);
+    // The log only ever grows, so what lies past the count already passed on is new.
+    let spoken = 0;
+    const catchUp = () => {
+      for (; spoken < state._log.length; spoken++) announcer.say(state._log[spoken]?.text ?? "");
+    };
+    catchUp();
+    const unsubscribe = state.subscribe(catchUp);
+    return () => {
+      unsubscribe();
+      announcer.attach(null);
+    };
+  }, [state, announcer]);
+  return <div ref={ref} class="varn-visually-hidden" aria-live="polite" aria-relevant="additions" />;
+}
