@@ -26,7 +26,7 @@ async function loadSaved(page: Page, record: Record<string, unknown>) {
   await seedWarriors(page, ["Ayla"], { Ayla: record });
   await page.reload();
   await titleScreen(page);
-  await tap(page, "LOAD");
+  await tap(page, "LOAD Ayla");
   await expect(page.locator(".varn-strip")).toBeVisible();
 }
 
