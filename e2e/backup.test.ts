@@ -5,6 +5,7 @@ import {
   button,
   expectLastLine,
   expectLine,
+  rowButtons,
   screenshot,
   seedWarriors,
   tap,
@@ -49,7 +50,7 @@ async function importing(page: Page, file: Payload): Promise<void> {
 const listed = (page: Page) =>
   bottom(page)
     .locator(".varn-line-row")
-    .filter({ has: button(page, "LOAD") })
+    .filter({ has: rowButtons(page, "LOAD") })
     .locator(".varn-fill");
 
 async function freshPage(browser: Browser): Promise<Page> {
@@ -108,7 +109,7 @@ test("warriors move through a file from one browser profile to a fresh one, byte
   const second = await exported(other);
   expect(second.envelope.warriors).toEqual(first.envelope.warriors);
 
-  await other.getByRole("button", { name: "LOAD", exact: true }).nth(1).tap();
+  await rowButtons(other, "LOAD").nth(1).tap();
   await expectLine(other, "Welcome back, Bob — level 7.", "cyan");
   await other.context().close();
 });
@@ -260,10 +261,10 @@ test("UNDO after a double DEL puts both warriors back, records and places as the
   const before = await exported(page);
 
   // The first row's DEL twice, as a finger that lands twice: the second takes the next name.
-  await button(page, "DEL").first().tap();
+  await rowButtons(page, "DEL").first().tap();
   await expectLastLine(page, "Warrior Ayla deleted.", "grey");
   await page.waitForTimeout(150);
-  await button(page, "DEL").first().tap();
+  await rowButtons(page, "DEL").first().tap();
   await expectLastLine(page, "Warrior Bob deleted.", "grey");
   await expect(listed(page)).toHaveText(["Cass", "Dag", "Eve", "Fen"]);
   await expect(bottom(page).getByText("Deleted: Ayla, Bob", { exact: true })).toBeVisible();
@@ -287,11 +288,11 @@ test("UNDO after a double DEL puts both warriors back, records and places as the
   expect(after.envelope.warriors).toEqual(before.envelope.warriors);
 
   // UNDO lasts only while the title screen does.
-  await button(page, "DEL").last().tap();
+  await rowButtons(page, "DEL").last().tap();
   await expectLastLine(page, "Warrior Fen deleted.", "grey");
   await expect(button(page, "UNDO")).toBeVisible();
   await page.waitForTimeout(400);
-  await button(page, "LOAD").first().tap();
+  await rowButtons(page, "LOAD").first().tap();
   await expectLine(page, "Welcome back, Ayla — level 9.", "cyan");
   await tap(page, "(Q)UIT");
   await page.waitForTimeout(400);

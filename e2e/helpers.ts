@@ -39,6 +39,11 @@ export function button(page: Page, label: string): Locator {
   return page.getByRole("button", { name: label, exact: true });
 }
 
+/** The buttons of list rows with this label: each is named by its row ("LOAD Ann", "BUY Dagger"). */
+export function rowButtons(page: Page, label: string): Locator {
+  return page.getByRole("button", { name: new RegExp(`^${escapeRegExp(label)} `) });
+}
+
 export async function tap(page: Page, label: string): Promise<void> {
   await button(page, label).tap();
 }
