@@ -114,16 +114,18 @@ test("warriors move through a file from one browser profile to a fresh one, byte
   await other.context().close();
 });
 
-test("a phone that can share files gets the share sheet; a cancelled share is no failure", async ({
+test("a phone that can share files gets the share sheet; a cancel is no failure, a refusal downloads", async ({
   page,
 }) => {
   await page.addInitScript(() => {
     const shared: Array<{ name: string; type: string; text: Promise<string> }> = [];
-    let outcome: "ok" | "cancel" = "ok";
-    Object.assign(window, { __shared: shared, __shareOutcome: (o: "ok" | "cancel") => (outcome = o) });
+    let outcome = "ok";
+    Object.assign(window, { __shared: shared, __shareOutcome: (o: string) => (outcome = o) });
     navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
     navigator.share = async (data?: ShareData) => {
       if (outcome === "cancel") throw new DOMException("Share canceled", "AbortError");
+      if (outcome === "refuse") throw new DOMException("Must be handling a user gesture", "NotAllowedError");
+      if (outcome === "break") throw new DOMException("The share target failed", "DataError");
       for (const file of data?.files ?? [])
         shared.push({ name: file.name, type: file.type, text: file.text() });
     };
@@ -131,10 +133,10 @@ test("a phone that can share files gets the share sheet; a cancelled share is no
   await start(page, ["Ayla"], { Ayla: ayla });
   let downloads = 0;
   page.on("download", () => downloads++);
+  const written = /^Wrote 1 warrior to varn-warriors-\d{4}-\d{2}-\d{2}\.json\.$/;
 
   await tap(page, "EXPORT WARRIORS");
-  const last = page.locator(".varn-line").last();
-  await expect(last).toHaveText(/^Wrote 1 warrior to varn-warriors-\d{4}-\d{2}-\d{2}\.json\.$/);
+  await expect(page.locator(".varn-line").last()).toHaveText(written);
   const shared = await page.evaluate(async () => {
     const files = (
       window as unknown as { __shared: Array<{ name: string; type: string; text: Promise<string> }> }
@@ -142,15 +144,29 @@ test("a phone that can share files gets the share sheet; a cancelled share is no
     return Promise.all(files.map(async (f) => ({ name: f.name, type: f.type, text: await f.text })));
   });
   expect(shared).toHaveLength(1);
+  expect(shared[0]?.name).toMatch(/^varn-warriors-\d{4}-\d{2}-\d{2}\.json$/);
   expect(shared[0]?.type).toBe("application/json");
   expect(JSON.parse(shared[0]?.text ?? "").warriors).toEqual([{ name: "Ayla", record: ayla }]);
+  expect(downloads).toBe(0);
 
-  await page.evaluate(() =>
-    (window as unknown as { __shareOutcome: (o: string) => void }).__shareOutcome("cancel"),
-  );
+  const outcome = (o: string) =>
+    page.evaluate((o) => (window as unknown as { __shareOutcome: (o: string) => void }).__shareOutcome(o), o);
+  await outcome("cancel");
   await tap(page, "EXPORT WARRIORS");
   await expectLastLine(page, "Export cancelled.", "grey");
   expect(downloads).toBe(0);
+
+  await outcome("break");
+  await tap(page, "EXPORT WARRIORS");
+  await expectLastLine(page, "Export failed: The share target failed", "red");
+
+  await outcome("refuse");
+  const download = page.waitForEvent("download");
+  await tap(page, "EXPORT WARRIORS");
+  await expect(page.locator(".varn-line").last()).toHaveText(written);
+  expect(JSON.parse(await readFile(await (await download).path(), "utf8")).warriors).toEqual([
+    { name: "Ayla", record: ayla },
+  ]);
 });
 
 test("a file that is no backup changes nothing and gets one red line saying why", async ({ page }, info) => {
