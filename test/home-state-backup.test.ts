@@ -152,7 +152,7 @@ describe("IMPORT", () => {
           { name: "Dag?", record: record({ name: "Dag?" }) },
           { name: "Eve", record: "{not json" },
           { name: "Fen", record: '{"name":5}' },
-          { name: "!!!".replace(/!/g, " "), record: "{}" },
+          { name: "   ", record: "{}" },
         ]),
       ),
     );
