@@ -251,11 +251,11 @@ test("a name saved in both: the player keeps one and takes the file's other, see
   await expect(bottom(page).getByText("Bob: saved level 7, file level 11", { exact: true })).toBeVisible();
   await screenshot(page, info, "backup-04-clash");
 
-  await button(page, "KEEP SAVED").first().tap();
+  await tap(page, "KEEP SAVED Ayla");
   await expectLastLine(page, "Kept the saved Ayla.", "grey");
-  await expect(button(page, "KEEP SAVED")).toHaveCount(1);
+  await expect(rowButtons(page, "KEEP SAVED")).toHaveCount(1);
   await page.waitForTimeout(400);
-  await tap(page, "TAKE FILE'S");
+  await tap(page, "TAKE FILE'S Bob");
   await expectLastLine(page, "Bob taken from the file: level 11.", "grey");
   await expect(bottom(page).getByText("Saved here with other progress:")).toHaveCount(0);
 

@@ -253,6 +253,27 @@ describe("IMPORT", () => {
     ]);
   });
 
+  it("leaves a warrior that another window plays as it is, and the choice open", async () => {
+    useStore(new MemoryStore());
+    await seed({ name: "Ayla", level: 9 });
+    const { state } = backupState();
+    await state._importFile(fileOf(envelope([{ name: "Ayla", record: record({ name: "Ayla", level: 3 }) }])));
+    // Another window holds every warrior's lock.
+    vi.stubGlobal("navigator", {
+      locks: {
+        request: (_name: string, _options: object, granted: (lock: null) => unknown) => granted(null),
+      },
+    });
+    try {
+      await state._takeFromFile("Ayla");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(linesFrom(state, 2)).toEqual([["Ayla is being played in another window.", "red"]]);
+    expect(state._clashes.map((c) => c.name)).toEqual(["Ayla"]);
+    expect((await SaveStore.load("Ayla"))?.level).toBe(9);
+  });
+
   it("keeps the choice open when taking the file's warrior fails", async () => {
     const store = useStore(new FailingStore());
     store.failing = "none";

@@ -14,8 +14,13 @@ function ClashRow({ state, clash }: { state: _VarnHomeState; clash: ImportClash 
       </Text>
       <Gap px={6} />
       <Buttons>
-        {_termButton("KEEP SAVED", () => state._keepSaved(clash.name), "green")}
-        {_termButton("TAKE FILE'S", () => void state._takeFromFile(clash.name), "yellow")}
+        {_termButton("KEEP SAVED", () => state._keepSaved(clash.name), "green", `KEEP SAVED ${clash.name}`)}
+        {_termButton(
+          "TAKE FILE'S",
+          () => void state._takeFromFile(clash.name),
+          "yellow",
+          `TAKE FILE'S ${clash.name}`,
+        )}
       </Buttons>
       <Gap px={8} />
     </div>

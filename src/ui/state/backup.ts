@@ -10,6 +10,7 @@ import {
 import { SaveStore } from "../../game/save-store";
 import { cleanName } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
+import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
 
 /** A file ready to leave the game, and how it left. */
@@ -197,11 +198,15 @@ export function keepSaved(state: _VarnHomeState, name: string): void {
 export async function takeFromFile(state: _VarnHomeState, name: string): Promise<void> {
   const clash = state._clashes.find((c) => c.name === name);
   if (clash === undefined) return;
+  // Never under the feet of another window playing that warrior.
+  if (!(await claimOrRefuse(state, name))) return;
   try {
     await SaveStore.putRecordText(name, clash.record);
   } catch (error) {
     state._logLine(`Could not take ${name} from the file: ${reasonOf(error)}`, "red");
     return;
+  } finally {
+    releaseClaim(state);
   }
   state._clashes = state._clashes.filter((c) => c !== clash);
   if (!state._names.includes(name)) state._names = [...state._names, name];
