@@ -350,8 +350,14 @@ export function stepsInOrder(): void {
 
 type ChainablePromiseElement = ReturnType<WebdriverIO.Browser["$"]>;
 
+export interface OpenOptions {
+  size?: { width: number; height: number };
+  /** WebKit features to switch off, such as "IndexedDBAPI" or "LocalStorage". */
+  without?: readonly string[];
+}
+
 /** A new browser with an empty profile, its window phone-sized, on the title screen's page. */
-export async function openGame(size = phone): Promise<Game> {
+export async function openGame({ size = phone, without = [] }: OpenOptions = {}): Promise<Game> {
   const driver = new URL(fromRunner("VARN_WEBKIT_DRIVER"));
   // WebKitGTK's own capability is not in WebdriverIO's types.
   const capabilities = {
@@ -360,7 +366,11 @@ export async function openGame(size = phone): Promise<Game> {
     "webkitgtk:browserOptions": {
       binary: fromRunner("VARN_WEBKIT_BROWSER"),
       // Full screen hides the toolbar, which would hold the window wider than a phone.
-      args: ["--automation", "--full-screen"],
+      args: [
+        "--automation",
+        "--full-screen",
+        ...(without.length > 0 ? [`--features=${without.map((f) => `-${f}`).join(",")}`] : []),
+      ],
     },
   } as WebdriverIO.Capabilities;
   const browser = await remote({

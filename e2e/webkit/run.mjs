@@ -46,8 +46,9 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
 
 let code = 1;
 try {
-  const outDir = mkdtempSync(join(tmpdir(), "varn-webkit-"));
-  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
+  const work = mkdtempSync(join(tmpdir(), "varn-webkit-"));
+  cleanups.push(() => rmSync(work, { recursive: true, force: true }));
+  const outDir = join(work, "dist");
   const vite = join(root, "node_modules", "vite", "bin", "vite.js");
   const built = await run([vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"]);
   if (built !== 0) throw new Error("the production build failed");
@@ -56,7 +57,8 @@ try {
   cleanups.push(preview.stop);
   const display = await startDisplay(webkit.xvfb);
   cleanups.push(display.stop);
-  const driver = await startDriver(webkit.driver, display.display);
+  const downloads = join(work, "downloads");
+  const driver = await startDriver(webkit.driver, display.display, downloads);
   cleanups.push(driver.stop);
 
   const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
@@ -65,6 +67,7 @@ try {
     VARN_WEBKIT_URL: preview.url,
     VARN_WEBKIT_DRIVER: driver.url,
     VARN_WEBKIT_BROWSER: webkit.browser,
+    VARN_WEBKIT_DOWNLOADS: downloads,
   });
 } catch (error) {
   console.error(error);

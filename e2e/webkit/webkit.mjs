@@ -2,7 +2,7 @@
 // display from Xvfb, since WebKitGTK draws into a real window.
 
 import { spawn } from "node:child_process";
-import { accessSync, constants, readdirSync } from "node:fs";
+import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { freePort } from "../chromium.mjs";
 
@@ -100,15 +100,20 @@ export async function startDisplay(xvfb) {
 }
 
 /**
- * WebKitWebDriver on a free port, on the given display; resolves once it answers.
+ * WebKitWebDriver on a free port, on the given display; resolves once it answers. The
+ * browser saves downloads to `downloads`: GLib reads that folder from user-dirs.dirs.
  * @param {string} driver
  * @param {string} display
+ * @param {string} downloads
  * @returns {Promise<{ url: string, stop: () => void }>}
  */
-export async function startDriver(driver, display) {
+export async function startDriver(driver, display, downloads) {
   const port = await freePort();
+  const config = join(downloads, ".config");
+  mkdirSync(config, { recursive: true });
+  writeFileSync(join(config, "user-dirs.dirs"), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
   const child = spawn(driver, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
+    env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: config },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const url = `http://127.0.0.1:${port}`;
