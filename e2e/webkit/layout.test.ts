@@ -120,6 +120,7 @@ describe("layout in WebKit", () => {
         selection: style(".varn-line", "::selection")?.backgroundColor,
         lang: document.documentElement.lang,
         title: document.title,
+        picture: [style(".varn-art-layer img")?.objectFit, style(".varn-art-layer img")?.imageRendering],
       };
     });
     expect(read).toEqual({
@@ -135,6 +136,7 @@ describe("layout in WebKit", () => {
       selection: "rgb(0, 68, 68)",
       lang: "en-US",
       title: "VARN",
+      picture: ["cover", "pixelated"],
     });
   });
 
