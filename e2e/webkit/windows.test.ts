@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { type Game, type OpenOptions, openGame, phone } from "./game";
+
+/** The names of the returning warriors, in the order listed. */
+const listed = (game: Game) =>
+  game.browser.execute(() =>
+    [...document.querySelectorAll(".varn-bottom-scroll .varn-line-row")]
+      .filter((row) => [...row.querySelectorAll("button")].some((b) => b.textContent === "LOAD"))
+      .map((row) => row.querySelector(".varn-text")?.textContent ?? ""),
+  );
+
+// Two windows of one browser profile, as a player with two tabs open has them. WebDriver
+// drives one window at a time; `into` switches to the one named.
+describe("two windows in WebKit", () => {
+  let game: Game;
+  afterEach(async () => {
+    await game?.close();
+  });
+
+  async function twoWindows(options?: OpenOptions) {
+    game = await openGame(options);
+    await game.titleScreen();
+    const first = await game.browser.getWindowHandle();
+    const { handle: second } = await game.browser.createWindow("window");
+    const into = async (handle: string) => {
+      await game.browser.switchToWindow(handle);
+    };
+    await into(second);
+    // A new window has MiniBrowser's toolbar, which holds it a little wider than a phone.
+    await game.browser.setWindowSize(phone.width, phone.height);
+    await game.goto();
+    await game.titleScreen();
+    return { into, first, second };
+  }
+
+  test("a warrior made in one window is offered in the other at once, and played in one window at a time", async () => {
+    const { into, first, second } = await twoWindows();
+    await into(first);
+    await game.tapElement(game.nameEntry());
+    await game.type("Ayla");
+    await game.tap("START");
+    await game.expectArtLabel("A NEW WARRIOR");
+
+    await into(second);
+    await expect.poll(() => listed(game)).toEqual(["Ayla"]);
+    await game.tap("LOAD");
+    await game.expectLastLine("Ayla is being played in another window.", "red");
+    await game.tap("DEL");
+    await game.expectLastLine("Ayla is being played in another window.", "red");
+    expect(await listed(game)).toEqual(["Ayla"]);
+    await game.screenshot("17-played-elsewhere");
+
+    // Free again once the first window goes back to the title screen.
+    await into(first);
+    await game.tap("(Q)UIT");
+    await game.tap("TITLE");
+    await game.titleScreen();
+    await into(second);
+    await game.tap("LOAD");
+    await game.expectLine("Welcome back, Ayla — level 1.", "cyan");
+    await into(first);
+    await game.tap("LOAD");
+    await game.expectLastLine("Ayla is being played in another window.", "red");
+    expect(await game.pageErrors()).toEqual([]);
+  });
+
+  test("both windows making a warrior at once keep both names", async () => {
+    const { into, first, second } = await twoWindows();
+    for (const [handle, name] of [
+      [first, "Bren"],
+      [second, "Cato"],
+    ] as const) {
+      await into(handle);
+      await game.tapElement(game.nameEntry());
+      await game.type(name);
+    }
+    // The two STARTs as close together as one driver can tap them.
+    await game.tap("START");
+    await into(first);
+    await game.tap("START");
+    await game.expectArtLabel("A NEW WARRIOR");
+    await into(second);
+    await game.expectArtLabel("A NEW WARRIOR");
+    await game.reload();
+    await game.titleScreen();
+    expect([...(await listed(game))].sort()).toEqual(["Bren", "Cato"]);
+  });
+
+  test("without Web Locks both windows may play the same warrior", async () => {
+    const { into, first, second } = await twoWindows({ without: ["WebLocksAPI"] });
+    expect(await game.browser.execute(() => typeof navigator.locks)).toBe("undefined");
+    await into(first);
+    await game.tapElement(game.nameEntry());
+    await game.type("Dara");
+    await game.tap("START");
+    await game.expectArtLabel("A NEW WARRIOR");
+    await into(second);
+    await expect.poll(() => listed(game)).toEqual(["Dara"]);
+    await game.tap("LOAD");
+    await game.expectLine("Welcome back, Dara — level 1.", "cyan");
+    expect(await game.pageErrors()).toEqual([]);
+  });
+});
