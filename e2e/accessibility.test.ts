@@ -1,6 +1,10 @@
+import { readdir } from "node:fs/promises";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import sharp from "sharp";
 import {
   artLabel,
+  bottom,
   button,
   draw,
   expectLastLine,
@@ -302,4 +306,425 @@ test.describe("by ear and by keyboard", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(banner).toBeFocused();
   });
+});
+
+/** Every screen and panel, visited in one game; `check` runs on each once it has settled. */
+async function visitEverything(page: Page, check: (where: string) => Promise<void>): Promise<void> {
+  await page.goto("./");
+  await titleScreen(page);
+  await check("title, nobody saved");
+  await seedWarriors(page, ["Brakka"], { Brakka: brakka });
+  await page.reload();
+  await titleScreen(page);
+  await check("title, a warrior listed");
+  await tap(page, "LOAD Brakka");
+  await expect(button(page, "(F)OREST")).toBeFocused();
+  await settle(page);
+  await check("village");
+  await tap(page, "(F)OREST");
+  await settle(page);
+  await check("forest");
+  await tap(page, "HUNT THE DRAGON (5 fights)");
+  await expect(button(page, "FIGHT")).toBeFocused();
+  await settle(page);
+  await check("encounter, the dragon");
+  await script(
+    page,
+    ...Array.from({ length: 5 }, () => [draw(4, 5), draw(4, 5)]).flat(),
+    draw(4, 5),
+    draw(0, 1),
+  );
+  await tap(page, "FIGHT");
+  await expect(button(page, "KEEP FIGHTING")).toBeFocused();
+  await settle(page);
+  await check("win");
+  await tap(page, "KEEP FIGHTING");
+  await settle(page);
+  await tap(page, "(F)OREST");
+  await settle(page);
+  await script(page, draw(50, 100), draw(0, 12));
+  await tap(page, "ENTER THE FOREST (1 fight)");
+  await expect(button(page, "FLEE")).toBeVisible();
+  await settle(page);
+  await check("encounter, a monster");
+  await script(page, draw(0, 5), draw(0, 11), draw(0, 100));
+  await tap(page, "FIGHT");
+  await expect(button(page, "DECLINE")).toBeVisible();
+  await settle(page);
+  await check("cloak");
+  await tap(page, "DECLINE");
+  await settle(page);
+  for (const [open, panel] of [
+    ["(I)NN", "inn"],
+    ["(B)ANK", "bank"],
+    ["(A)RMOURY", "armoury"],
+    ["(H)EALER", "healer"],
+    ["(R)IVALS", "rivals"],
+  ] as const) {
+    await tap(page, open);
+    await settle(page);
+    await check(panel);
+    await tap(page, "BACK");
+    await settle(page);
+  }
+  await tap(page, "(Q)UIT");
+  await settle(page);
+  await check("goodbye");
+  await page.locator(".varn-banner-picture").tap();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await settle(page);
+  await check("full view");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expectScriptUsed(page);
+}
+
+test.describe("axe finds nothing", () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`on any screen or panel at ${size.width}x${size.height}`, async ({ page }, info) => {
+      test.skip(info.project.name !== "390x844", "sets its own window sizes");
+      test.slow();
+      await page.setViewportSize(size);
+      await scriptRandom(page);
+      const found: string[] = [];
+      await visitEverything(page, async (where) => {
+        const results = await new AxeBuilder({ page }).analyze();
+        expect(results.passes.length, `axe ran its rules on ${where}`).toBeGreaterThan(10);
+        for (const v of results.violations) {
+          found.push(`${where}: ${v.id} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+        }
+      });
+      expect(found).toEqual([]);
+    });
+  }
+});
+
+test.describe("names", () => {
+  test("landmarks, the strip as one phrase, rows' buttons by their subject, pictures described, a full view that closes", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    await seedWarriors(page, ["Ann", "Old Thom"], {
+      Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+    });
+    await page.reload();
+    await titleScreen(page);
+    await expect(page.getByRole("banner")).toHaveText("KESTRAVANE");
+    await expect(page.getByRole("main")).toBeVisible();
+    await expect(page.getByRole("region", { name: "Transcript" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Warrior name?" })).toBeVisible();
+    for (const [label, name] of [
+      ["LOAD", "LOAD Ann"],
+      ["DEL", "DEL Ann"],
+      ["LOAD", "LOAD Old Thom"],
+      ["DEL", "DEL Old Thom"],
+    ] as const) {
+      await expect(button(page, name)).toHaveText(label);
+    }
+    await expect(page.getByRole("button", { name: "LOAD", exact: true })).toHaveCount(0);
+    const picture = page.locator(".varn-banner-picture");
+    await expect(picture).toHaveAccessibleName(
+      "KESTRAVANE: The word VARN in red letters above a sword, at dusk. Show full picture",
+    );
+
+    await tap(page, "LOAD Ann");
+    await settle(page);
+    const status = page.getByRole("region", { name: "Status" });
+    expect(await status.ariaSnapshot()).toBe(
+      [
+        '- region "Status":',
+        "  - paragraph: GOLD 100, BANK 0, LVL 1, XP 0/1000, HP 30/30, FIGHTS 20/20, WPN Stick, ARM Rags",
+      ].join("\n"),
+    );
+    await expect(page.getByRole("region", { name: "VILLAGE" })).toBeVisible();
+
+    await tap(page, "(A)RMOURY");
+    await settle(page);
+    await expect(button(page, "BUY Dagger")).toHaveText("BUY");
+    await expect(page.getByRole("button", { name: "BUY", exact: true })).toHaveCount(0);
+    await tap(page, "BACK");
+    await settle(page);
+    await tap(page, "(R)IVALS");
+    await settle(page);
+    const challenges = page.getByRole("button", { name: /^CHALLENGE / });
+    await expect(challenges).toHaveCount(3);
+    for (const challenge of await challenges.all()) await expect(challenge).toHaveText("CHALLENGE");
+    await expect(button(page, "CHALLENGE Grimjaw the Bold")).toBeVisible();
+
+    await picture.tap();
+    const full = page.getByRole("dialog", { name: "RIVALS" });
+    await expect(full).toBeVisible();
+    await expect(full.getByRole("img")).toHaveAccessibleName(
+      "Three armed warriors standing before a stone wall",
+    );
+    const close = full.getByRole("button", { name: "CLOSE" });
+    await expect(close).toBeInViewport();
+    await close.tap();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
+
+/** The focus ring's thickness and whether anything clips it; the ring is an outline, a pseudo-element or an entry's border. */
+function ringOf(locator: import("@playwright/test").Locator) {
+  return locator.evaluate((el) => {
+    const px = (v: string) => Number.parseFloat(v) || 0;
+    const own = getComputedStyle(el);
+    const after = getComputedStyle(el, "::after");
+    let width = 0;
+    let grow = 0;
+    if (own.outlineStyle !== "none" && px(own.outlineWidth) > 0) {
+      width = px(own.outlineWidth);
+      grow = px(own.outlineOffset) + width;
+    } else if (after.content !== "none" && after.borderTopStyle !== "none") {
+      width = px(after.borderTopWidth);
+    } else {
+      const inset = /(\d+(?:\.\d+)?)px inset/.exec(own.boxShadow);
+      width = px(own.borderTopWidth) + (inset ? px(inset[1] ?? "") : 0);
+    }
+    const box = el.getBoundingClientRect();
+    const ring = {
+      left: box.left - grow,
+      top: box.top - grow,
+      right: box.right + grow,
+      bottom: box.bottom + grow,
+    };
+    const inside = (r: { left: number; top: number; right: number; bottom: number }) =>
+      ring.left >= r.left - 0.5 &&
+      ring.top >= r.top - 0.5 &&
+      ring.right <= r.right + 0.5 &&
+      ring.bottom <= r.bottom + 0.5;
+    let clippedBy: string | null = inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })
+      ? null
+      : "window";
+    for (let a = el.parentElement; a !== null && clippedBy === null; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === "visible" && style.overflowY === "visible" && style.clipPath === "none")
+        continue;
+      const r = a.getBoundingClientRect();
+      const left = r.left + a.clientLeft;
+      const top = r.top + a.clientTop;
+      if (!inside({ left, top, right: left + a.clientWidth, bottom: top + a.clientHeight }))
+        clippedBy = a.className;
+    }
+    return { width, clippedBy };
+  });
+}
+
+test("focus rings: 2 px or more and never clipped, on buttons at the bottom area's edges, entries, the banner and CLOSE", async ({
+  page,
+}, info) => {
+  await page.goto("./");
+  await seedWarriors(page, ["Ann"], {
+    Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+  });
+  await page.reload();
+  await titleScreen(page);
+  const rings: Array<[string, { width: number; clippedBy: string | null }]> = [];
+  const measure = async (what: string) => rings.push([what, await ringOf(focused(page))]);
+
+  await press(page, "Tab"); // from the heading to the entry
+  await expect(page.getByRole("textbox", { name: "Warrior name" })).toBeFocused();
+  await measure("name entry");
+  await tabTo(page, "LOAD Ann");
+  await measure("LOAD");
+  await press(page, "Enter");
+  await expect(button(page, "(F)OREST")).toBeFocused();
+  await settle(page);
+  await measure("(F)OREST, the bottom area's top left");
+  await tabTo(page, "(Q)UIT");
+  await measure("(Q)UIT, the last row");
+  await screenshot(page, info, "a11y-02-quit-focused");
+  // Back past the panel and the transcript to the banner.
+  const banner = page.locator(".varn-banner-picture");
+  for (
+    let presses = 0;
+    presses < 12 && !(await banner.evaluate((el) => el === document.activeElement));
+    presses++
+  ) {
+    await press(page, "Shift+Tab");
+  }
+  await expect(banner).toBeFocused();
+  await measure("banner");
+  await screenshot(page, info, "a11y-03-banner-focused");
+  await press(page, "Enter");
+  await expect(page.getByRole("dialog").getByRole("button", { name: "CLOSE" })).toBeFocused();
+  await press(page, "Tab", 2); // round the dialog and back, so the ring shows as for the keyboard
+  await measure("CLOSE");
+  await press(page, "Escape");
+  await tabTo(page, "(B)ANK");
+  await press(page, "Enter");
+  await settle(page);
+  await press(page, "Shift+Tab");
+  await expect(page.getByRole("textbox", { name: "Amount of gold" })).toBeFocused();
+  await measure("amount entry");
+  await tabTo(page, "BACK");
+  await measure("BACK, the bank's last row");
+  await screenshot(page, info, "a11y-04-bank-back-focused");
+
+  for (const [what, ring] of rings) {
+    expect(ring.width, what).toBeGreaterThanOrEqual(2);
+    expect(ring.clippedBy, what).toBeNull();
+  }
+});
+
+test("reduced motion: the picture changes without a fade and the transcript jumps to its end", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await seedWarriors(page, ["Ann"], {
+    Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+  });
+  for (const [motion, moves] of [
+    ["no-preference", true],
+    ["reduce", false],
+  ] as const) {
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.reload();
+    await titleScreen(page);
+    // Enough refused names for the transcript to scroll.
+    const entry = page.getByRole("textbox", { name: "Warrior name" });
+    await entry.focus();
+    await press(page, "Enter", 30);
+    await expectLastLine(page, "Name can't be blank.", "grey");
+    await page.waitForTimeout(400);
+    const seen = await page.evaluate(() => {
+      const list = document.querySelector(".varn-transcript") as HTMLElement;
+      const tops: number[] = [];
+      const fades: string[] = [];
+      list.addEventListener("scroll", () => tops.push(list.scrollTop));
+      new MutationObserver(() => {
+        for (const layer of document.querySelectorAll(".varn-fade-in, .varn-fade-out"))
+          fades.push(layer.className);
+      }).observe(document.querySelector(".varn-banner") as Element, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+      (window as unknown as { __motion: { tops: number[]; fades: string[] } }).__motion = { tops, fades };
+      return list.scrollHeight > list.clientHeight;
+    });
+    expect(seen, "the transcript scrolls").toBe(true);
+    await press(page, "Enter"); // one more line
+    await page.waitForTimeout(400);
+    const tops = await page.evaluate(
+      () => (window as unknown as { __motion: { tops: number[] } }).__motion.tops,
+    );
+    await tap(page, "LOAD Ann"); // the title picture gives way to the village's
+    await expect(page.locator(".varn-banner")).toHaveAttribute("data-art", "village");
+    await page.waitForTimeout(500);
+    const fades = await page.evaluate(
+      () => (window as unknown as { __motion: { fades: string[] } }).__motion.fades,
+    );
+    const steps = new Set(tops.map(Math.round));
+    if (moves) {
+      expect(steps.size, `${motion}: the scroll glides`).toBeGreaterThan(2);
+      expect(fades.length, `${motion}: the picture fades`).toBeGreaterThan(0);
+    } else {
+      expect(steps.size, `${motion}: the scroll jumps`).toBe(1);
+      expect(fades, `${motion}: no fade`).toEqual([]);
+      await expect(page.locator(".varn-art-layer")).toHaveCount(1);
+    }
+    await page.goto("./");
+  }
+});
+
+test("400 % zoom (320x256): the banner gives way; the newest line and every button of each panel can be reached", async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== "390x844", "sets its own window size");
+  await page.setViewportSize({ width: 320, height: 256 });
+  await scriptRandom(page);
+  await page.goto("./");
+  await seedWarriors(page, ["Ann"], {
+    Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+  });
+  await page.reload();
+  await titleScreen(page);
+  await tap(page, "LOAD Ann");
+  await expectLastLine(page, "A new day: 20 forest fights and 3 challenges restored.", "grey");
+  await expect(page.locator(".varn-banner")).toBeHidden();
+  const reachAll = async (where: string) => {
+    const buttons = await bottom(page).getByRole("button").all();
+    expect(buttons.length, where).toBeGreaterThan(0);
+    for (const b of buttons) {
+      await b.scrollIntoViewIfNeeded();
+      await expect(b, where).toBeInViewport({ ratio: 0.95 });
+    }
+  };
+  await reachAll("village");
+  await screenshot(page, info, "a11y-05-zoom-village");
+  await bottom(page).evaluate((el) => el.scrollTo(0, 0));
+  await tap(page, "(F)OREST");
+  await settle(page);
+  await reachAll("forest");
+  await script(page, draw(0, 5)); // the Rat
+  await tap(page, "ENTER THE FOREST (1 fight)");
+  await expectLastLine(page, "A Rat leaps from the undergrowth!", "silver");
+  await settle(page);
+  await reachAll("encounter");
+  await script(page, draw(4, 5), draw(0, 5), draw(4, 5), draw(0, 11), draw(50, 100));
+  await tap(page, "FIGHT");
+  await expectLastLine(page, "You gain 10 experience.", "silver");
+  await settle(page);
+  await screenshot(page, info, "a11y-06-zoom-after-fight");
+  for (const open of ["(A)RMOURY", "(R)IVALS", "(B)ANK"]) {
+    await button(page, open).scrollIntoViewIfNeeded();
+    await tap(page, open);
+    await settle(page);
+    await reachAll(open);
+    await tap(page, "BACK");
+    await settle(page);
+  }
+  await expectScriptUsed(page);
+});
+
+test("the hint's box: 4.5:1 or better against every pixel of every picture", async ({ page }, info) => {
+  test.skip(info.project.name !== "390x844", "the pictures are the same at every size");
+  await page.goto("./");
+  await titleScreen(page);
+  const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const hint = await page.locator(".varn-art-hint").evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { text: style.color, box: style.backgroundColor };
+  });
+  const [tr = 0, tg = 0, tb = 0] = rgba(hint.text);
+  const [br = 0, bg = 0, bb = 0, alpha = 1] = rgba(hint.box);
+
+  const channel = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (r: number, g: number, b: number) =>
+    0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const text = luminance(tr, tg, tb);
+  const contrast = (l: number) => (Math.max(text, l) + 0.05) / (Math.min(text, l) + 0.05);
+
+  const folder = "public/assets/art";
+  const names = (await readdir(folder)).filter((f) => f.endsWith(".webp")).sort();
+  expect(names).toHaveLength(29);
+  const figures: Array<{ name: string; boxed: number }> = [];
+  for (const name of names) {
+    const { data } = await sharp(`${folder}/${name}`)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // The worst pixel is the one closest to the text's luminance; the box is blended over each.
+    let boxed = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < data.length; i += 3) {
+      const r = data[i] ?? 0;
+      const g = data[i + 1] ?? 0;
+      const b = data[i + 2] ?? 0;
+      const over = (box: number, pic: number) => alpha * box + (1 - alpha) * pic;
+      boxed = Math.min(boxed, contrast(luminance(over(br, r), over(bg, g), over(bb, b))));
+    }
+    figures.push({ name, boxed });
+  }
+  const worst = figures.reduce((a, b) => (b.boxed < a.boxed ? b : a));
+  const summary = `hint contrast, worst over the 29 pictures: ${worst.boxed.toFixed(2)}:1 (${worst.name})`;
+  console.log(summary);
+  info.annotations.push({ type: "hint contrast", description: summary });
+  for (const f of figures) expect(f.boxed, f.name).toBeGreaterThanOrEqual(4.5);
 });
