@@ -8,6 +8,7 @@ import {
   rowButtons,
   screenshot,
   seedWarriors,
+  storedValue,
   tap,
   titleScreen,
 } from "./helpers";
@@ -102,6 +103,11 @@ test("warriors move through a file from one browser profile to a fresh one, byte
   await importing(other, payload(JSON.stringify(first.envelope)));
   await expectLastLine(other, "From the file: 0 warriors added, 3 already saved as in the file.", "grey");
   await expect(listed(other)).toHaveText(["Ayla", "Bob", "Cass"]);
+
+  // What the fresh profile keeps on disk is the exporting profile's text, byte for byte.
+  for (const [name, record] of Object.entries(saved)) {
+    expect(await storedValue(other, `varn_save_${name}`)).toBe(record);
+  }
 
   // After a reload, what the fresh profile stored goes out again exactly as it came in.
   await other.reload();
