@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { bottom, expectLastLine, seedWarriors, tap, titleScreen } from "./helpers";
+import { bottom, expectLastLine, seedWarriors, tap, tapButton, titleScreen } from "./helpers";
 
 test.describe("text entries", () => {
   test("the name entry: words capitalised, suggestions on, focused when nobody is saved, Enter starts", async ({
@@ -48,7 +48,7 @@ test.describe("text entries", () => {
     // A listed name without a record cannot be loaded; it stays listed.
     await expect(bottom(page).getByText("<b>Bold</b>", { exact: true })).toBeVisible();
     await expect(bottom(page).locator("b")).toHaveCount(0);
-    await page.getByRole("button", { name: "LOAD Ayla", exact: true }).tap();
+    await tapButton(page.getByRole("button", { name: "LOAD Ayla", exact: true }));
     await expectLastLine(page, "No save found for Ayla.", "red");
     await expect(bottom(page).getByText("Ayla", { exact: true })).toBeVisible();
   });

@@ -44,8 +44,29 @@ export function rowButtons(page: Page, label: string): Locator {
   return page.getByRole("button", { name: new RegExp(`^${escapeRegExp(label)} `) });
 }
 
+/**
+ * Taps a button as a player does: not in the moment it appeared, since the game drops a tap on
+ * a button shown less than 350 ms ago as a stray double tap.
+ */
+export async function tapButton(target: Locator): Promise<void> {
+  await expect(target).toBeEnabled();
+  const page = target.page();
+  // Nor on the spot of the last tap, if the list scrolled another button there meanwhile.
+  const sinceLastTap = Date.now() - (lastTapAt.get(page) ?? 0);
+  const wait = await target.evaluate((el) => {
+    const shownAt = (el as { varnShownAt?: number }).varnShownAt;
+    return shownAt === undefined ? 0 : shownAt + 400 - performance.now();
+  });
+  const pause = Math.max(wait, 400 - sinceLastTap);
+  if (pause > 0) await page.waitForTimeout(pause);
+  await target.tap();
+  lastTapAt.set(page, Date.now());
+}
+
+const lastTapAt = new WeakMap<Page, number>();
+
 export async function tap(page: Page, label: string): Promise<void> {
-  await button(page, label).tap();
+  await tapButton(button(page, label));
 }
 
 /** A transcript line with exactly this text; only lines in or near view are in the DOM. */

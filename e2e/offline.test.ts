@@ -8,6 +8,7 @@ import {
   scriptRandom,
   storedValue,
   tap,
+  tapButton,
   titleScreen,
 } from "./helpers";
 
@@ -57,7 +58,7 @@ test("after the first visit the game starts, shows its pictures and saves a figh
   ).toBe(true);
   await expectRealPicture(page, "title");
 
-  await page.getByRole("button", { name: "LOAD" }).tap();
+  await tapButton(page.getByRole("button", { name: "LOAD" }));
   await expect(artLabel(page)).toHaveText("VILLAGE");
   await expectRealPicture(page, "village");
 
@@ -79,7 +80,7 @@ test("after the first visit the game starts, shows its pictures and saves a figh
 
   await page.reload();
   await titleScreen(page);
-  await page.getByRole("button", { name: "LOAD" }).tap();
+  await tapButton(page.getByRole("button", { name: "LOAD" }));
   await expect(page.locator(".varn-strip")).toContainText("GOLD 112");
   await expect(page.locator(".varn-strip")).toContainText("FIGHTS 19/20");
 });

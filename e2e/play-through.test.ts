@@ -13,6 +13,7 @@ import {
   script,
   scriptRandom,
   tap,
+  tapButton,
   titleScreen,
 } from "./helpers";
 
@@ -181,14 +182,15 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     const rows = bottom(page).locator(".varn-line-row");
     await expect(rows.nth(0)).toContainText("OWNED");
     await screenshot(page, info, "09-armoury");
-    await rows.nth(1).getByRole("button", { name: "BUY" }).tap(); // the Dagger
+    await tapButton(rows.nth(1).getByRole("button", { name: "BUY" })); // the Dagger
     await expectLastLine(page, "You buy the Dagger for 50 gold. It feels good in your hand.", "green");
     await expect(artLabel(page)).toHaveText("NEW WEAPON");
     await expect(rows.nth(1)).toContainText("OWNED");
     await expect(rows.nth(0).getByRole("button", { name: "BUY" })).toBeVisible();
-    await rows.nth(9).getByRole("button", { name: "BUY" }).tap(); // Leather, too dear now
+    await tapButton(rows.nth(9).getByRole("button", { name: "BUY" })); // Leather, too dear now
     await expectLastLine(page, "You cannot afford the Leather (100 gold).", "green");
-    await expect(artLabel(page)).toHaveText("NEW ARMOUR");
+    // A refusal is no purchase: the armoury's own picture, not the last purchase's.
+    await expect(artLabel(page)).toHaveText("ARMOURY");
     await expect(strip).toContainText("GOLD 46");
     await expect(strip).toContainText("WPN Dagger");
     await tap(page, "BACK");
@@ -203,13 +205,13 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     const challenge = bottom(page).getByRole("button", { name: "CHALLENGE" });
     // Attack 3 against defence 1: 6 a hit, five hits; the rival strikes 5, four times.
     await script(page, ...Array.from({ length: 4 }, () => [draw(4, 5), draw(0, 5)]).flat(), draw(4, 5));
-    await challenge.nth(0).tap();
+    await tapButton(challenge.nth(0));
     await expectLine(page, "Grimjaw the Bold yields! You take 100 gold.", "green");
     await expect(artLabel(page)).toHaveText("RIVAL BEATEN");
     await expect(strip).toContainText("HP 10/30");
     // Hits of 2 against strikes of 9: Ayla falls in two rounds.
     await script(page, draw(0, 5), draw(4, 5), draw(0, 5), draw(4, 5));
-    await challenge.nth(1).tap();
+    await tapButton(challenge.nth(1));
     await expectLastLine(page, "The healer drags you off with 1 hp. Humiliating.", "red");
     await expect(artLabel(page)).toHaveText("RIVAL WINS");
     await expect(bottom(page)).toContainText("1 challenges left today");

@@ -152,10 +152,7 @@ test.describe("the status strip", () => {
 test.describe("no keyboard", () => {
   test("at phone sizes nothing gives way", async ({ page }) => {
     await loadSaved(page, warrior());
-    for (const label of ["(A)RMOURY", "BACK", "(B)ANK"]) {
-      await page.waitForTimeout(400);
-      await tap(page, label);
-    }
+    for (const label of ["(A)RMOURY", "BACK", "(B)ANK"]) await tap(page, label);
     await expect(page.locator(".varn-topbar")).toBeInViewport();
     await expect(page.locator(".varn-strip")).toBeInViewport();
     const windowHeight = page.viewportSize()?.height ?? 0;

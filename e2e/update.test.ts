@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { startPreview } from "./chromium.mjs";
-import { draw, expectScriptUsed, script, scriptRandom, tap, titleScreen } from "./helpers";
+import { draw, expectScriptUsed, script, scriptRandom, tap, tapButton, titleScreen } from "./helpers";
 
 // A new version deployed while the game is open: it must wait for the next start of the
 // app, never swap the code under a fight, and find the warrior where the old one left it.
@@ -93,7 +93,7 @@ test("a new version waits for the next start, and the fight in progress is playe
   await next.goto(base);
   await titleScreen(next);
   await expect.poll(() => askVersion(next), { timeout: 10_000 }).toBe("2");
-  await next.getByRole("button", { name: "LOAD" }).tap();
+  await tapButton(next.getByRole("button", { name: "LOAD" }));
   await expect(next.locator(".varn-strip")).toContainText("GOLD 107");
   await expect(next.locator(".varn-strip")).toContainText("FIGHTS 19/20");
 });

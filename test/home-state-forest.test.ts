@@ -231,15 +231,19 @@ describe("while the saves wait", () => {
     expect(banner(state)).toEqual(["win", "DRAGON SLAYER"]);
   });
 
-  it("the bargain's art shows until its save is done", async () => {
+  it.each([
+    { case: "struck", gold: 300, draws: [[4, 0] as const], during: ["cloak", "BARGAIN STRUCK"] },
+    // Turned away for want of gold: no bargain is shown as struck.
+    { case: "refused", gold: 299, draws: [], during: ["cloak", "CLOAK"] },
+  ])("the bargain's art while its save runs: $case", async ({ gold, draws, during }) => {
     const store = useStore(new GatedStore());
-    const { state } = playing({ gold: 300 }, [4, 0]);
+    const { state } = playing({ gold }, ...draws);
     state._panel = "cloak";
     store.hold();
     const bargaining = state._cloakBargain();
     await settle();
     expect(state._panel).toBe("cloak");
-    expect(banner(state)).toEqual(["cloak", "BARGAIN STRUCK"]);
+    expect(banner(state)).toEqual(during);
     store.release();
     await bargaining;
     expect(state._panel).toBe("village");

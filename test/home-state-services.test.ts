@@ -20,7 +20,8 @@ interface Case {
   expected: unknown;
 }
 
-describe("one rule, one green line, the service's art, saved", () => {
+// A refusal changes nothing, so it shows no picture of success: the panel's own picture stays.
+describe("one rule, one green line, the service's art (or after a refusal the panel's own), saved", () => {
   it.each<Case>([
     {
       case: "REST",
@@ -33,11 +34,11 @@ describe("one rule, one green line, the service's art, saved", () => {
       expected: [30, 90],
     },
     {
-      case: "REST refused, still green and RESTED",
+      case: "REST refused: green, under the inn's own picture",
       panel: "inn",
       run: (s) => s._restAtInn(),
       line: "You are already hale and hearty. No rest needed.",
-      art: ["goodbye", "RESTED"],
+      art: ["inn", "INN"],
       saved: (w) => w.gold,
       expected: 100,
     },
@@ -46,7 +47,7 @@ describe("one rule, one green line, the service's art, saved", () => {
       panel: "healer",
       run: (s) => s._heal(),
       line: "The healer finds nothing wrong with you.",
-      art: ["healer", "HEALED"],
+      art: ["healer", "HEALER"],
       saved: (w) => w.gold,
       expected: 100,
     },
@@ -65,7 +66,7 @@ describe("one rule, one green line, the service's art, saved", () => {
       panel: "bank",
       run: (s) => s._deposit(parseAmount(s._amountCtrl.text)),
       line: "You have no gold to deposit.",
-      art: ["bank", "DEPOSIT"],
+      art: ["bank", "BANK"],
       saved: (w) => w.bankGold,
       expected: 0,
     },
@@ -102,7 +103,7 @@ describe("one rule, one green line, the service's art, saved", () => {
       panel: "armoury",
       run: (s) => s._buyWeapon(7),
       line: "You cannot afford the Dragon Sword (15000 gold).",
-      art: ["armoury", "NEW WEAPON"],
+      art: ["armoury", "ARMOURY"],
       saved: (w) => w.weaponIndex,
       expected: 0,
     },
@@ -126,6 +127,17 @@ describe("one rule, one green line, the service's art, saved", () => {
     const record = await SaveStore.load("Ayla");
     expect(record && saved(record)).toEqual(expected);
   });
+});
+
+it("a refusal after a purchase shows the armoury's own picture, not the purchase's", async () => {
+  useStore(new MemoryStore());
+  const { state } = playing({ gold: 100 });
+  state._showPanel("armoury");
+  await state._buyWeapon(1);
+  expect(banner(state)).toEqual(["armoury", "NEW WEAPON"]);
+  await state._buyWeapon(7);
+  expect(linesFrom(state, 1)).toEqual([["You cannot afford the Dragon Sword (15000 gold).", "green"]]);
+  expect(banner(state)).toEqual(["armoury", "ARMOURY"]);
 });
 
 describe("CHALLENGE", () => {
@@ -167,7 +179,7 @@ describe("CHALLENGE", () => {
       draws: [],
       lines: ["You have no challenges left today."],
       colour: "red",
-      art: ["death", "RIVAL WINS"],
+      art: ["rivals", "RIVALS"],
       after: { challengesLeft: 0, gold: 100, hp: 30 },
     },
   ])("$case", async ({ fields, draws, lines, colour, art, after }) => {
@@ -186,19 +198,25 @@ describe("CHALLENGE", () => {
 // The inn and the healer redraw their art before the save; the bank, the armoury and the duels
 // set it and redraw once more after the save, which a failed save skips.
 describe("around the save", () => {
-  const handlers: Array<{ case: string; fields?: Partial<WarriorFields>; run: Run; first: number }> = [
+  const handlers: Array<{
+    case: string;
+    fields?: Partial<WarriorFields>;
+    draws?: Array<readonly [number, number]>;
+    run: Run;
+    first: number;
+  }> = [
     { case: "REST", fields: { hp: 10 }, run: (s) => s._restAtInn(), first: 2 },
-    { case: "HEAL", run: (s) => s._heal(), first: 2 },
+    { case: "HEAL", fields: { hp: 20 }, run: (s) => s._heal(), first: 2 },
     { case: "DEPOSIT", run: (s) => s._deposit(10), first: 1 },
-    { case: "WITHDRAW", run: (s) => s._withdraw(10), first: 1 },
+    { case: "WITHDRAW", fields: { bankGold: 10 }, run: (s) => s._withdraw(10), first: 1 },
     { case: "BUY weapon", run: (s) => s._buyWeapon(1), first: 1 },
     { case: "BUY armour", run: (s) => s._buyArmour(1), first: 1 },
-    { case: "CHALLENGE", fields: { challengesLeft: 0 }, run: (s) => s._challenge(0), first: 1 },
+    { case: "CHALLENGE", fields: { hp: 5 }, draws: blows(0, 0), run: (s) => s._challenge(0), first: 1 },
   ];
 
-  it.each(handlers)("$case: the art is set while the save waits", async ({ fields, run, first }) => {
+  it.each(handlers)("$case: the art is set while the save waits", async ({ fields, draws, run, first }) => {
     const store = useStore(new GatedStore());
-    const { state } = playing(fields);
+    const { state } = playing(fields, ...(draws ?? []));
     let redraws = 0;
     state.subscribe(() => redraws++);
     store.hold();
@@ -214,9 +232,9 @@ describe("around the save", () => {
 
   it.each(handlers)(
     "$case: a failed save is told in red and the panel stays",
-    async ({ fields, run, first }) => {
+    async ({ fields, draws, run, first }) => {
       useStore(new FailingStore());
-      const { state } = playing(fields);
+      const { state } = playing(fields, ...(draws ?? []));
       state._showPanel("bank");
       let redraws = 0;
       state.subscribe(() => redraws++);

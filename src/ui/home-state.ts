@@ -219,6 +219,36 @@ export class _VarnHomeState {
     this._changed();
   }
 
+  /** Show panel, for the buttons that do only that (BACK, the village's doors, RESUME...). */
+  _openPanel(panel: _Panel): void {
+    this._oneAtATime(() => this._showPanel(panel));
+  }
+
+  /**
+   * One action at a time: while one runs (waiting for its save, say), a tap that would start
+   * another does nothing, so ten clicks in one task are one action.
+   */
+  private _running = false;
+
+  private _oneAtATime(run: () => void): void {
+    if (!this._running) run();
+  }
+
+  private _oneAtATimeAsync(run: () => Promise<void>): Promise<void> {
+    if (this._running) return Promise.resolve();
+    this._running = true;
+    let running: Promise<void>;
+    try {
+      running = run();
+    } catch (error) {
+      this._running = false;
+      throw error;
+    }
+    return running.finally(() => {
+      this._running = false;
+    });
+  }
+
   /** Writes the current warrior; a store failure reaches the caller. */
   async _save(): Promise<void> {
     if (this._game !== null) await SaveStore.save(this._game.warrior);
@@ -244,19 +274,19 @@ export class _VarnHomeState {
   // ---- handlers: title screen, quitting and the new day ----
 
   _startNewWarrior(): Promise<void> {
-    return title.startNewWarrior(this);
+    return this._oneAtATimeAsync(() => title.startNewWarrior(this));
   }
   _loadWarrior(name: string): Promise<void> {
-    return title.loadWarrior(this, name);
+    return this._oneAtATimeAsync(() => title.loadWarrior(this, name));
   }
   _deleteWarrior(name: string): Promise<void> {
-    return title.deleteWarrior(this, name);
+    return this._oneAtATimeAsync(() => title.deleteWarrior(this, name));
   }
   _quit(): void {
-    title.quit(this);
+    this._oneAtATime(() => title.quit(this));
   }
   _toTitle(): Promise<void> {
-    return title.toTitle(this);
+    return this._oneAtATimeAsync(() => title.toTitle(this));
   }
 
   // ---- handlers: backup to a file and UNDO after DEL ----
@@ -280,45 +310,45 @@ export class _VarnHomeState {
   // ---- handlers: forest, encounter and the Dark Cloak ----
 
   _enterForest(): Promise<void> {
-    return forest.enterForest(this);
+    return this._oneAtATimeAsync(() => forest.enterForest(this));
   }
   _huntDragon(): Promise<void> {
-    return forest.huntDragon(this);
+    return this._oneAtATimeAsync(() => forest.huntDragon(this));
   }
   _fight(): Promise<void> {
-    return forest.fight(this);
+    return this._oneAtATimeAsync(() => forest.fight(this));
   }
   _flee(): void {
-    forest.flee(this);
+    this._oneAtATime(() => forest.flee(this));
   }
   _cloakBargain(): Promise<void> {
-    return forest.cloakBargain(this);
+    return this._oneAtATimeAsync(() => forest.cloakBargain(this));
   }
   _declineCloak(): void {
-    forest.declineCloak(this);
+    this._oneAtATime(() => forest.declineCloak(this));
   }
 
   // ---- handlers: the town's services ----
 
   _restAtInn(): Promise<void> {
-    return services.restAtInn(this);
+    return this._oneAtATimeAsync(() => services.restAtInn(this));
   }
   _heal(): Promise<void> {
-    return services.heal(this);
+    return this._oneAtATimeAsync(() => services.heal(this));
   }
   _deposit(amount: number): Promise<void> {
-    return services.deposit(this, amount);
+    return this._oneAtATimeAsync(() => services.deposit(this, amount));
   }
   _withdraw(amount: number): Promise<void> {
-    return services.withdraw(this, amount);
+    return this._oneAtATimeAsync(() => services.withdraw(this, amount));
   }
   _buyWeapon(index: number): Promise<void> {
-    return services.buyWeapon(this, index);
+    return this._oneAtATimeAsync(() => services.buyWeapon(this, index));
   }
   _buyArmour(index: number): Promise<void> {
-    return services.buyArmour(this, index);
+    return this._oneAtATimeAsync(() => services.buyArmour(this, index));
   }
   _challenge(index: number): Promise<void> {
-    return services.challenge(this, index);
+    return this._oneAtATimeAsync(() => services.challenge(this, index));
   }
 }

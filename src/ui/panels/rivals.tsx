@@ -31,7 +31,7 @@ export function _rivalsPanel(state: _VarnHomeState) {
         </div>
       ))}
       <Gap px={8} />
-      <div class="varn-buttons">{_termButton("BACK", () => state._showPanel("village"), "grey")}</div>
+      <div class="varn-buttons">{_termButton("BACK", () => state._openPanel("village"), "grey")}</div>
     </div>
   );
 }

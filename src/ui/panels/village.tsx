@@ -6,7 +6,7 @@ import { Buttons, HiddenHeading } from "./layout";
 export function _villagePanel(state: _VarnHomeState) {
   const warrior = state._game?.warrior;
   const canEnterForest = warrior === undefined || warrior.forestFights > 0;
-  const show = (panel: Parameters<_VarnHomeState["_showPanel"]>[0]) => () => state._showPanel(panel);
+  const show = (panel: Parameters<_VarnHomeState["_showPanel"]>[0]) => () => state._openPanel(panel);
   return (
     <>
       <HiddenHeading>VILLAGE</HiddenHeading>

@@ -1,5 +1,6 @@
 // The main loop of play: the forest, the dragon hunt, the fight and the Dark Cloak's offer.
 import type { _VarnHomeState } from "../home-state";
+import { refusedBy } from "./services";
 
 export async function enterForest(state: _VarnHomeState): Promise<void> {
   const game = state._game;
@@ -74,8 +75,10 @@ export async function fight(state: _VarnHomeState): Promise<void> {
 export async function cloakBargain(state: _VarnHomeState): Promise<void> {
   const game = state._game;
   if (game === null) return;
-  state._logLines(game.cloakBargain(state._rng), "purple");
-  state._setArt("cloak", "BARGAIN STRUCK");
+  const { result, refused } = refusedBy(game.warrior, () => game.cloakBargain(state._rng));
+  state._logLines(result, "purple");
+  // Turned away for want of gold: no bargain was struck.
+  if (!refused) state._setArt("cloak", "BARGAIN STRUCK");
   state._changed();
   // The bargain is paid in memory whether or not it was saved: staying on the offer would let
   // ACCEPT pay again.

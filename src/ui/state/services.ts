@@ -1,7 +1,23 @@
 // The town's services: each runs one rule, logs its answer in green whatever it says, sets the
 // banner and saves. The panel stays; only BACK leaves it.
-import type { Game } from "../../game/varn";
+import type { Game, Warrior } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
+
+/**
+ * Runs a rule and tells whether it refused: a refusal changes nothing about the warrior. A
+ * refusal is not a purchase, so it is never shown under a picture of success.
+ */
+export function refusedBy<T>(warrior: Warrior, rule: () => T): { result: T; refused: boolean } {
+  const before = JSON.stringify(warrior.toJson());
+  const result = rule();
+  return { result, refused: JSON.stringify(warrior.toJson()) === before };
+}
+
+/** The event's picture, or after a refusal the place's own picture. */
+function showOutcome(state: _VarnHomeState, refused: boolean, art: string, label: string): void {
+  if (refused) state._artOverride = null;
+  else state._setArt(art, label);
+}
 
 /** The bank entry's amount: plain decimal digits, else 0 (also when too large to hold exactly). */
 export function parseAmount(text: string): number {
@@ -15,8 +31,9 @@ export function parseAmount(text: string): number {
 async function care(state: _VarnHomeState, rule: (game: Game) => string, art: string, label: string) {
   const game = state._game;
   if (game === null) return;
-  state._logLine(rule(game), "green");
-  state._setArt(art, label);
+  const { result, refused } = refusedBy(game.warrior, () => rule(game));
+  state._logLine(result, "green");
+  showOutcome(state, refused, art, label);
   state._changed();
   await state._saveOrReport();
 }
@@ -25,8 +42,9 @@ async function care(state: _VarnHomeState, rule: (game: Game) => string, art: st
 async function trade(state: _VarnHomeState, rule: (game: Game) => string, art: string, label: string) {
   const game = state._game;
   if (game === null) return;
-  state._logLine(rule(game), "green");
-  state._setArt(art, label);
+  const { result, refused } = refusedBy(game.warrior, () => rule(game));
+  state._logLine(result, "green");
+  showOutcome(state, refused, art, label);
   if (await state._saveOrReport()) state._changed();
 }
 
@@ -45,10 +63,10 @@ export const buyArmour = (state: _VarnHomeState, index: number) =>
 export async function challenge(state: _VarnHomeState, index: number): Promise<void> {
   const game = state._game;
   if (game === null) return;
-  const result = game.challengeRival(index, state._rng);
+  const { result, refused } = refusedBy(game.warrior, () => game.challengeRival(index, state._rng));
   // A duel never kills, but a lost one still shows the death picture.
   state._logLines(result.lines, result.won ? "green" : "red");
   if (result.won) state._setArt("fight", "RIVAL BEATEN");
-  else state._setArt("death", "RIVAL WINS");
+  else showOutcome(state, refused, "death", "RIVAL WINS");
   if (await state._saveOrReport()) state._changed();
 }

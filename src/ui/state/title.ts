@@ -30,7 +30,7 @@ export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
   }
   // A saved name loads that warrior: nothing is created or overwritten.
   if (saved !== null) {
-    await state._loadWarrior(name);
+    await loadWarrior(state, name);
     return;
   }
 

@@ -1,0 +1,95 @@
+// A quick second tap lands on whatever the first one put under the finger: the next panel's
+// buttons, or the row that moved up after a DEL. Such a tap is dropped. A button that stayed
+// where it was is never held back, and neither is a keyboard (or screen reader) activation.
+
+/** A tap on a button that appeared under the finger less than this long ago is dropped. */
+export const tapGuardMs = 350;
+
+/** Within this distance, two presses are on the same spot. */
+const sameSpotPx = 24;
+
+/** A button element with the moment it appeared, kept on the element itself. */
+export interface GuardedButton {
+  varnShownAt?: number;
+}
+
+interface Press {
+  readonly time: number;
+  readonly x: number;
+  readonly y: number;
+  readonly button: object | null;
+}
+
+export class TapGuard {
+  private previous: Press | null = null;
+  private current: Press | null = null;
+
+  /** A button was put on screen (mounted, so also every button of a panel just shown). */
+  appeared(button: GuardedButton, time: number): void {
+    button.varnShownAt ??= time;
+  }
+
+  /** A finger (or mouse) went down; `button` is the one under it, if any. */
+  pressed(button: object | null, x: number, y: number, time: number): void {
+    this.previous = this.current;
+    this.current = { time, x, y, button };
+  }
+
+  /** Whether a pointer tap that ends on `button` at `time` is what the player meant. */
+  allows(button: GuardedButton & object, time: number): boolean {
+    const shownAt = button.varnShownAt ?? Number.NEGATIVE_INFINITY;
+    if (time - shownAt < tapGuardMs) return false;
+    const before = this.previous;
+    const now = this.current;
+    if (
+      before !== null &&
+      now !== null &&
+      now.button === button &&
+      before.button !== button &&
+      now.time - before.time < tapGuardMs &&
+      Math.hypot(now.x - before.x, now.y - before.y) <= sameSpotPx
+    ) {
+      // It slid under the finger at the last press: it counts as shown from then.
+      button.varnShownAt = Math.max(shownAt, before.time);
+      return false;
+    }
+    return true;
+  }
+}
+
+const guard = new TapGuard();
+let listening = false;
+
+function listen(): void {
+  if (listening || typeof document === "undefined") return;
+  listening = true;
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest("button") : null;
+      guard.pressed(target, event.clientX, event.clientY, performance.now());
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** The ref of every terminal button: notes when it appeared. */
+export function trackButton(element: HTMLElement | null): void {
+  if (element === null) return;
+  listen();
+  guard.appeared(element as GuardedButton, performance.now());
+}
+
+/**
+ * Wraps a button's action so that a stray tap does nothing. A click with no pointer behind it
+ * (detail 0: Enter, Space, a screen reader, a script) always acts.
+ */
+export function guarded(action: () => void): (event: MouseEvent) => void {
+  return (event) => {
+    const button = event.currentTarget;
+    if (event.detail !== 0 && button instanceof HTMLElement && !guard.allows(button, performance.now())) {
+      return;
+    }
+    action();
+  };
+}

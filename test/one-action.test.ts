@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { MemoryStore } from "../src/platform";
+import type { _VarnHomeState } from "../src/ui/home-state";
+import { playing, settle, useStore } from "./fixtures/home";
+import { FailingStore, GatedStore } from "./fixtures/stores";
+
+/** Everything a second tap could change. */
+const snapshot = (state: _VarnHomeState) => ({
+  warrior: state._game?.warrior.toJson(),
+  log: state._log.length,
+  panel: state._panel,
+  art: state._artOverride,
+  encounter: state._encounter,
+});
+
+describe("one action at a time", () => {
+  it("ten ACCEPTs in one task strike one bargain", async () => {
+    useStore(new MemoryStore());
+    const { state, random } = playing({ gold: 5005 }, [4, 0]);
+    state._showPanel("cloak");
+    const taps = Array.from({ length: 10 }, () => state._cloakBargain());
+    await Promise.all(taps);
+    random.assertDone();
+    expect(state._game?.warrior.gold).toBe(5005 - 300 + 800);
+    expect(state._panel).toBe("village");
+  });
+
+  it("ten ENTER THE FORESTs in one task spend one forest fight", async () => {
+    useStore(new MemoryStore());
+    const { state, random } = playing({ forestFights: 20 }, [5, 2]);
+    state._showPanel("forest");
+    await Promise.all(Array.from({ length: 10 }, () => state._enterForest()));
+    random.assertDone();
+    expect(state._game?.warrior.forestFights).toBe(19);
+    expect(state._panel).toBe("encounter");
+  });
+
+  const secondTaps: Array<[string, (state: _VarnHomeState) => unknown]> = [
+    ["DEPOSIT again", (s) => s._deposit(10)],
+    ["WITHDRAW", (s) => s._withdraw(10)],
+    ["BACK", (s) => s._openPanel("village")],
+    ["HEAL", (s) => s._heal()],
+    ["REST", (s) => s._restAtInn()],
+    ["BUY", (s) => s._buyWeapon(1)],
+    ["CHALLENGE", (s) => s._challenge(0)],
+    ["ENTER THE FOREST", (s) => s._enterForest()],
+    ["(Q)UIT", (s) => s._quit()],
+    ["TITLE", (s) => s._toTitle()],
+    ["DECLINE", (s) => s._declineCloak()],
+    ["LOAD", (s) => s._loadWarrior("Ayla")],
+    ["DEL", (s) => s._deleteWarrior("Ayla")],
+  ];
+
+  it.each(secondTaps)("while a DEPOSIT waits for its save, %s does nothing", async (_, tap) => {
+    const store = useStore(new GatedStore());
+    const { state } = playing({ gold: 100, hp: 10 });
+    state._showPanel("bank");
+    store.hold();
+    const depositing = state._deposit(40);
+    await settle();
+    expect(store.waiting).toBe(1);
+    const before = snapshot(state);
+    await Promise.race([tap(state), settle()]);
+    await settle();
+    expect(snapshot(state)).toEqual(before);
+    expect(store.waiting).toBe(1);
+    store.release();
+    await depositing;
+    expect(state._game?.warrior.bankGold).toBe(40);
+  });
+
+  it("once the action is over, even by a failed save, the next tap acts", async () => {
+    const store = useStore(new FailingStore());
+    const { state } = playing({ gold: 100 });
+    state._showPanel("bank");
+    await state._deposit(40);
+    store.failing = "none";
+    await state._withdraw(15);
+    expect(state._game?.warrior.gold).toBe(75);
+    state._openPanel("village");
+    expect(state._panel).toBe("village");
+  });
+});
