@@ -282,10 +282,11 @@ test("UNDO after a double DEL puts both warriors back, records and places as the
   await start(page, six, records);
   const before = await exported(page);
 
-  // The first row's DEL twice, as a finger that lands twice: the second takes the next name.
+  // The first row's DEL twice, the second once the next name has moved up into its place (a
+  // quicker second tap is taken for a stray one and dropped).
   await rowButtons(page, "DEL").first().tap();
   await expectLastLine(page, "Warrior Ayla deleted.", "grey");
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(400);
   await rowButtons(page, "DEL").first().tap();
   await expectLastLine(page, "Warrior Bob deleted.", "grey");
   await expect(listed(page)).toHaveText(["Cass", "Dag", "Eve", "Fen"]);

@@ -300,33 +300,35 @@ describe("UNDO after DEL", () => {
     return { state, before: snapshot(store) };
   }
 
-  it.each([
-    { case: "one after the other", overlapping: false },
-    { case: "a double tap, both running at once", overlapping: true },
-  ])(
-    "puts back both warriors of a double DEL, records and places as they were ($case)",
-    async ({ overlapping }) => {
-      const store = useStore(new MemoryStore());
-      const { state, before } = await sixSaved(store);
-      if (overlapping) {
-        await Promise.all([state._deleteWarrior("Ayla"), state._deleteWarrior("Bob")]);
-      } else {
-        await state._deleteWarrior("Ayla");
-        await state._deleteWarrior("Bob");
-      }
-      expect(state._names).toEqual(["Cass", "Dag", "Eve", "Fen"]);
-      expect(state._deleted.map((d) => d.name)).toEqual(["Ayla", "Bob"]);
+  // A second DEL while the first still runs does nothing (one action at a time): a double tap
+  // deletes one warrior, and UNDO puts that one back.
+  it("a DEL tapped while another runs deletes nothing more", async () => {
+    const store = useStore(new MemoryStore());
+    const { state, before } = await sixSaved(store);
+    await Promise.all([state._deleteWarrior("Ayla"), state._deleteWarrior("Bob")]);
+    expect(state._names).toEqual(six.slice(1));
+    await state._undoDelete();
+    expect(state._names).toEqual(six);
+    expect(snapshot(store)).toEqual(before);
+  });
 
-      await state._undoDelete();
-      expect(state._names).toEqual(six);
-      expect(snapshot(store)).toEqual(before);
-      expect(state._deleted).toEqual([]);
-      expect(linesFrom(state, 2)).toEqual([
-        ["Warrior Bob is back.", "grey"],
-        ["Warrior Ayla is back.", "grey"],
-      ]);
-    },
-  );
+  it("puts back both warriors of two DELs, records and places as they were", async () => {
+    const store = useStore(new MemoryStore());
+    const { state, before } = await sixSaved(store);
+    await state._deleteWarrior("Ayla");
+    await state._deleteWarrior("Bob");
+    expect(state._names).toEqual(["Cass", "Dag", "Eve", "Fen"]);
+    expect(state._deleted.map((d) => d.name)).toEqual(["Ayla", "Bob"]);
+
+    await state._undoDelete();
+    expect(state._names).toEqual(six);
+    expect(snapshot(store)).toEqual(before);
+    expect(state._deleted).toEqual([]);
+    expect(linesFrom(state, 2)).toEqual([
+      ["Warrior Bob is back.", "grey"],
+      ["Warrior Ayla is back.", "grey"],
+    ]);
+  });
 
   it("puts names back among names deleted and imported since", async () => {
     const store = useStore(new MemoryStore());

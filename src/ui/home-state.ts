@@ -292,19 +292,19 @@ export class _VarnHomeState {
   // ---- handlers: backup to a file and UNDO after DEL ----
 
   _exportWarriors(): Promise<void> {
-    return backup.exportWarriors(this);
+    return this._oneAtATimeAsync(() => backup.exportWarriors(this));
   }
   _importFile(file: IncomingFile): Promise<void> {
-    return backup.importFile(this, file);
+    return this._oneAtATimeAsync(() => backup.importFile(this, file));
   }
   _keepSaved(name: string): void {
-    backup.keepSaved(this, name);
+    this._oneAtATime(() => backup.keepSaved(this, name));
   }
   _takeFromFile(name: string): Promise<void> {
-    return backup.takeFromFile(this, name);
+    return this._oneAtATimeAsync(() => backup.takeFromFile(this, name));
   }
   _undoDelete(): Promise<void> {
-    return backup.undoDelete(this);
+    return this._oneAtATimeAsync(() => backup.undoDelete(this));
   }
 
   // ---- handlers: forest, encounter and the Dark Cloak ----
