@@ -169,7 +169,8 @@ describe("a whole game in WebKit", () => {
     expect(await game.buttonInRow("BUY", 0).isDisplayed()).toBe(true);
     await game.tapElement(game.buttonInRow("BUY", 9)); // Leather, too dear now
     await game.expectLastLine("You cannot afford the Leather (100 gold).", "green");
-    await game.expectArtLabel("NEW ARMOUR");
+    // A refusal is no purchase: the armoury's own picture, not the last purchase's.
+    await game.expectArtLabel("ARMOURY");
     await game.expectStrip("GOLD 46");
     await game.expectStrip("WPN Dagger");
     await game.tap("BACK");
