@@ -115,9 +115,15 @@ test.describe("by ear and by keyboard", () => {
     await page.goto("./");
     await titleScreen(page);
     let keys = 0;
+    let tabPresses = 0;
     const key = async (name: string, times = 1) => {
       keys += times;
       await press(page, name, times);
+    };
+    const tabs = async (name: string) => {
+      const n = await tabTo(page, name);
+      keys += n;
+      tabPresses += n;
     };
 
     // The start: the intro as drawn, then the title screen's heading; no warriors, so the entry has the focus.
@@ -168,45 +174,46 @@ test.describe("by ear and by keyboard", () => {
     await expect(button(page, "(F)OREST")).toBeFocused();
     await expectScriptUsed(page);
 
-    keys += await tabTo(page, "(I)NN");
+    await tabs("(I)NN");
     await expectHeard(page, () => key("Enter"), ["Liraen's Inn — a night's rest: 10 gold. (HP 28/30)"]);
     await expect(button(page, "REST (10 gold)")).toBeFocused();
     await expectHeard(page, () => key("Enter"), [
       "You rest at the inn (10 gold). Liraen winks as you head upstairs. You wake fully healed.",
     ]);
     await screenshot(page, info, "a11y-01-inn-focused");
-    keys += await tabTo(page, "BACK");
+    await tabs("BACK");
     await expectHeard(page, () => key("Enter"), ["VILLAGE"]);
 
     // The bank's entry keeps its own rule: it does not take the focus (and the keyboard) by itself.
-    keys += await tabTo(page, "(B)ANK");
+    await tabs("(B)ANK");
     await key("Enter");
     await expect(button(page, "DEPOSIT")).toBeFocused();
     await settle(page);
-    keys += await tabTo(page, "BACK");
+    await tabs("BACK");
     await key("Enter");
     await expect(button(page, "(F)OREST")).toBeFocused();
     await settle(page);
 
-    keys += await tabTo(page, "(Q)UIT");
+    await tabs("(Q)UIT");
     await expectHeard(page, () => key("Enter"), [
       "Game saved. The village settles for the night... for now.",
       "GOODBYE",
     ]);
     await expect(button(page, "RESUME")).toBeFocused();
-    keys += await tabTo(page, "TITLE");
+    await tabs("TITLE");
     await expectHeard(page, () => key("Enter"), [
       "A new day dawns for Ayla: 20 forest fights and 3 challenges restored.",
       "Warrior name?",
     ]);
     // With a warrior listed, the title screen starts at its heading; the entry waits.
     await expect(focused(page)).toHaveText("Warrior name?");
-    keys += await tabTo(page, "LOAD Ayla");
+    await tabs("LOAD Ayla");
     await key("Enter");
     await expect(button(page, "(F)OREST")).toBeFocused();
     await expectLastLine(page, "Same day: 20 forest fights, 3 challenges left.", "grey");
-    info.annotations.push({ type: "keys for the loop", description: String(keys) });
-    console.log(`[${info.project.name}] one loop by keyboard: ${keys} key presses`);
+    const count = `${keys} key presses, ${tabPresses} of them Tab`;
+    info.annotations.push({ type: "keys for the loop", description: count });
+    console.log(`[${info.project.name}] one loop by keyboard: ${count}`);
 
     // Scrolling the transcript back and forth says nothing again.
     const heardNow = await heardCount(page);
@@ -548,6 +555,10 @@ test("focus rings: 2 px or more and never clipped, on buttons at the bottom area
   }
   await expect(banner).toBeFocused();
   await measure("banner");
+  await press(page, "Tab");
+  await expect(page.getByRole("region", { name: "Transcript" })).toBeFocused();
+  await measure("transcript");
+  await press(page, "Shift+Tab");
   await screenshot(page, info, "a11y-03-banner-focused");
   await press(page, "Enter");
   await expect(page.getByRole("dialog").getByRole("button", { name: "CLOSE" })).toBeFocused();
