@@ -358,7 +358,9 @@ export interface OpenOptions {
 
 /** A new browser with an empty profile, its window phone-sized, on the title screen's page. */
 export async function openGame({ size = phone, without = [] }: OpenOptions = {}): Promise<Game> {
-  const driver = new URL(fromRunner("VARN_WEBKIT_DRIVER"));
+  // Vitest numbers its workers from 1; each has a driver of its own.
+  const drivers = fromRunner("VARN_WEBKIT_DRIVERS").split(" ");
+  const driver = new URL(drivers[(Number(process.env.VITEST_POOL_ID ?? 1) - 1) % drivers.length] ?? "");
   // WebKitGTK's own capability is not in WebdriverIO's types.
   const capabilities = {
     // WebKitWebDriver speaks classic WebDriver only, not BiDi.

@@ -44,6 +44,9 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
   });
 }
 
+// Two browsers at once halve the time; more gain little on a shared machine.
+const workers = Math.max(1, Number(process.env.VARN_WEBKIT_WORKERS ?? 2) || 1);
+
 let code = 1;
 try {
   const work = mkdtempSync(join(tmpdir(), "varn-webkit-"));
@@ -55,17 +58,23 @@ try {
 
   const preview = await startPreview(outDir);
   cleanups.push(preview.stop);
-  const display = await startDisplay(webkit.xvfb);
-  cleanups.push(display.stop);
+  // One driver drives one browser at a time: a display and a driver for each test worker.
   const downloads = join(work, "downloads");
-  const driver = await startDriver(webkit.driver, display.display, downloads);
-  cleanups.push(driver.stop);
+  const drivers = await Promise.all(
+    Array.from({ length: workers }, async () => {
+      const display = await startDisplay(webkit.xvfb);
+      cleanups.push(display.stop);
+      const driver = await startDriver(webkit.driver, display.display, downloads);
+      cleanups.push(driver.stop);
+      return driver.url;
+    }),
+  );
 
   const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
   code = await run([vitest, "run", "--config", "e2e/webkit/vitest.config.ts", ...process.argv.slice(2)], {
     ...process.env,
     VARN_WEBKIT_URL: preview.url,
-    VARN_WEBKIT_DRIVER: driver.url,
+    VARN_WEBKIT_DRIVERS: drivers.join(" "),
     VARN_WEBKIT_BROWSER: webkit.browser,
     VARN_WEBKIT_DOWNLOADS: downloads,
   });

@@ -1,13 +1,15 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
-// One WebKitWebDriver drives one browser at a time, so the files run one after another.
+// The runner starts one WebKitWebDriver per worker; each worker takes its own.
+const workers = (process.env.VARN_WEBKIT_DRIVERS ?? "").split(" ").filter(Boolean).length || 1;
+
 export default defineConfig({
   root: fileURLToPath(new URL("../..", import.meta.url)),
   test: {
     include: ["e2e/webkit/**/*.test.ts"],
     environment: "node",
-    fileParallelism: false,
+    maxWorkers: workers,
     testTimeout: 90_000,
     hookTimeout: 30_000,
     retry: 0,
