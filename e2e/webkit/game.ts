@@ -1,6 +1,7 @@
 // The WebKit tests' view of the game: a fresh MiniBrowser per test, taps and typing as a
 // player does them, and reads of what is on screen.
 import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, expect } from "vitest";
 import { Key, remote } from "webdriverio";
 import { type Colour, colours } from "../colours";
@@ -337,6 +338,17 @@ export class Game {
   }
 }
 
+/** Vitest numbers its workers from 1; each has a driver and a downloads folder of its own. */
+function worker(): number {
+  const count = fromRunner("VARN_WEBKIT_DRIVERS").split(" ").length;
+  return ((Number(process.env.VITEST_POOL_ID ?? 1) - 1) % count) + 1;
+}
+
+/** Where this worker's browser saves what it downloads. */
+export function downloadsFolder(): string {
+  return join(fromRunner("VARN_WEBKIT_DOWNLOADS"), String(worker()));
+}
+
 /** In a describe whose tests are the steps of one story: once a step fails, skip the rest. */
 export function stepsInOrder(): void {
   let failed = false;
@@ -358,9 +370,8 @@ export interface OpenOptions {
 
 /** A new browser with an empty profile, its window phone-sized, on the title screen's page. */
 export async function openGame({ size = phone, without = [] }: OpenOptions = {}): Promise<Game> {
-  // Vitest numbers its workers from 1; each has a driver of its own.
   const drivers = fromRunner("VARN_WEBKIT_DRIVERS").split(" ");
-  const driver = new URL(drivers[(Number(process.env.VITEST_POOL_ID ?? 1) - 1) % drivers.length] ?? "");
+  const driver = new URL(drivers[worker() - 1] ?? "");
   // WebKitGTK's own capability is not in WebdriverIO's types.
   const capabilities = {
     // WebKitWebDriver speaks classic WebDriver only, not BiDi.

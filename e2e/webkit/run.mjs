@@ -58,13 +58,14 @@ try {
 
   const preview = await startPreview(outDir);
   cleanups.push(preview.stop);
-  // One driver drives one browser at a time: a display and a driver for each test worker.
+  // One driver drives one browser at a time: a display, a driver and a downloads folder for
+  // each test worker.
   const downloads = join(work, "downloads");
   const drivers = await Promise.all(
-    Array.from({ length: workers }, async () => {
+    Array.from({ length: workers }, async (_, i) => {
       const display = await startDisplay(webkit.xvfb);
       cleanups.push(display.stop);
-      const driver = await startDriver(webkit.driver, display.display, downloads);
+      const driver = await startDriver(webkit.driver, display.display, join(downloads, String(i + 1)));
       cleanups.push(driver.stop);
       return driver.url;
     }),

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { type Game, openGame } from "./game";
+import { downloadsFolder, type Game, openGame } from "./game";
 
 // Records as a player's browser may hold them: one as the game writes it, one from an older or
 // edited save (a level as text, a member the game does not know).
@@ -132,11 +132,7 @@ describe("a backup file's round trip in WebKit", () => {
     rmSync(files, { recursive: true, force: true });
   });
 
-  const downloads = () => {
-    const dir = process.env.VARN_WEBKIT_DOWNLOADS;
-    if (!dir) throw new Error("VARN_WEBKIT_DOWNLOADS is not set: run these tests with npm run test:webkit");
-    return dir;
-  };
+  const downloads = downloadsFolder;
   const finished = () => {
     try {
       return readdirSync(downloads()).filter((name) => name.endsWith(".json"));
