@@ -95,7 +95,7 @@ describe("layout in WebKit", () => {
     await game.titleScreen();
     await game.expectText(".varn-topbar", "KESTRAVANE");
     // WebKit fades the frame in from transparent over the theme's 200 ms at every start.
-    await game.atRest();
+    await expect.poll(() => game.style(".varn-frame", "background-color")).toBe("rgb(0, 0, 0)");
     const read = await game.browser.execute(() => {
       const style = (css: string, pseudo?: string) => {
         const el = document.querySelector(css);

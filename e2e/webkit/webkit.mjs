@@ -2,7 +2,15 @@
 // display from Xvfb, since WebKitGTK draws into a real window.
 
 import { spawn } from "node:child_process";
-import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from "node:fs";
 import { delimiter, join } from "node:path";
 import { freePort } from "../chromium.mjs";
 
@@ -75,28 +83,49 @@ export function findWebKit(env = process.env) {
 }
 
 /**
- * A private X display; Xvfb picks a free number itself and reports it on fd 3.
+ * A private X display. Xvfb is given a number and claims it with its lock file, so runs side by
+ * side never share a display (with -displayfd it takes no lock, and a second server can take
+ * over the first one's socket). A number already claimed makes Xvfb exit: try the next.
  * @param {string} xvfb
  * @returns {Promise<{ display: string, stop: () => void }>}
  */
 export async function startDisplay(xvfb) {
-  const child = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "pipe", "pipe"],
-  });
-  let errors = "";
-  child.stderr?.on("data", (chunk) => {
-    errors += chunk;
-  });
-  /** @type {string} */
-  const display = await new Promise((resolve, reject) => {
-    let text = "";
-    child.stdio[3]?.on("data", (chunk) => {
-      text += chunk;
-      if (text.includes("\n")) resolve(`:${text.trim()}`);
+  const first = 100 + Math.floor(Math.random() * 400);
+  for (let n = first; n < first + 50; n++) {
+    const child = spawn(xvfb, [`:${n}`, "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
+      stdio: ["ignore", "ignore", "pipe"],
     });
-    child.once("exit", (code) => reject(new Error(`Xvfb exited (${code}): ${errors.trim()}`)));
-  });
-  return { display, stop: () => child.kill() };
+    let errors = "";
+    child.stderr?.on("data", (chunk) => {
+      errors += chunk;
+    });
+    const closed = new Promise((resolve) => child.once("close", resolve));
+    for (let i = 0; i < 200 && child.exitCode === null && child.signalCode === null; i++) {
+      if (ownsDisplay(n, child.pid)) return { display: `:${n}`, stop: () => child.kill() };
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill();
+      throw new Error(`Xvfb :${n} did not start`);
+    }
+    await closed;
+    if (!/already active/.test(errors)) throw new Error(`Xvfb :${n} failed: ${errors.trim()}`);
+  }
+  throw new Error("no free X display for Xvfb");
+}
+
+/**
+ * Whether the server with this pid holds display n and listens on it.
+ * @param {number} n
+ * @param {number | undefined} pid
+ */
+function ownsDisplay(n, pid) {
+  try {
+    const locked = Number(readFileSync(`/tmp/.X${n}-lock`, "utf8").trim()) === pid;
+    return locked && existsSync(`/tmp/.X11-unix/X${n}`);
+  } catch {
+    return false;
+  }
 }
 
 /**
