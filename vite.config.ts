@@ -50,5 +50,6 @@ export default defineConfig({
     }),
     contentSecurityPolicy(),
   ],
-  build: { target: "es2022" },
+  // The manifest tells the bench which files the first visit loads.
+  build: { target: "es2022", manifest: true },
 });

@@ -1,17 +1,28 @@
-// npm run bench: builds the app and prints what the first load costs, how fast the title
-// screen is usable, and what one transcript line and one tap cost at 100 and 100,000 lines.
+// npm run bench: builds the app and prints, from one run, what the first load costs, how soon
+// the first paint comes against an empty page, what one transcript line costs at 100 and
+// 100,000 lines, and what each tap costs against a hand-written page doing the same, with a
+// line for each goal saying whether it is met.
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, posix } from "node:path";
+import { copyFileSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium, startPreview } from "../e2e/chromium.mjs";
 import { pictureLimits } from "../tools/art/limits.mjs";
+import { actionCosts, actions } from "./actions.mjs";
+import { firstLoad } from "./first-load.mjs";
+import { startupFigures } from "./lighthouse.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
-const targets = { firstLoadBytes: 40 * 1024, appendRatio: 1.5 };
+const targets = {
+  firstLoadBytes: 20 * 1024,
+  appendRatio: 1.5,
+  lcpRatio: 1.3,
+  fightRatio: 1.5,
+};
+const lighthouseRuns = 7;
+const actionReps = 5;
 
 function build(args) {
   execFileSync(process.execPath, [vite, "build", "--logLevel", "warn", ...args], {
@@ -27,45 +38,6 @@ const median = (values) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(3)} ms`;
-
-// ---- first load: what index.html pulls in before the player can do anything ----
-
-/** Files a built module imports statically (dynamic import() is left out on purpose). */
-function staticImports(code) {
-  const found = new Set();
-  const patterns = [
-    /\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g,
-    /\bexport\s*(?:\*|\{[^}]*\})\s*from\s*["']([^"']+)["']/g,
-  ];
-  for (const pattern of patterns) for (const match of code.matchAll(pattern)) found.add(match[1]);
-  return [...found].filter((spec) => spec.startsWith("."));
-}
-
-function firstLoad(distDir) {
-  const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const attr = (tag, name) => tag.match(new RegExp(`\\b${name}="([^"]+)"`))?.[1];
-  const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => attr(m[0], "src")).filter(Boolean);
-  const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
-  const css = links.filter((l) => /rel="stylesheet"/.test(l)).map((l) => attr(l, "href"));
-  const preloads = links.filter((l) => /rel="modulepreload"/.test(l)).map((l) => attr(l, "href"));
-
-  const js = new Set();
-  const visit = (file) => {
-    const path = posix.normalize(file.replace(/^\.\//, ""));
-    if (js.has(path)) return;
-    js.add(path);
-    const code = readFileSync(join(distDir, path), "utf8");
-    for (const spec of staticImports(code)) visit(posix.join(posix.dirname(path), spec));
-  };
-  for (const file of [...scripts, ...preloads]) visit(file);
-
-  const gz = (file) => gzipSync(readFileSync(join(distDir, file))).length;
-  const files = [
-    ...[...js].map((file) => ({ file, bytes: gz(file) })),
-    ...css.map((file) => ({ file: posix.normalize(file.replace(/^\.\//, "")), bytes: gz(file) })),
-  ];
-  return { files, total: files.reduce((sum, f) => sum + f.bytes, 0) };
-}
 
 // ---- the browser part ----
 
@@ -167,23 +139,34 @@ async function transcriptCosts(browser, url, lines, reps) {
         s._logLines(fill, "silver");
         await settle(600);
 
+        // The screen redraws in the next frame: the cost is the change itself plus that
+        // frame's work up to the layout, without the wait for the frame.
+        const timed = async (change) => {
+          let frameStart = 0;
+          requestAnimationFrame(() => {
+            frameStart = performance.now();
+          });
+          const t0 = performance.now();
+          change();
+          const own = performance.now() - t0;
+          const end = await new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              layout();
+              resolve(performance.now());
+            }),
+          );
+          return own + (end - frameStart);
+        };
+
         const append = [];
         for (let i = 0; i < reps; i++) {
-          const t0 = performance.now();
-          s._logLine(texts[i % texts.length], "silver");
-          await Promise.resolve(); // the redraw runs in the microtask queued before this one
-          layout();
-          append.push(performance.now() - t0);
+          append.push(await timed(() => s._logLine(texts[i % texts.length], "silver")));
           await settle(220); // the 150 ms scroll to the end, and its frames, before the next line
         }
 
-        const tap = async (label) => {
+        const tap = (label) => {
           const button = [...document.querySelectorAll("button")].find((b) => b.textContent === label);
-          const t0 = performance.now();
-          button.click();
-          await Promise.resolve();
-          layout();
-          return performance.now() - t0;
+          return timed(() => button.click());
         };
         const action = [];
         for (let i = 0; i < reps; i++) {
@@ -223,34 +206,64 @@ const leaks = readdirSync(join(root, "dist"), { recursive: true })
 
 console.log("Building the bench bundle (exposes the state as window.__varn)...");
 build(["--mode", "bench", "--outDir", "dist-bench"]);
+// The reference pages are served beside the bench build, so they find the same pictures.
+for (const page of ["empty.html", "home.html"]) {
+  copyFileSync(join(root, "bench", "reference", page), join(root, "dist-bench", `reference-${page}`));
+}
 
 const executablePath = findChromium();
 let browserFigures = null;
 if (executablePath === null) {
   console.warn("!! No Chromium found: only the bundle sizes are measured.");
 } else {
-  const preview = await startPreview(join(root, "dist-bench"));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const app = await startPreview(join(root, "dist"));
+  const bench = await startPreview(join(root, "dist-bench"));
   try {
-    const title = await timeToTitle(browser, preview.url, 9);
-    const cached = await timeToTitleFromCache(browser, preview.url, 9);
-    const small = await transcriptCosts(browser, preview.url, 100, 60);
-    const large = await transcriptCosts(browser, preview.url, 100_000, 60);
-    browserFigures = { title, cached, small, large };
+    console.log(`Lighthouse, ${lighthouseRuns} runs each of the game and an empty page...`);
+    const startup = await startupFigures(executablePath, {
+      appUrl: app.url,
+      emptyUrl: `${bench.url}reference-empty.html`,
+      runs: lighthouseRuns,
+    });
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    try {
+      console.log("Browser figures: start-up, transcript, taps...");
+      const title = await timeToTitle(browser, bench.url, 9);
+      const cached = await timeToTitleFromCache(browser, bench.url, 9);
+      const small = await transcriptCosts(browser, bench.url, 100, 60);
+      const large = await transcriptCosts(browser, bench.url, 100_000, 60);
+      const refUrl = `${bench.url}reference-home.html`;
+      const taps = [];
+      for (const lines of [100, 100_000]) {
+        taps.push(await actionCosts(browser, { appUrl: bench.url, refUrl, lines, reps: actionReps }));
+      }
+      browserFigures = { startup, title, cached, small, large, taps };
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    preview.stop();
+    app.stop();
+    bench.stop();
   }
 }
 
-console.log("\nFirst load (gzipped):");
-for (const f of load.files) console.log(`  ${f.file.padEnd(40)} ${kb(f.bytes).padStart(9)}`);
-const within = load.total <= targets.firstLoadBytes;
-console.log(
-  `  total JS + CSS ${kb(load.total).padStart(34)}   target <= 40 KB: ${within ? "met" : "MISSED"}`,
-);
-console.log(
-  `  panzoom in the first load: ${/panzoom/i.test(load.files.map((f) => f.file).join()) ? "YES (wrong)" : "no"}`,
+const goals = [];
+const goal = (text, met, detail) => goals.push({ text, met, detail });
+
+console.log("\nFirst load (from the build's manifest):");
+console.log(`  ${"file".padEnd(44)} ${"gzip".padStart(9)} ${"brotli".padStart(9)}`);
+for (const f of load.files) {
+  console.log(`  ${f.file.padEnd(44)} ${kb(f.gzip).padStart(9)} ${kb(f.brotli).padStart(9)}`);
+}
+console.log(`  ${"total JS + CSS".padEnd(44)} ${kb(load.gzip).padStart(9)} ${kb(load.brotli).padStart(9)}`);
+console.log(`  (index.html itself: ${kb(load.html.gzip)} gzipped, ${kb(load.html.raw)} raw)`);
+console.log("  loaded later, by import():");
+for (const f of load.lazy)
+  console.log(`    ${f.file.padEnd(42)} ${kb(f.gzip).padStart(9)} ${kb(f.brotli).padStart(9)}`);
+goal(
+  `first-load JS + CSS <= ${kb(targets.firstLoadBytes)} gzipped`,
+  load.gzip <= targets.firstLoadBytes,
+  kb(load.gzip),
 );
 const pictures = pictureBytes(join(root, "public", "assets", "art"));
 console.log(
@@ -261,7 +274,26 @@ console.log(
 );
 
 if (browserFigures) {
-  const { title, cached, small, large } = browserFigures;
+  const { startup, title, cached, small, large, taps } = browserFigures;
+  const msr = (v) => `${v.toFixed(0)} ms`;
+
+  console.log(`\nLighthouse mobile (simulated throttling), median of ${lighthouseRuns} runs each:`);
+  const lcpRatio = median(startup.app.lcp) / median(startup.empty.lcp);
+  const fcpRatio = median(startup.app.fcp) / median(startup.empty.fcp);
+  console.log(`  ${"".padEnd(12)} ${"game".padStart(9)} ${"empty page".padStart(11)} ${"ratio".padStart(7)}`);
+  console.log(
+    `  ${"LCP".padEnd(12)} ${msr(median(startup.app.lcp)).padStart(9)} ${msr(median(startup.empty.lcp)).padStart(11)} ${`x${lcpRatio.toFixed(2)}`.padStart(7)}`,
+  );
+  console.log(
+    `  ${"FCP".padEnd(12)} ${msr(median(startup.app.fcp)).padStart(9)} ${msr(median(startup.empty.fcp)).padStart(11)} ${`x${fcpRatio.toFixed(2)}`.padStart(7)}`,
+  );
+  console.log(`  the game's largest paint: ${startup.lcpElement ?? "(not reported)"}`);
+  goal(
+    `Lighthouse LCP <= ${targets.lcpRatio}x an empty page`,
+    lcpRatio <= targets.lcpRatio,
+    `x${lcpRatio.toFixed(2)}`,
+  );
+
   console.log("\nHeadless Chromium, 390x844:");
   console.log(`  navigation to title screen usable: median ${ms(median(title))} over ${title.length} loads`);
   console.log(
@@ -291,10 +323,58 @@ if (browserFigures) {
       console.log(`  !! at ${name} lines the last line is not drawn (row ${run.lastRowDrawn})`);
   }
   const ratio = median(large.append) / median(small.append);
+  goal("append at 100,000 lines within 1.5x of 100", ratio <= targets.appendRatio, `x${ratio.toFixed(2)}`);
+  // Rows differ by a line or two with where the last lines wrap; what matters is no growth.
+  const flat = (a, b) => b <= a * 1.1;
+  goal(
+    "transcript rows in the DOM flat (100,000 lines within 1.1x of 100)",
+    flat(small.rowsInDom, large.rowsInDom),
+    `${small.rowsInDom} and ${large.rowsInDom}`,
+  );
+
   console.log(
-    `\n  append at 100,000 within 1.5x of 100: ${ratio <= targets.appendRatio ? "met" : "MISSED"} (x${ratio.toFixed(2)})`,
+    `\nTaps at 4x CPU throttling, median of ${actionReps}: main-thread work from the tap until all it started is over`,
   );
   console.log(
-    `  rows in the DOM equal at both sizes: ${small.rowsInDom === large.rowsInDom ? "met" : "MISSED"}`,
+    `  ${"".padEnd(10)} ${"lines".padStart(8)} ${"game".padStart(9)} ${"reference".padStart(10)} ${"ratio".padStart(7)} ${"layouts".padStart(8)} ${"ref".padStart(4)} ${"home renders".padStart(13)} ${"transcript".padStart(11)}`,
   );
+  for (const run of taps) {
+    for (const action of actions) {
+      const a = run.results.app[action];
+      const r = run.results.ref[action];
+      const work = median(a.map((m) => m.taskMs));
+      const refWork = median(r.map((m) => m.taskMs));
+      const renders = (key) => Math.max(...a.map((m) => m.renders?.[key] ?? Number.NaN));
+      console.log(
+        `  ${action.padEnd(10)} ${run.lines.toLocaleString("en-US").padStart(8)} ${ms(work).padStart(9)} ${ms(refWork).padStart(10)} ${`x${(work / refWork).toFixed(2)}`.padStart(7)} ${String(median(a.map((m) => m.layouts))).padStart(8)} ${String(median(r.map((m) => m.layouts))).padStart(4)} ${String(renders("home")).padStart(13)} ${String(renders("transcript")).padStart(11)}`,
+      );
+      if (action === "FIGHT") {
+        goal(
+          `FIGHT within ${targets.fightRatio}x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
+          work / refWork <= targets.fightRatio,
+          `x${(work / refWork).toFixed(2)}`,
+        );
+      }
+      goal(
+        `${action} renders the home screen once at ${run.lines.toLocaleString("en-US")} lines`,
+        renders("home") === 1,
+        `at most ${renders("home")}`,
+      );
+    }
+  }
+  console.log("  (home renders and transcript: the most renders seen for one tap)");
+  const [few, many] = taps;
+  const perLine = (many.memory.heapBytes - few.memory.heapBytes) / (many.lines - few.lines);
+  console.log(
+    `  heap ${kb(few.memory.heapBytes)} at ${few.lines} lines, ${kb(many.memory.heapBytes)} at ${many.lines.toLocaleString("en-US")} (${perLine.toFixed(1)} bytes a line); DOM elements ${few.memory.nodes} and ${many.memory.nodes}`,
+  );
+  goal(
+    "DOM elements flat (100,000 lines within 1.1x of 100)",
+    flat(few.memory.nodes, many.memory.nodes),
+    `${few.memory.nodes} and ${many.memory.nodes}`,
+  );
+  console.log(`  a FIGHT writes ${many.fightLines?.length ?? "?"} lines; the reference writes the same`);
 }
+
+console.log("\nGoals:");
+for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);

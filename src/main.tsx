@@ -1,16 +1,49 @@
-import { render } from "preact";
+import { options, render, type VNode } from "preact";
 import { VarnApp } from "./ui/app";
+
+type Counts = Record<"home" | "transcript", number>;
+
+/**
+ * Bench build only: counts renders of the components that draw the home screen's frame and
+ * the transcript, through Preact's render and diffed hooks, so a tap's redraws can be told.
+ */
+function countRenders(): Counts {
+  const counts: Counts = { home: 0, transcript: 0 };
+  const hooks = options as unknown as Record<string, ((vnode: VNode) => void) | undefined>;
+  const rendered = new WeakSet<VNode>();
+  const onRender = hooks.__r;
+  hooks.__r = (vnode) => {
+    rendered.add(vnode);
+    onRender?.(vnode);
+  };
+  const onDiffed = hooks.diffed;
+  hooks.diffed = (vnode) => {
+    if (rendered.delete(vnode)) {
+      // The component whose own output is the element with this class.
+      const child = (vnode as unknown as { __k?: Array<{ type?: unknown; props?: { class?: string } }> })
+        .__k?.[0];
+      if (typeof child?.type === "string") {
+        if (child.props?.class === "varn-frame") counts.home++;
+        else if (child.props?.class === "varn-transcript") counts.transcript++;
+      }
+    }
+    onDiffed?.(vnode);
+  };
+  return counts;
+}
 
 function main(): void {
   const root = document.getElementById("app");
   if (root === null) throw new Error("index.html has no #app element");
   // Only the benchmark build exposes the state; the production build drops this branch.
-  const onState =
-    import.meta.env.MODE === "bench"
-      ? (state: unknown) => {
-          (window as unknown as { __varn: unknown }).__varn = state;
-        }
-      : undefined;
+  let onState: ((state: unknown) => void) | undefined;
+  if (import.meta.env.MODE === "bench") {
+    const w = window as unknown as { __varn: unknown; __varnRenders: Counts };
+    w.__varnRenders = countRenders();
+    onState = (state) => {
+      w.__varn = state;
+    };
+  }
   render(<VarnApp onState={onState} />, root);
 }
 

@@ -15,11 +15,22 @@ export function VarnHome({ onState }: VarnHomeProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A layout effect, so the intro lines are in the transcript before the first frame.
   useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(() => redraw(0));
+    // Every change asks for a redraw; the screen is rebuilt once in the next frame, so a
+    // handler's changes before and after a quick save cost one redraw, not one each.
+    let frame = 0;
+    const unsubscribe = state.subscribe(() => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          redraw(0);
+        });
+      }
+    });
     onState?.(state);
     void state._init();
     const stopWatch = watchForNewVersion(() => state._newVersionReady());
     return () => {
+      cancelAnimationFrame(frame);
       stopWatch();
       unsubscribe();
       state._dispose();

@@ -3,7 +3,10 @@
 
 import type { PlayClaim } from "../game/save-store";
 import { SaveStore } from "../game/save-store";
-import { type Encounter, type Game, PlatformRandom, type VarnRandom } from "../game/varn";
+// The rules' modules one by one, not through their public door: the door also brings the
+// rules of play, which the title screen does without (they come with the first game).
+import { PlatformRandom, type VarnRandom } from "../game/tables";
+import type { Encounter, Game } from "../game/varn";
 import { monsterArtName } from "./art-names";
 import { shareOrDownload } from "./file-delivery";
 import type { Colour } from "./palette";

@@ -4,22 +4,26 @@ import { artDescription } from "./art-descriptions";
 import { artPath } from "./art-names";
 import { FullView } from "./full-view";
 import type { _VarnHomeState } from "./home-state";
+import { lazyPart, usePart } from "./lazy-part";
 import { Announcer, LiveRegion } from "./live-region";
 import { PanelArea, panelHeadingId } from "./panel-area";
-import { _bottomPanel } from "./panels/bottom-panel";
 import { _warriorSelect } from "./panels/warrior-select";
-import { StatusStrip } from "./status-strip";
-import { Transcript } from "./transcript";
+import { TranscriptFrame } from "./transcript-frame";
 import "./terminal.css";
 
-function bottomArea(state: _VarnHomeState) {
+// The panels of play and the status strip are not needed for the title screen: their code
+// comes once the title is up, well before a warrior can be made or loaded.
+const playPart = lazyPart(() => import("./play-part"));
+type Play = Awaited<ReturnType<typeof playPart.load>>;
+
+function bottomArea(state: _VarnHomeState, play: Play | null) {
   switch (state._bottomKind) {
     case "loading":
       return <p class="varn-loading">loading...</p>;
     case "title":
       return _warriorSelect(state);
     case "panel":
-      return _bottomPanel(state);
+      return play?._bottomPanel(state) ?? null;
   }
 }
 
@@ -29,20 +33,21 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const [announcer] = useState(() => new Announcer());
   const game = state._game;
   const kind = state._bottomKind;
+  const play = usePart(playPart, kind !== "loading");
   return (
     <div class="varn-frame">
       <header class="varn-topbar">
         <h1 class="varn-topbar-title">KESTRAVANE</h1>
       </header>
       <main class="varn-body">
-        {game !== null && <StatusStrip warrior={game.warrior} />}
+        {game !== null && play !== null && <play.StatusStrip warrior={game.warrior} />}
         <ArtBanner name={state._artName} label={state._artLabel} onOpen={() => setFullOpen(true)} />
-        <Transcript state={state} />
+        <TranscriptFrame state={state} />
         <LiveRegion state={state} announcer={announcer} />
         <section class="varn-bottom" aria-labelledby={panelHeadingId}>
           {/* Keyed by what it shows, so a new panel starts scrolled to its top, heard and focused. */}
           <PanelArea key={kind === "panel" ? state._panel : kind} kind={kind} announcer={announcer}>
-            {bottomArea(state)}
+            {bottomArea(state, play)}
           </PanelArea>
         </section>
       </main>

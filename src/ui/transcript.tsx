@@ -9,7 +9,6 @@ import {
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { _VarnHomeState } from "./home-state";
 import { prefersReducedMotion } from "./motion";
-import { palette } from "./palette";
 import "./transcript.css";
 
 /** 13 px at line height 1.35: the height of a line that does not wrap. */
@@ -26,40 +25,72 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 const countStep = 1024;
 const countFor = (lines: number) => Math.ceil((lines + 1) / countStep) * countStep;
 
-/** Rows to draw: never the empty slots past the last line. A new one for each length, so the
- * virtualizer, which remembers its rows until its options change, picks up new lines. */
+/**
+ * While the list runs to its end after new lines, every row from the one at the top of the
+ * view down to the last stays drawn, so the rows need no redraw on each frame of the way.
+ * Past this many rows (a reader far up the transcript) the rows follow the view as usual.
+ */
+const holdRowsAtMost = 64;
+
+interface Hold {
+  from: number | null;
+}
+
+/** Rows to draw: never the empty slots past the last line, and all held rows. A new one for
+ * each length, so the virtualizer, which remembers its rows until its options change, picks
+ * up new lines. */
 const rowsUpTo =
-  (lines: number): VirtualizerOptions<HTMLElement, HTMLDivElement>["rangeExtractor"] =>
-  (range) =>
-    defaultRangeExtractor({ ...range, endIndex: Math.min(range.endIndex, lines - 1), count: lines });
+  (lines: number, hold: Hold): VirtualizerOptions<HTMLElement, HTMLDivElement>["rangeExtractor"] =>
+  (range) => {
+    const rows = defaultRangeExtractor({
+      ...range,
+      endIndex: Math.min(range.endIndex, lines - 1),
+      count: lines,
+    });
+    if (hold.from === null) return rows;
+    const from = Math.min(hold.from, rows[0] ?? hold.from);
+    return Array.from({ length: Math.max(0, lines - from) }, (_, i) => from + i);
+  };
 
 /**
- * Moves the list to its end over the given time. The end is read again every frame, since
- * rows measured on the way can change it.
+ * Moves the list to its end over the given time. The end comes from the virtualizer's sizes
+ * each frame, since rows measured on the way can change it; the DOM's own layout is read once.
  */
-function scrollerToEnd(element: () => HTMLElement | null) {
+function scrollerToEnd(element: () => HTMLElement | null, end: () => number, release: () => void) {
   let frame = 0;
   const stop = () => {
     cancelAnimationFrame(frame);
     frame = 0;
+    release();
   };
   const run = (durationMs: number) => {
     const el = element();
     if (!el) return;
-    stop();
+    cancelAnimationFrame(frame);
     // Without motion the list still lands on its end, in the next frame, in one step.
     const still = prefersReducedMotion() || durationMs <= 0;
     const from = el.scrollTop;
     const start = performance.now();
     const step = (now: number) => {
       const t = still ? 1 : Math.min(1, Math.max(0, (now - start) / durationMs));
-      const end = el.scrollHeight - el.clientHeight;
-      el.scrollTop = from + (end - from) * easeOut(t);
-      frame = t < 1 ? requestAnimationFrame(step) : 0;
+      el.scrollTop = from + (end() - from) * easeOut(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+      else stop();
     };
     frame = requestAnimationFrame(step);
   };
   return { run, stop };
+}
+
+type Rows = ReturnType<Virtualizer<HTMLElement, HTMLDivElement>["getVirtualItems"]>;
+
+/** What a draw of these rows puts on screen: the same key, the same DOM. */
+function drawnAs(rows: Rows, total: number): string {
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  return first === undefined || last === undefined
+    ? `${total}`
+    : `${first.index}:${last.index}:${first.start}:${total}`;
 }
 
 /** The transcript: only the lines in view are in the DOM, each measured as it wraps. */
@@ -67,20 +98,24 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
   const scrollRef = useRef<HTMLElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sized = useRef({ lines: state._log.length, quiet: false });
+  const hold = useRef<Hold>({ from: null }).current;
+  const drawn = useRef("");
   const [virtualizer] = useState(() => {
     const options: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
       count: countFor(state._log.length),
       getScrollElement: () => scrollRef.current,
       estimateSize: (index) => (index < state._log.length ? lineHeightPx : 0),
-      rangeExtractor: rowsUpTo(state._log.length),
+      rangeExtractor: rowsUpTo(state._log.length, hold),
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
       paddingStart: 8,
       paddingEnd: 4,
       overscan: 4,
-      onChange: () => {
-        if (!sized.current.quiet) redraw(0);
+      // Scrolling and measuring report often; a redraw only when the rows drawn would differ.
+      onChange: (v) => {
+        if (!sized.current.quiet && drawnAs(v.getVirtualItems(), v.getTotalSize()) !== drawn.current)
+          redraw(0);
       },
     };
     return new Virtualizer(options);
@@ -90,7 +125,11 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
   if (lines !== sized.current.lines) {
     const count = countFor(lines);
     const grown = count !== virtualizer.options.count;
-    virtualizer.setOptions({ ...virtualizer.options, count, rangeExtractor: rowsUpTo(lines) });
+    // The new lines are drawn now, with every row between the view and them, ready for the
+    // run to the end that follows.
+    const top = virtualizer.getVirtualIndexes()[0];
+    if (hold.from === null && top !== undefined && lines - top <= holdRowsAtMost) hold.from = top;
+    virtualizer.setOptions({ ...virtualizer.options, count, rangeExtractor: rowsUpTo(lines, hold) });
     if (!grown) {
       // This render draws the new lines anyway: no redraw request for each resize.
       sized.current.quiet = true;
@@ -108,17 +147,31 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const scroller = scrollerToEnd(() => scrollRef.current);
+    let height = el.clientHeight;
+    const end = () => Math.max(0, virtualizer.getTotalSize() - height);
+    // Rows above the view go at the next redraw; none is asked for just to drop them.
+    const scroller = scrollerToEnd(
+      () => scrollRef.current,
+      end,
+      () => {
+        hold.from = null;
+      },
+    );
     state._scroll.scrollToEnd = scroller.run;
+    // Taking over from the plain list drawn before this code arrived, which ended at its end.
+    if (state._log.length > 0) scroller.run(0);
     // When a taller panel squeezes the list, a reader at the end stays at the end.
     let atEnd = true;
     const onScroll = () => {
-      atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      atEnd = el.scrollTop >= end() - 2;
     };
-    let height = el.clientHeight;
-    const resized = new ResizeObserver(() => {
-      if (el.clientHeight !== height && atEnd) el.scrollTop = el.scrollHeight;
-      height = el.clientHeight;
+    const resized = new ResizeObserver(([entry]) => {
+      const now = entry?.contentRect.height ?? height;
+      if (now !== height && atEnd) {
+        height = now;
+        el.scrollTop = end();
+      }
+      height = now;
     });
     resized.observe(el);
     el.addEventListener("scroll", onScroll, { passive: true });
@@ -137,6 +190,7 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
 
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
+  drawn.current = drawnAs(rows, virtualizer.getTotalSize());
   return (
     // Not a live region: rows come and go as the list scrolls. New lines are spoken by LiveRegion.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus, or the keyboard cannot scroll it
@@ -151,8 +205,7 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
                 key={row.key}
                 data-index={row.index}
                 ref={virtualizer.measureElement}
-                class="varn-line"
-                style={{ color: palette[line.color] }}
+                class={`varn-line varn-${line.color}`}
               >
                 {line.text === "" ? " " : line.text}
               </div>

@@ -1,10 +1,19 @@
 // The title screen's handlers and the two ways out of a game: quitting and the new day.
+
+import { dailyForestFights, dragonLevel } from "../../game/numbers";
 import { SaveStore } from "../../game/save-store";
-import { cleanName, dailyForestFights, dragonLevel, Game, todayString, Warrior } from "../../game/varn";
+import type { Game } from "../../game/varn";
+import { cleanName, todayString, Warrior } from "../../game/warrior";
 import type { _VarnHomeState } from "../home-state";
 import { keepDeleted, leaveTitle } from "./backup";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
+
+/** The rules of play come with the first game, not with the title screen's code. */
+async function newGame(warrior: Warrior): Promise<Game> {
+  const { Game } = await import("../../game/game");
+  return new Game(warrior);
+}
 
 /** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
 async function loadReporting(state: _VarnHomeState, name: string): Promise<Warrior | null | "failed"> {
@@ -34,7 +43,7 @@ export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
     return;
   }
 
-  state._game = new Game(Warrior.create(name, todayString()));
+  state._game = await newGame(Warrior.create(name, todayString()));
   leaveTitle(state);
   state._panel = "village";
   state._setArt("dawn", "A NEW WARRIOR");
@@ -64,7 +73,7 @@ export async function loadWarrior(state: _VarnHomeState, name: string): Promise<
     return;
   }
   const today = todayString();
-  state._game = new Game(warrior);
+  state._game = await newGame(warrior);
   leaveTitle(state);
   state._panel = "village";
   state._changed();

@@ -1,0 +1,201 @@
+// What one tap costs the main thread, in the game and in the hand-written reference page
+// (bench/reference/home.html), side by side in one run, at 4x CPU throttling. The work of a
+// tap is the renderer's task time from the tap until everything it started (redraws, the
+// scroll to the end, the picture's fade) is over, read from the DevTools protocol's
+// Performance metrics, so no timer in either page has to be trusted.
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  serviceWorkers: "block",
+};
+export const actions = ["FIGHT", "INN", "BACK", "DEPOSIT"];
+const settleMs = 700;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const texts = [
+  "A Goblin leaps from the undergrowth!",
+  "  You hit the Goblin for 5. (9 hp left)",
+  "  The Goblin hits you for 3. (27 hp left)",
+  "The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death.",
+];
+const fillTexts = (from, to) => {
+  const out = [];
+  for (let i = from; i < to; i++) out.push(texts[i % texts.length]);
+  return out;
+};
+
+async function open(browser, url, cpuRate) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  // Every fight comes out the same way, so each repetition does the same work.
+  await page.addInitScript(() => {
+    Math.random = () => 0.5;
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  return { context, page, cdp };
+}
+
+async function metrics(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+/** Taps the button with this label as a finger would, and returns what the tap cost. */
+async function measureTap(side, label) {
+  const { page, cdp } = side;
+  const at = await page.evaluate((label) => {
+    const b = [...document.querySelectorAll("button")].find((b) => b.textContent === label);
+    if (!b) return null;
+    const r = b.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, label);
+  if (at === null) throw new Error(`no button ${label} on ${page.url()}`);
+  await page.evaluate(() => {
+    if (window.__varnRenders)
+      for (const key of Object.keys(window.__varnRenders)) window.__varnRenders[key] = 0;
+  });
+  const before = await metrics(cdp);
+  await page.touchscreen.tap(at.x, at.y);
+  await sleep(settleMs);
+  const after = await metrics(cdp);
+  const renders = await page.evaluate(() => (window.__varnRenders ? { ...window.__varnRenders } : null));
+  const d = (name) => after[name] - before[name];
+  return {
+    taskMs: d("TaskDuration") * 1000,
+    scriptMs: d("ScriptDuration") * 1000,
+    layouts: d("LayoutCount"),
+    styles: d("RecalcStyleCount"),
+    renders,
+  };
+}
+
+/** The game, driven to the screen before each tap through the bench build's window.__varn. */
+const game = {
+  async setup({ page }, lines) {
+    await page.waitForFunction(() => window.__varn && !window.__varn._loading);
+    await page.evaluate(async () => {
+      const s = window.__varn;
+      s._nameCtrl.text = "Bench";
+      await s._startNewWarrior();
+    });
+    await page.evaluate(
+      ({ lines, texts }) => {
+        const s = window.__varn;
+        const more = [];
+        for (let i = s._log.length; i < lines; i++) more.push(texts[i % texts.length]);
+        s._logLines(more, "silver");
+      },
+      { lines, texts },
+    );
+  },
+  async before({ page }, action) {
+    await page.evaluate(async (action) => {
+      const s = window.__varn;
+      const w = s._game.warrior;
+      w.hp = w.maxHp;
+      w.forestFights = 60;
+      w.gold = 1000;
+      if (action === "FIGHT") {
+        s._showPanel("forest");
+        while (s._panel !== "encounter") await s._enterForest();
+      } else if (action === "INN") s._showPanel("village");
+      else if (action === "BACK") s._showPanel("inn");
+      else if (action === "DEPOSIT") {
+        s._amountCtrl.text = "1";
+        s._showPanel("bank");
+      }
+    }, action);
+  },
+  async after({ page }) {
+    // A fight may end on the Dark Cloak's offer or the win panel: back to the village.
+    await page.evaluate(() => {
+      const s = window.__varn;
+      if (s._panel !== "village") s._showPanel("village");
+    });
+  },
+  lines: ({ page }) => page.evaluate(() => window.__varn._log.length),
+  label: (action) => (action === "INN" ? "(I)NN" : action),
+};
+
+const reference = {
+  async setup({ page }, lines) {
+    await page.waitForFunction(() => window.ref !== undefined);
+    await page.evaluate(({ more }) => window.ref.fill(more), { more: fillTexts(0, lines) });
+  },
+  async before({ page }, action) {
+    await page.evaluate((action) => {
+      const show = { FIGHT: "encounter", INN: "village", BACK: "inn", DEPOSIT: "bank" }[action];
+      window.ref.show(show);
+      if (action === "DEPOSIT") document.getElementById("amount").value = "1";
+    }, action);
+  },
+  async after() {},
+  lines: ({ page }) => page.evaluate(() => window.ref.lines),
+  label: (action) => (action === "INN" ? "(I)NN" : action),
+};
+
+async function heapAndDom({ cdp, page }) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const dom = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName("*").length,
+    rows: document.querySelectorAll(".varn-line, .line").length,
+  }));
+  return { heapBytes: usedSize, ...dom };
+}
+
+/**
+ * Every action `reps` times on both pages with a transcript of `lines` lines, the two pages
+ * taking turns so that the machine's noise falls on both alike.
+ */
+export async function actionCosts(browser, { appUrl, refUrl, lines, reps, cpuRate = 4 }) {
+  const app = await open(browser, appUrl, 1);
+  const ref = await open(browser, refUrl, 1);
+  try {
+    await game.setup(app, lines);
+    await reference.setup(ref, lines);
+    await sleep(800);
+    const memory = await heapAndDom(app);
+    await app.cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await ref.cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+
+    const results = { app: {}, ref: {} };
+    for (const action of actions) {
+      results.app[action] = [];
+      results.ref[action] = [];
+    }
+    let fightLines = null;
+    for (let rep = 0; rep < reps; rep++) {
+      for (const action of actions) {
+        for (const [name, side, driver] of [
+          ["app", app, game],
+          ["ref", ref, reference],
+        ]) {
+          await driver.before(side, action);
+          // Past the tap guard and the picture's fade of the panel change.
+          await sleep(500);
+          const linesBefore = await driver.lines(side);
+          results[name][action].push(await measureTap(side, driver.label(action)));
+          if (name === "app" && action === "FIGHT" && fightLines === null) {
+            // The reference writes the same lines as the game's fight.
+            fightLines = await side.page.evaluate(
+              (from) => window.__varn._log.slice(from).map((l) => l.text),
+              linesBefore,
+            );
+            await ref.page.evaluate((l) => window.ref.setFightLines(l), fightLines);
+          }
+          await driver.after(side);
+        }
+      }
+    }
+    return { lines, memory, results, fightLines };
+  } finally {
+    await app.context.close();
+    await ref.context.close();
+  }
+}

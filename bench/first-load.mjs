@@ -1,0 +1,56 @@
+// What the first visit downloads before the title screen can be drawn, read from the build's
+// manifest: the entry chunk, every chunk it imports statically and their CSS, plus whatever
+// index.html carries inline. Chunks reached only by import() are left out: they load later.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
+
+const sizes = (buffer) => ({
+  raw: buffer.length,
+  gzip: gzipSync(buffer).length,
+  brotli: brotliCompressSync(buffer).length,
+});
+
+export function firstLoad(distDir) {
+  const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  const chunks = new Set();
+  const visit = (key) => {
+    if (chunks.has(key)) return;
+    chunks.add(key);
+    for (const imported of manifest[key].imports ?? []) visit(imported);
+  };
+  for (const key of entries) visit(key);
+
+  const files = [];
+  const seen = new Set();
+  for (const key of chunks) {
+    for (const file of [manifest[key].file, ...(manifest[key].css ?? [])]) {
+      if (seen.has(file) || !/\.(js|css)$/.test(file)) continue;
+      seen.add(file);
+      files.push({ file, ...sizes(readFileSync(join(distDir, file))) });
+    }
+  }
+  // Styles and scripts written into the page count as well.
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  const inline = (tag) =>
+    [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, "g"))].map((m) => m[1]).join("");
+  for (const [tag, name] of [
+    ["style", "index.html <style>"],
+    ["script", "index.html <script>"],
+  ]) {
+    const text = inline(tag);
+    if (text.trim() !== "") files.push({ file: name, ...sizes(Buffer.from(text)) });
+  }
+  const lazy = Object.values(manifest)
+    .filter((chunk) => chunk.file.endsWith(".js") && !seen.has(chunk.file))
+    .map((chunk) => ({ file: chunk.file, ...sizes(readFileSync(join(distDir, chunk.file))) }));
+  const total = (key) => files.reduce((sum, f) => sum + f[key], 0);
+  return {
+    files,
+    lazy,
+    html: sizes(Buffer.from(html)),
+    gzip: total("gzip"),
+    brotli: total("brotli"),
+  };
+}
