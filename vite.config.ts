@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/build/csp.ts";
+import { firstFrame } from "./tools/build/first-frame.ts";
 import { buildDefines } from "./tools/build/version.ts";
 
 export default defineConfig({
@@ -15,7 +16,9 @@ export default defineConfig({
       // next start of the app and never swaps code under a fight in progress. Saves live in
       // localStorage, which an update never touches.
       registerType: "prompt",
-      injectRegister: "script-defer",
+      // Registered by the app once the page is idle (src/main.tsx), so the worker's downloads
+      // never compete with the first paint.
+      injectRegister: false,
       // The glob below already takes the icons, each revisioned once.
       includeManifestIcons: false,
       manifest: {
@@ -48,8 +51,10 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
       },
     }),
+    firstFrame(),
     contentSecurityPolicy(),
   ],
   // The manifest tells the bench which files the first visit loads.
-  build: { target: "es2022", manifest: true },
+  // Every browser the game runs in preloads modules itself: no polyfill in the first load.
+  build: { target: "es2022", manifest: true, modulePreload: { polyfill: false } },
 });

@@ -75,14 +75,23 @@ test.describe("the art banner and its full view", () => {
   test("a picture that cannot be loaded gives the dark red box; label, hint and tap still work", async ({
     page,
   }) => {
-    await page.route("**/assets/art/title.webp", (route) => route.abort());
+    // The title picture is written into the page itself, so only later pictures can fail.
+    await page.route(/assets\/art\/(title|dawn)\.webp$/, (route) => route.abort());
     await page.goto("./");
     await titleScreen(page);
-    const layer = page.locator(".varn-art-layer");
+    const title = page.locator(".varn-art-layer").first();
+    await expect(title).toHaveAttribute("data-path", "assets/art/title.webp");
+    expect(await title.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await expect(title).not.toHaveAttribute("data-failed");
+    await page.getByRole("textbox", { name: "Warrior name" }).fill("Ayla");
+    await tap(page, "START");
+    const layer = page.locator('.varn-art-layer[data-path="assets/art/dawn.webp"]');
     await expect(layer).toHaveAttribute("data-failed", "");
     await expect(layer).toHaveCSS("background-color", "rgb(34, 0, 0)");
     await expect(layer.locator("img")).toHaveCount(0);
-    await expect(page.locator(".varn-art-label")).toHaveText("KESTRAVANE");
+    await expect(page.locator(".varn-art-label")).toHaveText("A NEW WARRIOR");
     await expect(page.locator(".varn-art-hint")).toBeVisible();
     await page.locator(".varn-banner-picture").tap();
     await expect(dialog(page)).toHaveAttribute("open", "");

@@ -1,4 +1,4 @@
-import { options, render, type VNode } from "preact";
+import { hydrate, options, render, type VNode } from "preact";
 import { VarnApp } from "./ui/app";
 
 type Counts = Record<"home" | "transcript", number>;
@@ -32,6 +32,25 @@ function countRenders(): Counts {
   return counts;
 }
 
+/**
+ * The offline copy is set up once the page has nothing left to do: the worker's downloads of
+ * every file never compete with the first paint or the title screen's code.
+ */
+function registerWorkerWhenIdle(): void {
+  if (!("serviceWorker" in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch(() => {
+      // Without a worker the game still plays; it only will not start offline.
+    });
+  };
+  const idle = () => {
+    if ("requestIdleCallback" in window) requestIdleCallback(register, { timeout: 3000 });
+    else setTimeout(register, 1000);
+  };
+  if (document.readyState === "complete") idle();
+  else addEventListener("load", idle, { once: true });
+}
+
 function main(): void {
   const root = document.getElementById("app");
   if (root === null) throw new Error("index.html has no #app element");
@@ -44,7 +63,10 @@ function main(): void {
       w.__varn = state;
     };
   }
-  render(<VarnApp onState={onState} />, root);
+  // The built page carries the first frame: take over its elements rather than redraw them.
+  if (root.firstElementChild !== null) hydrate(<VarnApp onState={onState} />, root);
+  else render(<VarnApp onState={onState} />, root);
+  registerWorkerWhenIdle();
 }
 
 main();

@@ -1,5 +1,5 @@
 // Warriors between runs: one JSON record per name, beside the list of saved names.
-import { type KeyValueStore, obtainStore, parseJson } from "../platform";
+import { type KeyValueStore, obtainStore } from "../platform";
 import { Warrior } from "./warrior";
 
 export { claimWarrior, type PlayClaim } from "../platform";
@@ -71,13 +71,17 @@ export class SaveStore {
     const text = store.getText(SaveStore._key(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
-    const warrior = SaveStore._read(text);
+    const warrior = await SaveStore._read(text);
     if (warrior !== null) warrior.name = name;
     return warrior;
   }
 
-  /** The tolerant reader of a record's text: null when it cannot be read at all. */
-  static _read(text: string): Warrior | null {
+  /**
+   * The tolerant reader of a record's text: null when it cannot be read at all. The JSON
+   * reader comes with the first record read, not with the title screen's code.
+   */
+  static async _read(text: string): Promise<Warrior | null> {
+    const { parseJson } = await import("../platform/json");
     try {
       const value = parseJson(text);
       if (typeof value !== "object" || value === null || Array.isArray(value)) return null;

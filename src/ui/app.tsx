@@ -11,9 +11,13 @@ export interface VarnHomeProps {
 
 /** The one screen: it makes the one state, redraws whenever the state asks, and starts it. */
 export function VarnHome({ onState }: VarnHomeProps) {
-  const [state] = useState(() => new _VarnHomeState());
+  // The intro lines are in the very first render, as in the first frame written into the page.
+  const [state] = useState(() => {
+    const made = new _VarnHomeState();
+    made._writeIntro();
+    return made;
+  });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // A layout effect, so the intro lines are in the transcript before the first frame.
   useLayoutEffect(() => {
     // Every change asks for a redraw; the screen is rebuilt once in the next frame, so a
     // handler's changes before and after a quick save cost one redraw, not one each.

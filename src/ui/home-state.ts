@@ -8,15 +8,14 @@ import { SaveStore } from "../game/save-store";
 import { PlatformRandom, type VarnRandom } from "../game/tables";
 import type { Encounter, Game } from "../game/varn";
 import { monsterArtName } from "./art-names";
-import { shareOrDownload } from "./file-delivery";
 import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
 import type { DeletedWarrior, DeliverFile, ImportClash, IncomingFile } from "./state/backup";
-import * as backup from "./state/backup";
 import { clauseOf, reasonOf } from "./state/failure";
 import * as forest from "./state/forest";
 import * as services from "./state/services";
 import * as title from "./state/title";
+import { keepSaved } from "./state/title-keeps";
 
 export { type _Panel, _panels } from "./panel";
 export { parseAmount } from "./state/services";
@@ -51,6 +50,12 @@ export interface HomeStateOptions {
 
 const scrollDurationMs = 150;
 
+// Backups to and from files are a few taps away from the title screen: their code is fetched
+// when first used (the title screen asks for it once it shows, so a tap finds it there).
+export const backupCode = () => import("./state/backup");
+const deliverToPlayer: DeliverFile = (file) =>
+  import("./file-delivery").then((delivery) => delivery.shareOrDownload(file));
+
 // requestAnimationFrame fires before the frame is painted; the macrotask after it runs once
 // the new lines have been laid out, so the end we scroll to includes them.
 function afterNextFrameInBrowser(step: () => void): void {
@@ -84,12 +89,13 @@ export class _VarnHomeState {
   private readonly _afterNextFrame: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
   private _disposed = false;
+  private _introWritten = false;
   private _stopWatching: () => void = () => {};
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
     this._afterNextFrame = options.afterNextFrame ?? afterNextFrameInBrowser;
-    this._deliverFile = options.deliverFile ?? shareOrDownload;
+    this._deliverFile = options.deliverFile ?? deliverToPlayer;
   }
 
   // ---- redraw and life ----
@@ -106,10 +112,17 @@ export class _VarnHomeState {
     for (const listener of [...this._listeners]) listener();
   }
 
-  async _init(): Promise<void> {
+  /** The three intro lines, once: the screen writes them before its first frame. */
+  _writeIntro(): void {
+    if (this._introWritten) return;
+    this._introWritten = true;
     this._logLine("*** KESTRAVANE ***", "red");
     this._logLine("A tale told in a terminal. Original code; your legend is your own.", "grey");
     this._logLine("Fight in the forest, grow strong, and slay the Cinderwyrm.", "grey");
+  }
+
+  async _init(): Promise<void> {
+    this._writeIntro();
 
     let names: string[] = [];
     let persistent = true;
@@ -295,19 +308,19 @@ export class _VarnHomeState {
   // ---- handlers: backup to a file and UNDO after DEL ----
 
   _exportWarriors(): Promise<void> {
-    return this._oneAtATimeAsync(() => backup.exportWarriors(this));
+    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.exportWarriors(this)));
   }
   _importFile(file: IncomingFile): Promise<void> {
-    return this._oneAtATimeAsync(() => backup.importFile(this, file));
+    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.importFile(this, file)));
   }
   _keepSaved(name: string): void {
-    this._oneAtATime(() => backup.keepSaved(this, name));
+    this._oneAtATime(() => keepSaved(this, name));
   }
   _takeFromFile(name: string): Promise<void> {
-    return this._oneAtATimeAsync(() => backup.takeFromFile(this, name));
+    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.takeFromFile(this, name)));
   }
   _undoDelete(): Promise<void> {
-    return this._oneAtATimeAsync(() => backup.undoDelete(this));
+    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.undoDelete(this)));
   }
 
   // ---- handlers: forest, encounter and the Dark Cloak ----

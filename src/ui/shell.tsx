@@ -1,8 +1,7 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { ArtBanner } from "./art-banner";
 import { artDescription } from "./art-descriptions";
 import { artPath } from "./art-names";
-import { FullView } from "./full-view";
 import type { _VarnHomeState } from "./home-state";
 import { lazyPart, usePart } from "./lazy-part";
 import { Announcer, LiveRegion } from "./live-region";
@@ -15,6 +14,12 @@ import "./terminal.css";
 // comes once the title is up, well before a warrior can be made or loaded.
 const playPart = lazyPart(() => import("./play-part"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
+// The full view opens only on a tap; its code comes with the rest once the title is up.
+const fullViewPart = lazyPart(() => import("./full-view"));
+// Fetched while the title screen shows, so that its backup buttons find their code there
+// (sharing a file must follow the tap closely).
+const warmTitleExtras = () =>
+  Promise.all([import("./state/backup"), import("./file-delivery")]).catch(() => {});
 
 function bottomArea(state: _VarnHomeState, play: Play | null) {
   switch (state._bottomKind) {
@@ -34,6 +39,10 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const game = state._game;
   const kind = state._bottomKind;
   const play = usePart(playPart, kind !== "loading");
+  const full = usePart(fullViewPart, kind !== "loading");
+  useEffect(() => {
+    if (kind === "title") void warmTitleExtras();
+  }, [kind]);
   return (
     <div class="varn-frame">
       <header class="varn-topbar">
@@ -51,13 +60,15 @@ export function Shell({ state }: { state: _VarnHomeState }) {
           </PanelArea>
         </section>
       </main>
-      <FullView
-        path={artPath(state._artName)}
-        label={state._artLabel}
-        description={artDescription(state._artName)}
-        open={fullOpen}
-        onClose={() => setFullOpen(false)}
-      />
+      {full !== null && (
+        <full.FullView
+          path={artPath(state._artName)}
+          label={state._artLabel}
+          description={artDescription(state._artName)}
+          open={fullOpen}
+          onClose={() => setFullOpen(false)}
+        />
+      )}
     </div>
   );
 }

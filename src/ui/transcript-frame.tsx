@@ -1,4 +1,4 @@
-import { Component } from "preact";
+import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { _VarnHomeState } from "./home-state";
 import { lazyPart, usePart } from "./lazy-part";
@@ -9,37 +9,50 @@ import "./transcript.css";
 const list = lazyPart(() => import("./transcript"));
 
 /** Every line, in the same boxes the list draws them in; only ever a handful. */
-function PlainTranscript({ state }: { state: _VarnHomeState }) {
-  const box = useRef<HTMLElement>(null);
+function PlainRows({
+  state,
+  scrollRef,
+}: {
+  state: _VarnHomeState;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
   useLayoutEffect(() => {
     state._scroll.scrollToEnd = () => {
-      const el = box.current;
+      const el = scrollRef.current;
       if (el) el.scrollTop = el.scrollHeight;
     };
     return () => {
       state._scroll.scrollToEnd = null;
     };
-  }, [state]);
+  }, [state, scrollRef]);
   return (
-    // The same region as the list's, so nothing moves or changes name when the list takes over.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus, or the keyboard cannot scroll it
-    <section ref={box} class="varn-transcript" aria-label="Transcript" tabIndex={0}>
-      <div class="varn-transcript-sizer">
-        <div class="varn-transcript-rows varn-transcript-plain">
-          {state._log.map((line, index) => (
-            <div key={index} data-index={index} class={`varn-line varn-${line.color}`}>
-              {line.text === "" ? " " : line.text}
-            </div>
-          ))}
-        </div>
+    <div class="varn-transcript-sizer">
+      <div class="varn-transcript-rows varn-transcript-plain">
+        {state._log.map((line, index) => (
+          <div key={index} data-index={index} class={`varn-line varn-${line.color}`}>
+            {line.text === "" ? " " : line.text}
+          </div>
+        ))}
       </div>
-    </section>
+    </div>
   );
 }
 
+/** One scrolling region for good: the rows inside it change hands, the region stays. */
 function TranscriptPart({ state }: { state: _VarnHomeState }) {
   const part = usePart(list, !state._loading);
-  return part === null ? <PlainTranscript state={state} /> : <part.Transcript state={state} />;
+  const scrollRef = useRef<HTMLElement>(null);
+  return (
+    // Not a live region: rows come and go as the list scrolls. New lines are spoken by LiveRegion.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus, or the keyboard cannot scroll it
+    <section ref={scrollRef} class="varn-transcript" aria-label="Transcript" tabIndex={0}>
+      {part === null ? (
+        <PlainRows state={state} scrollRef={scrollRef} />
+      ) : (
+        <part.TranscriptRows state={state} scrollRef={scrollRef} />
+      )}
+    </section>
+  );
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/virtual-core";
+import type { RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { _VarnHomeState } from "./home-state";
 import { prefersReducedMotion } from "./motion";
@@ -93,9 +94,14 @@ function drawnAs(rows: Rows, total: number): string {
     : `${first.index}:${last.index}:${first.start}:${total}`;
 }
 
-/** The transcript: only the lines in view are in the DOM, each measured as it wraps. */
-export function Transcript({ state }: { state: _VarnHomeState }) {
-  const scrollRef = useRef<HTMLElement>(null);
+export interface TranscriptRowsProps {
+  state: _VarnHomeState;
+  /** The scrolling region the rows are drawn in (the transcript frame's). */
+  scrollRef: RefObject<HTMLElement | null>;
+}
+
+/** The transcript's rows: only the lines in view are in the DOM, each measured as it wraps. */
+export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sized = useRef({ lines: state._log.length, quiet: false });
   const hold = useRef<Hold>({ from: null }).current;
@@ -192,27 +198,23 @@ export function Transcript({ state }: { state: _VarnHomeState }) {
   const first = rows[0];
   drawn.current = drawnAs(rows, virtualizer.getTotalSize());
   return (
-    // Not a live region: rows come and go as the list scrolls. New lines are spoken by LiveRegion.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus, or the keyboard cannot scroll it
-    <section ref={scrollRef} class="varn-transcript" aria-label="Transcript" tabIndex={0}>
-      <div class="varn-transcript-sizer" style={{ height: `${virtualizer.getTotalSize()}px` }}>
-        <div class="varn-transcript-rows" style={{ transform: `translateY(${first ? first.start : 0}px)` }}>
-          {rows.map((row) => {
-            const line = state._log[row.index];
-            if (line === undefined) return null;
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                class={`varn-line varn-${line.color}`}
-              >
-                {line.text === "" ? " " : line.text}
-              </div>
-            );
-          })}
-        </div>
+    <div class="varn-transcript-sizer" style={{ height: `${virtualizer.getTotalSize()}px` }}>
+      <div class="varn-transcript-rows" style={{ transform: `translateY(${first ? first.start : 0}px)` }}>
+        {rows.map((row) => {
+          const line = state._log[row.index];
+          if (line === undefined) return null;
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              class={`varn-line varn-${line.color}`}
+            >
+              {line.text === "" ? " " : line.text}
+            </div>
+          );
+        })}
       </div>
-    </section>
+    </div>
   );
 }

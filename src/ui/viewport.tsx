@@ -1,5 +1,4 @@
 import { useLayoutEffect } from "preact/hooks";
-import { watchGiveWay } from "./give-way";
 
 function isEditing(): boolean {
   const el = document.activeElement;
@@ -18,7 +17,10 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
   let width = window.innerWidth;
   let full = window.innerHeight;
   const frame = () => root.querySelector<HTMLElement>(".varn-frame");
-  let giveWay: ReturnType<typeof watchGiveWay> | null = null;
+  // Only short screens need it, and the first frame is drawn without it: its code comes after.
+  let giveWay: { nudge(): void; stop(): void } | null = null;
+  let giveWayLoading = false;
+  let stopped = false;
 
   const update = () => {
     const inner = window.innerHeight;
@@ -36,7 +38,14 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     root.style.setProperty("--varn-visible-top", `${vv ? vv.offsetTop : 0}px`);
     const el = frame();
     el?.classList.toggle("varn-keyboard-open", full - visible > 120);
-    if (el && !giveWay) giveWay = watchGiveWay(el, () => full);
+    if (el && !giveWay && !giveWayLoading) {
+      giveWayLoading = true;
+      import("./give-way").then(({ watchGiveWay }) => {
+        if (stopped) return;
+        giveWay = watchGiveWay(el, () => full);
+        giveWay.nudge();
+      });
+    }
     giveWay?.nudge();
   };
 
@@ -49,6 +58,7 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     window.removeEventListener("resize", update);
     vv?.removeEventListener("resize", update);
     vv?.removeEventListener("scroll", update);
+    stopped = true;
     giveWay?.stop();
   };
 }

@@ -8,7 +8,7 @@ import {
   writeBackup,
 } from "../../game/backup";
 import { SaveStore } from "../../game/save-store";
-import { cleanName } from "../../game/varn";
+import { cleanName } from "../../game/warrior";
 import type { _VarnHomeState } from "../home-state";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
@@ -129,7 +129,7 @@ export async function importFile(state: _VarnHomeState, file: IncomingFile): Pro
       // The name is the save's key: only a name the game itself could have made is listed,
       // loaded and typed back in.
       const name = cleanName(entry.name);
-      const warrior = name === "" ? null : SaveStore._read(entry.record);
+      const warrior = name === "" ? null : await SaveStore._read(entry.record);
       if (warrior === null) {
         unreadable++;
         continue;
@@ -146,7 +146,7 @@ export async function importFile(state: _VarnHomeState, file: IncomingFile): Pro
         await SaveStore.putRecordText(name, entry.record);
         added.push(name);
       } else {
-        const savedLevel = SaveStore._read(saved)?.level ?? null;
+        const savedLevel = (await SaveStore._read(saved))?.level ?? null;
         clashes.push({ name, record: entry.record, savedLevel, fileLevel: warrior.level });
       }
     }
@@ -188,13 +188,6 @@ function listAdded(state: _VarnHomeState, added: readonly string[]): void {
   if (fresh.length > 0) state._names = [...state._names, ...fresh];
 }
 
-export function keepSaved(state: _VarnHomeState, name: string): void {
-  if (!state._clashes.some((clash) => clash.name === name)) return;
-  state._clashes = state._clashes.filter((clash) => clash.name !== name);
-  state._changed();
-  state._logLine(`Kept the saved ${name}.`, "grey");
-}
-
 export async function takeFromFile(state: _VarnHomeState, name: string): Promise<void> {
   const clash = state._clashes.find((c) => c.name === name);
   if (clash === undefined) return;
@@ -215,16 +208,6 @@ export async function takeFromFile(state: _VarnHomeState, name: string): Promise
 }
 
 // ---- undo after DEL ----
-
-/** DEL has removed `name`: keep what it was, for UNDO. A name without a record lost nothing. */
-export function keepDeleted(
-  state: _VarnHomeState,
-  name: string,
-  record: string | null,
-  order: readonly string[],
-): void {
-  if (record !== null) state._deleted = [...state._deleted, { name, record, order }];
-}
 
 /** Puts back every warrior deleted on this visit to the title screen, latest first, each at its place. */
 export async function undoDelete(state: _VarnHomeState): Promise<void> {
@@ -250,10 +233,4 @@ export async function undoDelete(state: _VarnHomeState): Promise<void> {
   }
   state._deleted = state._deleted.filter((warrior) => !done.has(warrior));
   state._changed();
-}
-
-/** A game starts: what the title screen offered goes with it. */
-export function leaveTitle(state: _VarnHomeState): void {
-  state._deleted = [];
-  state._clashes = [];
 }

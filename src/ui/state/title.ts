@@ -5,9 +5,9 @@ import { SaveStore } from "../../game/save-store";
 import type { Game } from "../../game/varn";
 import { cleanName, todayString, Warrior } from "../../game/warrior";
 import type { _VarnHomeState } from "../home-state";
-import { keepDeleted, leaveTitle } from "./backup";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
+import { keepDeleted, leaveTitle } from "./title-keeps";
 
 /** The rules of play come with the first game, not with the title screen's code. */
 async function newGame(warrior: Warrior): Promise<Game> {

@@ -1,0 +1,16 @@
+// The screen's first frame as HTML, written into the built page so that it is drawn before
+// any code has loaded: the intro lines, the title picture and "loading...". The app then
+// takes over these very elements (hydration).
+import { renderToString } from "preact-render-to-string";
+import { artPath } from "./art-names";
+import { _VarnHomeState } from "./home-state";
+import { Shell } from "./shell";
+
+export function firstFrameHtml(): string {
+  const state = new _VarnHomeState();
+  state._writeIntro();
+  return renderToString(<Shell state={state} />);
+}
+
+/** The picture that frame shows; the build writes it into the page as a data address. */
+export const titlePicture = artPath("title");

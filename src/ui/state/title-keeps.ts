@@ -1,0 +1,26 @@
+// What the title screen keeps for its backup rows between taps (the clashes an import left
+// and the warriors DEL removed), apart from the file work, so that work can load later.
+import type { _VarnHomeState } from "../home-state";
+
+export function keepSaved(state: _VarnHomeState, name: string): void {
+  if (!state._clashes.some((clash) => clash.name === name)) return;
+  state._clashes = state._clashes.filter((clash) => clash.name !== name);
+  state._changed();
+  state._logLine(`Kept the saved ${name}.`, "grey");
+}
+
+/** DEL has removed `name`: keep what it was, for UNDO. A name without a record lost nothing. */
+export function keepDeleted(
+  state: _VarnHomeState,
+  name: string,
+  record: string | null,
+  order: readonly string[],
+): void {
+  if (record !== null) state._deleted = [...state._deleted, { name, record, order }];
+}
+
+/** A game starts: what the title screen offered goes with it. */
+export function leaveTitle(state: _VarnHomeState): void {
+  state._deleted = [];
+  state._clashes = [];
+}
