@@ -54,8 +54,36 @@ export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announ
       for (; spoken < state._log.length; spoken++) announcer.say(state._log[spoken]?.text ?? "");
     };
     catchUp();
-    const unsubscribe = state.subscribe(catchUp);
+    // The screen is redrawn in the next frame, and a new panel's heading is said as it is drawn.
+    // Lines logged after the step that opened a panel (after its save, say) wait for that
+    // heading, so the player hears the panel named first, as it appeared.
+    const drawn = (): string => (state._bottomKind === "panel" ? state._panel : state._bottomKind);
+    let panel = drawn();
+    let holding = false;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const release = () => {
+      holding = false;
+      catchUp();
+    };
+    const unsubscribe = state.subscribe(() => {
+      if (drawn() !== panel) {
+        panel = drawn();
+        catchUp();
+        queueMicrotask(() => {
+          holding = true;
+        });
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(release, 0);
+        });
+      }
+      if (!holding) catchUp();
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       unsubscribe();
       announcer.attach(null);
     };
