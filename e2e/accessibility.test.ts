@@ -298,6 +298,7 @@ test.describe("by ear and by keyboard", () => {
       await expect(page.getByRole("region", { name: /challenges left today/ })).toContainText(
         `${2 - duel} challenges left today`,
       );
+      await settle(page); // the duel's save: a key pressed before it ends is dropped, one action at a time
     }
     await expect(button(page, "BACK")).toBeFocused();
     await expectScriptUsed(page);
