@@ -75,6 +75,7 @@ try {
   code = await run([vitest, "run", "--config", "e2e/webkit/vitest.config.ts", ...process.argv.slice(2)], {
     ...process.env,
     VARN_WEBKIT_URL: preview.url,
+    VARN_WEBKIT_DIST: outDir,
     VARN_WEBKIT_DRIVERS: drivers.join(" "),
     VARN_WEBKIT_BROWSER: webkit.browser,
     VARN_WEBKIT_DOWNLOADS: downloads,
