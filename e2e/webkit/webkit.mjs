@@ -142,7 +142,8 @@ export async function startDriver(driver, display, downloads) {
   mkdirSync(config, { recursive: true });
   writeFileSync(join(config, "user-dirs.dirs"), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
   const child = spawn(driver, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: config },
+    // Two device pixels to the CSS pixel, as on a phone and as the Chromium tests run.
+    env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: config, GDK_SCALE: "2" },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const url = `http://127.0.0.1:${port}`;
