@@ -12,6 +12,7 @@ import { pictureLimits } from "../tools/art/limits.mjs";
 import { actionCosts, actions } from "./actions.mjs";
 import { firstLoad } from "./first-load.mjs";
 import { startupFigures } from "./lighthouse.mjs";
+import { printSaveCosts, saveCosts } from "./saves.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
@@ -213,6 +214,7 @@ for (const page of ["empty.html", "home.html"]) {
 
 const executablePath = findChromium();
 let browserFigures = null;
+let saveFigures = null;
 if (executablePath === null) {
   console.warn("!! No Chromium found: only the bundle sizes are measured.");
 } else {
@@ -238,6 +240,7 @@ if (executablePath === null) {
         taps.push(await actionCosts(browser, { appUrl: bench.url, refUrl, lines, reps: actionReps }));
       }
       browserFigures = { startup, title, cached, small, large, taps };
+      saveFigures = await saveCosts(browser, bench.url);
     } finally {
       await browser.close();
     }
@@ -375,6 +378,8 @@ if (browserFigures) {
   );
   console.log(`  a FIGHT writes ${many.fightLines?.length ?? "?"} lines; the reference writes the same`);
 }
+
+if (saveFigures) printSaveCosts(saveFigures);
 
 console.log("\nGoals:");
 for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);

@@ -226,6 +226,12 @@ describe("the offered names heal the list", () => {
     expect(store.getTextList("varn_warriors")).toEqual(["Cy", "Ann", "Bob", "Dag"]);
   });
 
+  it("keeps an unlisted warrior in its place when it is saved", async () => {
+    await stored(["Cy"], ["Bob", "Ann", "Cy"]);
+    await SaveStore.save(Warrior.create("Bob", "2025-03-07"));
+    expect(store.getTextList("varn_warriors")).toEqual(["Cy", "Ann", "Bob"]);
+  });
+
   it("does not bring back a removed warrior, listed or not", async () => {
     await stored(["Cy"], ["Bob", "Ann", "Cy"]);
     await SaveStore.remove("Ann");

@@ -29,15 +29,14 @@ function offeredNames(store: KeyValueStore): string[] {
 
 /**
  * The list as stored now, followed by the names that were missing from it when the operation
- * began and still have a record (except `name`), so that a write mends the list. Names
- * missing only since then are saves of this window still under way: they list themselves.
+ * began and still have a record, in their place, so that a write mends the list without
+ * moving any name on the title screen. Names missing only since then are saves of this window
+ * still under way: they list themselves.
  */
-function mendedList(store: KeyValueStore, missingBefore: readonly string[], name: string): string[] {
+function mendedList(store: KeyValueStore, missingBefore: readonly string[]): string[] {
   const listed = store.getTextList(listKey) ?? [];
   const seen = new Set(listed);
-  const back = missingBefore.filter(
-    (n) => n !== name && !seen.has(n) && store.getText(SaveStore._key(n)) !== null,
-  );
+  const back = missingBefore.filter((n) => !seen.has(n) && store.getText(SaveStore._key(n)) !== null);
   return [...listed, ...back];
 }
 
@@ -56,8 +55,8 @@ export class SaveStore {
     // No wait between reading the list and handing it back: two overlapping saves of a new
     // warrior must list its name once.
     if (store.getTextList(listKey)?.includes(warrior.name)) return;
-    const names = mendedList(store, missing, warrior.name);
-    names.push(warrior.name);
+    const names = mendedList(store, missing);
+    if (!names.includes(warrior.name)) names.push(warrior.name);
     await store.setTextList(listKey, names);
   }
 
@@ -96,7 +95,7 @@ export class SaveStore {
     const store = await obtainStore();
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
     await store.remove(SaveStore._key(name));
-    const names = mendedList(store, missing, name);
+    const names = mendedList(store, missing);
     const at = names.indexOf(name);
     if (at >= 0) names.splice(at, 1);
     await store.setTextList(listKey, names);
@@ -121,7 +120,7 @@ export class SaveStore {
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
     await store.setText(SaveStore._key(name), text);
     if (store.getTextList(listKey)?.includes(name)) return;
-    const names = mendedList(store, missing, name);
+    const names = mendedList(store, missing).filter((n) => n !== name);
     names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);
     await store.setTextList(listKey, names);
   }

@@ -1,0 +1,113 @@
+// The browser killed as a phone kills it in the background: SIGKILL to the whole Chromium,
+// soon after an action, then started again on the same profile. The action must be there.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { button, line, titleScreen } from "./helpers";
+
+interface Running {
+  browser: Browser;
+  page: Page;
+  kill(): Promise<void>;
+}
+
+/** Chromium on `profile`, in a process group of its own, driven over its debugging port. */
+async function startChromium(profile: string, url: string): Promise<Running> {
+  const executable = process.env.CHROMIUM_PATH ?? findChromium();
+  if (executable === null) throw new Error("no Chromium");
+  const child: ChildProcess = spawn(
+    executable,
+    [
+      "--headless=new",
+      "--no-sandbox",
+      `--user-data-dir=${profile}`,
+      "--remote-debugging-port=0",
+      ...chromiumArgs,
+      "about:blank",
+    ],
+    { detached: true, stdio: ["ignore", "ignore", "pipe"] },
+  );
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stderr?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = seen.match(/DevTools listening on (ws:\/\/\S+)/);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.once("exit", () => reject(new Error(`Chromium ended before it listened:\n${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0];
+  if (context === undefined) throw new Error("no default context");
+  const page = await context.newPage();
+  await page.goto(url);
+  await titleScreen(page);
+  return {
+    browser,
+    page,
+    async kill() {
+      process.kill(-(child.pid as number), "SIGKILL");
+      await exited;
+      await browser.close().catch(() => {});
+    },
+  };
+}
+
+async function press(page: Page, label: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await button(page, label).click();
+}
+
+test("a browser killed right after an action still has it on the next start", async ({ baseURL }, info) => {
+  test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
+  test.setTimeout(240_000);
+  const url = baseURL as string;
+  const profile = mkdtempSync(join(tmpdir(), "varn-kill-"));
+  // Delays from the moment the action's result is on screen to the kill.
+  const delays = [0, 0, 0, 0, 50, 50, 50, 200, 500];
+  const survived: number[] = [];
+  try {
+    let chrome = await startChromium(profile, url);
+    await chrome.page.getByRole("textbox", { name: "Warrior name" }).fill("Kira");
+    await press(chrome.page, "START");
+    // The welcome comes once the new warrior has been saved.
+    await expect(
+      line(chrome.page, "The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death."),
+    ).toHaveCount(1);
+    let fights = 20;
+
+    // The first kill follows the making of the warrior; each later one a spent forest fight.
+    for (const [round, delay] of delays.entries()) {
+      if (round > 0) {
+        await press(chrome.page, "(F)OREST");
+        await press(chrome.page, "ENTER THE FOREST (1 fight)");
+        // The foe is shown once the spent fight has been saved.
+        await expect(button(chrome.page, "FLEE")).toBeVisible();
+        fights -= 1;
+      }
+      await chrome.page.waitForTimeout(delay);
+      await chrome.kill();
+
+      chrome = await startChromium(profile, url);
+      await expect(button(chrome.page, "LOAD Kira")).toHaveCount(1);
+      await press(chrome.page, "LOAD Kira");
+      const found = chrome.page.locator(".varn-line").filter({ hasText: /^Same day: \d+ forest fights/ });
+      await expect(found).toHaveCount(1);
+      const text = (await found.textContent()) ?? "";
+      if (text === `Same day: ${fights} forest fights, 3 challenges left.`) survived.push(delay);
+      expect(text, `killed ${delay} ms after the action`).toBe(
+        `Same day: ${fights} forest fights, 3 challenges left.`,
+      );
+    }
+    await chrome.kill();
+  } finally {
+    console.log(
+      `kills survived: ${survived.length} of ${delays.length} (delays ${delays.join(", ")} ms after the action's result showed)`,
+    );
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
