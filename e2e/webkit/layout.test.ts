@@ -94,8 +94,9 @@ describe("layout in WebKit", () => {
   test("colours, sizes and the theme as WebKit computes them", async () => {
     await game.titleScreen();
     await game.expectText(".varn-topbar", "KESTRAVANE");
-    // WebKit fades the frame in from transparent over the theme's 200 ms at every start.
-    await expect.poll(() => game.style(".varn-frame", "background-color")).toBe("rgb(0, 0, 0)");
+    // Black from the first frame: a frame drawn before its stylesheet applied would fade in
+    // from transparent over the theme's 200 ms, as WebKit showed before the page carried it.
+    expect(await game.style(".varn-frame", "background-color")).toBe("rgb(0, 0, 0)");
     const read = await game.browser.execute(() => {
       const style = (css: string, pseudo?: string) => {
         const el = document.querySelector(css);
