@@ -68,9 +68,8 @@ describe("the dragon and the tired warrior in WebKit", () => {
       ".varn-bottom-scroll .varn-text",
       "*** DRAGON SLAYER ***  The Cinderwyrm is dead by your hand. The village cheers your name.",
     );
-    const items = await game.texts(".varn-strip-item");
-    expect(items).toHaveLength(9);
-    expect(items[8]).toBe("*** DRAGON SLAYER");
+    await expect.poll(async () => (await game.texts(".varn-strip-item"))[8]).toBe("*** DRAGON SLAYER");
+    expect(await game.texts(".varn-strip-item")).toHaveLength(9);
     await game.expectScriptUsed();
     await game.screenshot("19-win");
     await game.tap("KEEP FIGHTING");

@@ -38,16 +38,18 @@ describe("a whole game in WebKit", () => {
       "cyan",
     );
     await game.expectArtLabel("A NEW WARRIOR");
-    expect(await game.texts(".varn-strip .varn-strip-item")).toEqual([
-      "GOLD 100",
-      "BANK 0",
-      "LVL 1",
-      "XP 0/1000",
-      "HP 30/30",
-      "FIGHTS 20/20",
-      "WPN Stick",
-      "ARM Rags",
-    ]);
+    await expect
+      .poll(() => game.texts(".varn-strip .varn-strip-item"))
+      .toEqual([
+        "GOLD 100",
+        "BANK 0",
+        "LVL 1",
+        "XP 0/1000",
+        "HP 30/30",
+        "FIGHTS 20/20",
+        "WPN Stick",
+        "ARM Rags",
+      ]);
     await game.screenshot("02-village");
   });
 
@@ -91,7 +93,7 @@ describe("a whole game in WebKit", () => {
       "The Dark Cloak wants 300 gold for its bargain. You have 105. It melts away, disappointed.",
       "purple",
     );
-    expect(await game.button("(F)OREST").isDisplayed()).toBe(true);
+    await game.button("(F)OREST").waitForDisplayed();
     await game.expectScriptUsed();
   });
 
@@ -166,7 +168,7 @@ describe("a whole game in WebKit", () => {
     await game.expectArtLabel("NEW WEAPON");
     const rows = () => game.texts(".varn-bottom-scroll .varn-line-row");
     await expect.poll(async () => (await rows())[1]).toContain("OWNED");
-    expect(await game.buttonInRow("BUY", 0).isDisplayed()).toBe(true);
+    await game.buttonInRow("BUY", 0).waitForDisplayed();
     await game.tapElement(game.buttonInRow("BUY", 9)); // Leather, too dear now
     await game.expectLastLine("You cannot afford the Leather (100 gold).", "green");
     // A refusal is no purchase: the armoury's own picture, not the last purchase's.
@@ -233,7 +235,7 @@ describe("a whole game in WebKit", () => {
       "grey",
     );
     await game.expectArtLabel("A NEW DAY");
-    expect(await game.texts(".varn-strip")).toEqual([]);
+    await expect.poll(() => game.texts(".varn-strip")).toEqual([]);
     // The entry keeps the last typed name.
     expect(await game.nameEntry().getValue()).toBe("Ayla");
     await game.expectBottom("Returning warriors:");
@@ -266,7 +268,7 @@ describe("a whole game in WebKit", () => {
     await game.titleScreen();
     await game.tap("DEL");
     await game.expectLastLine("Warrior Ayla deleted.", "grey");
-    expect(await game.text(".varn-bottom-scroll")).not.toContain("Returning warriors:");
+    await expect.poll(() => game.text(".varn-bottom-scroll")).not.toContain("Returning warriors:");
     await game.reload();
     await game.titleScreen();
     await game.expectLastLine("No warriors yet. Make one below to start.", "grey");

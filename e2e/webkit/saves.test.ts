@@ -93,7 +93,7 @@ describe("saves in WebKit", () => {
       .toBe('["Cass"]');
     await game.reload();
     await game.titleScreen();
-    expect(await listed(game)).toEqual(["Cass"]);
+    await expect.poll(() => listed(game)).toEqual(["Cass"]);
     await game.tap("LOAD");
     await game.expectLine("Welcome back, Cass — level 1.", "cyan");
   });
@@ -113,7 +113,7 @@ describe("saves in WebKit", () => {
     await game.tap("(Q)UIT");
     await game.tap("TITLE");
     await game.titleScreen();
-    expect(await listed(game)).toEqual(["Dag"]);
+    await expect.poll(() => listed(game)).toEqual(["Dag"]);
     await game.reload();
     await game.titleScreen();
     expect(await listed(game)).toEqual([]);
@@ -195,7 +195,7 @@ describe("a backup file's round trip in WebKit", () => {
     // The file chooser is the system's: WebDriver hands the file to the game's file input.
     await game.browser.$('input[type="file"]').addValue(path);
     await game.expectLastLine("From the file: 2 warriors added.", "grey");
-    expect(await listed(game)).toEqual(["Ayla", "Bob"]);
+    await expect.poll(() => listed(game)).toEqual(["Ayla", "Bob"]);
     await game.screenshot("16-imported");
 
     await game.reload();
