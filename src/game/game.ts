@@ -2,18 +2,23 @@
 // village services and the rival duels. Actions change the warrior in place and return lines.
 
 import {
+  blowLuckBound,
   cappedSum,
   cloakPrice,
+  deathGoldLoss,
   dragonHuntCost,
   dragonLevel,
   healerPrice,
   innPrice,
+  leastBlow,
   levelUpForestFights,
   maxForestFights,
   maxHpForLevel,
   maxLevel,
   maxWhole,
   rivalPrize,
+  warriorAttack,
+  warriorDefence,
   xpToLevelUp,
 } from "./numbers";
 import { armourTable, dragon, type Monster, pickMonster, type VarnRandom, weaponTable } from "./tables";
@@ -91,15 +96,15 @@ export class Game {
     struckLine: (damage: number, left: number) => string,
   ): string[] {
     const w = this.warrior;
-    const attack = (weaponTable[w.weaponIndex]?.attack ?? 0) + w.level;
-    const defence = (armourTable[w.armourIndex]?.defence ?? 0) + Math.trunc(w.level / 2);
+    const attack = warriorAttack(weaponTable[w.weaponIndex]?.attack ?? 0, w.level);
+    const defence = warriorDefence(armourTable[w.armourIndex]?.defence ?? 0, w.level);
     const lines: string[] = [];
     for (let round = 0; foe.hp > 0 && w.hp > 0 && round < maxRounds; round++) {
-      const dealt = Math.max(1, attack + random.nextInt(5) - foe.defence);
+      const dealt = Math.max(leastBlow, attack + random.nextInt(blowLuckBound) - foe.defence);
       foe.hp -= dealt;
       lines.push(hitLine(dealt, Math.max(0, foe.hp)));
       if (foe.hp <= 0) break;
-      const taken = Math.max(1, foe.attack + random.nextInt(5) - defence);
+      const taken = Math.max(leastBlow, foe.attack + random.nextInt(blowLuckBound) - defence);
       w.hp -= taken;
       lines.push(struckLine(taken, Math.max(0, w.hp)));
     }
@@ -120,8 +125,7 @@ export class Game {
     );
 
     if (w.hp <= 0) {
-      // Gold below zero comes only from a damaged save; a death must not pay it back.
-      const lost = Math.max(0, Math.trunc(w.gold / 2));
+      const lost = deathGoldLoss(w.gold);
       w.gold -= lost;
       w.hp = w.maxHp;
       lines.push(

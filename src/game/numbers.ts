@@ -11,6 +11,26 @@ export function maxHpForLevel(level: number): number {
   return level * 10 + 20;
 }
 
+/** A warrior's ATK in a blow: the weapon's attack and one per level. */
+export function warriorAttack(weaponAttack: number, level: number): number {
+  return weaponAttack + level;
+}
+/** Levels for each point of DEF a warrior adds to the armour's defence. */
+export const levelsPerDefence = 2;
+export function warriorDefence(armourDefence: number, level: number): number {
+  return armourDefence + Math.trunc(level / levelsPerDefence);
+}
+/** A blow adds luck below this bound to the striker's ATK, less the target's DEF. */
+export const blowLuckBound = 5;
+/** No blow lands for less. */
+export const leastBlow = 1;
+/** A death takes this share (one part in so many) of the gold carried; the bank is never touched. */
+export const deathGoldDivisor = 2;
+export function deathGoldLoss(gold: number): number {
+  // Gold below zero comes only from a damaged save; a death must not pay it back.
+  return Math.max(0, Math.trunc(gold / deathGoldDivisor));
+}
+
 /** Forest fights never rise above this, however they are gained. */
 export const maxForestFights = 60;
 /** What a new day gives: the smaller of 60 and level * 5 + 15. */

@@ -8,6 +8,7 @@ import { SaveStore } from "../game/save-store";
 import { PlatformRandom, type VarnRandom } from "../game/tables";
 import type { Encounter, Game } from "../game/varn";
 import { monsterArtName } from "./art-names";
+import { helpHeading } from "./help-text";
 import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
 import type { DeletedWarrior, DeliverFile, ImportClash, IncomingFile } from "./state/backup";
@@ -85,6 +86,8 @@ export class _VarnHomeState {
   _newVersionWaiting = false;
   /** The warrior this window plays, held against other windows until the title screen. */
   _claim: PlayClaim | null = null;
+  /** HOW TO PLAY is open in place of the title screen. */
+  _helpOpen = false;
 
   private readonly _afterNextFrame: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
@@ -153,6 +156,19 @@ export class _VarnHomeState {
     if (names.length === 0) this._logLine("No warriors yet. Make one below to start.", "grey");
   }
 
+  /** HOW TO PLAY, over the title picture; BACK returns to the title screen. */
+  _openHelp(): void {
+    this._helpOpen = true;
+    this._setArt("title", helpHeading);
+    this._changed();
+  }
+
+  _closeHelp(): void {
+    this._helpOpen = false;
+    this._artOverride = null;
+    this._changed();
+  }
+
   _newVersionReady(): void {
     this._newVersionWaiting = true;
     this._changed();
@@ -180,9 +196,10 @@ export class _VarnHomeState {
 
   // ---- what the views draw ----
 
-  get _bottomKind(): "loading" | "title" | "panel" {
+  get _bottomKind(): "loading" | "title" | "help" | "panel" {
     if (this._loading) return "loading";
-    return this._game === null ? "title" : "panel";
+    if (this._game !== null) return "panel";
+    return this._helpOpen ? "help" : "title";
   }
 
   get _artName(): string {

@@ -6,6 +6,7 @@ import type { _VarnHomeState } from "./home-state";
 import { lazyPart, usePart } from "./lazy-part";
 import { Announcer, LiveRegion } from "./live-region";
 import { PanelArea, panelHeadingId } from "./panel-area";
+import { _helpPanel } from "./panels/help";
 import { _warriorSelect } from "./panels/warrior-select";
 import { TranscriptFrame } from "./transcript-frame";
 import "./terminal.css";
@@ -27,6 +28,8 @@ function bottomArea(state: _VarnHomeState, play: Play | null) {
       return <p class="varn-loading">loading...</p>;
     case "title":
       return _warriorSelect(state);
+    case "help":
+      return _helpPanel(state);
     case "panel":
       return play?._bottomPanel(state) ?? null;
   }

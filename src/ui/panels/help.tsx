@@ -1,0 +1,27 @@
+import { helpHeading, helpLines } from "../help-text";
+import type { _VarnHomeState } from "../home-state";
+import { palette } from "../palette";
+import { _termButton } from "../term-button";
+import { Gap, Text } from "./layout";
+
+/** HOW TO PLAY: the heading and BACK stay in sight while the text scrolls under them. */
+export function _helpPanel(state: _VarnHomeState) {
+  return (
+    <div class="varn-panel varn-help">
+      <div class="varn-line-row varn-help-top">
+        <h2 class="varn-text varn-text-13 varn-fill" style={{ color: palette.cyan }}>
+          {helpHeading}
+        </h2>
+        {_termButton("BACK", () => state._closeHelp(), "grey")}
+      </div>
+      {helpLines().map((line) => (
+        <div key={line.text}>
+          <Gap px={8} />
+          <Text color={line.color} size={13}>
+            {line.text}
+          </Text>
+        </div>
+      ))}
+    </div>
+  );
+}
