@@ -1,17 +1,19 @@
 import { versionLine } from "../build-info";
 import { helpHeading } from "../help-text";
 import type { _VarnHomeState } from "../home-state";
+import { palette } from "../palette";
 import { _termButton } from "../term-button";
-import { Buttons, Gap, Text } from "./layout";
+import { Gap, Space, Text } from "./layout";
 
 export const newVersionText = "A new version is ready: it starts the next time VARN is opened.";
 
-/** The foot of the title screen: HOW TO PLAY, which copy this is, and whether a newer one waits. */
+/**
+ * The foot of the title screen: whether a newer copy waits, then HOW TO PLAY with this copy's
+ * version beside it, on one row so that a short screen keeps its banner.
+ */
 export function TitleFooter({ state }: { state: _VarnHomeState }) {
   return (
     <div class="varn-title-footer">
-      <Gap px={16} />
-      <Buttons>{_termButton(helpHeading, () => state._openHelp(), "grey")}</Buttons>
       <Gap px={16} />
       {state._newVersionWaiting && (
         <>
@@ -19,9 +21,13 @@ export function TitleFooter({ state }: { state: _VarnHomeState }) {
           <Gap px={8} />
         </>
       )}
-      <Text color="grey" size={10}>
-        {versionLine}
-      </Text>
+      <div class="varn-line-row">
+        {_termButton(helpHeading, () => state._openHelp(), "grey")}
+        <Space px={8} />
+        <p class="varn-text varn-text-10 varn-fill varn-version" style={{ color: palette.grey }}>
+          {versionLine}
+        </p>
+      </div>
     </div>
   );
 }
