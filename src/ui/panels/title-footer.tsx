@@ -21,10 +21,10 @@ export function TitleFooter({ state }: { state: _VarnHomeState }) {
           <Gap px={8} />
         </>
       )}
-      <div class="varn-line-row">
+      <div class="varn-footer-row">
         {_termButton(helpHeading, () => state._openHelp(), "grey")}
         <Space px={8} />
-        <p class="varn-text varn-text-10 varn-fill varn-version" style={{ color: palette.grey }}>
+        <p class="varn-text varn-text-10 varn-version" style={{ color: palette.grey }}>
           {versionLine}
         </p>
       </div>
