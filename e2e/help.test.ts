@@ -1,5 +1,8 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { artLabel, bottom, button, colours, screenshot, seedWarriors, tap, titleScreen } from "./helpers";
+
+/** The pause a player leaves after a panel change. */
+const settle = (page: Page) => page.waitForTimeout(400);
 
 // HOW TO PLAY, as a new player finds it: one tap from the title screen, read in the bottom
 // area over the title picture, scrolled inside the area's cap, and left by BACK.
@@ -18,9 +21,13 @@ test("HOW TO PLAY opens from the title screen, scrolls inside the bottom area, a
   await expect(button(page, "HOW TO PLAY")).toHaveCSS("color", colours.grey);
 
   await button(page, "HOW TO PLAY").scrollIntoViewIfNeeded();
+  await settle(page);
   await tap(page, "HOW TO PLAY");
   const heading = bottom(page).getByRole("heading", { name: "HOW TO PLAY" });
   await expect(heading).toBeVisible();
+  // Heard like any panel: the area is named by its heading, and the focus starts there.
+  await expect(page.getByRole("region", { name: "HOW TO PLAY" })).toBeVisible();
+  await expect(heading).toBeFocused();
   await expect(page.locator(".varn-banner")).toHaveAttribute("data-art", "title");
   await expect(artLabel(page)).toHaveText("HOW TO PLAY");
   await expect(page.getByRole("textbox", { name: "Warrior name" })).toHaveCount(0);
@@ -45,6 +52,7 @@ test("HOW TO PLAY opens from the title screen, scrolls inside the bottom area, a
   expect(await area.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await screenshot(page, info, "help-02-end");
 
+  await settle(page);
   await tap(page, "BACK");
   await titleScreen(page);
   await expect(artLabel(page)).toHaveText("KESTRAVANE");

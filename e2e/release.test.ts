@@ -103,7 +103,9 @@ test("a redrawn picture reaches an installed copy at its next start, which the t
   await tap(page, "START");
   await expect(page.getByRole("button", { name: "(Q)UIT" })).toBeVisible();
   await expect(page.getByText(readyText)).toHaveCount(0);
+  await page.waitForTimeout(400); // a player's pause after a panel change
   await tap(page, "(Q)UIT");
+  await page.waitForTimeout(400);
   await tap(page, "TITLE");
   await titleScreen(page);
   await expect(ready).toBeVisible();

@@ -1,6 +1,5 @@
 import { helpHeading, helpLines } from "../help-text";
 import type { _VarnHomeState } from "../home-state";
-import { palette } from "../palette";
 import { _termButton } from "../term-button";
 import { Gap, Text } from "./layout";
 
@@ -9,9 +8,10 @@ export function _helpPanel(state: _VarnHomeState) {
   return (
     <div class="varn-panel varn-help">
       <div class="varn-line-row varn-help-top">
-        <h2 class="varn-text varn-text-13 varn-fill" style={{ color: palette.cyan }}>
+        {/* Focus starts at the heading, so a screen reader reads on from the top. */}
+        <Text color="cyan" size={13} fill heading focusFirst>
           {helpHeading}
-        </h2>
+        </Text>
         {_termButton("BACK", () => state._closeHelp(), "grey")}
       </div>
       {helpLines().map((line) => (
