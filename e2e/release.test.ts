@@ -110,6 +110,22 @@ test("a redrawn picture reaches an installed copy at its next start, which the t
   await titleScreen(page);
   await expect(ready).toBeVisible();
   await page.close();
+  // The app is closed once its last window's client is gone; only then does the new worker
+  // take over. Opening the next window sooner would find the old one still in charge.
+  await expect
+    .poll(async () => {
+      for (const worker of context.serviceWorkers()) {
+        const done = await worker
+          .evaluate(
+            () =>
+              (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null,
+          )
+          .catch(() => false);
+        if (done) return true;
+      }
+      return false;
+    })
+    .toBe(true);
 
   // The next start runs the new release: the new picture, and nothing left waiting.
   const next = await context.newPage();
