@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { colours } from "../colours";
 import { downloadsFolder, type Game, openGame } from "./game";
 
 // Records as a player's browser may hold them: one as the game writes it, one from an older or
@@ -96,6 +97,50 @@ describe("saves in WebKit", () => {
     await expect.poll(() => listed(game)).toEqual(["Cass"]);
     await game.tap("LOAD");
     await game.expectLine("Welcome back, Cass — level 1.", "cyan");
+  });
+
+  test("a full localStorage without IndexedDB still lists and loads, and says each failed save once", async () => {
+    game = await openGame({ without: ["IndexedDBAPI"] });
+    await game.titleScreen();
+    // Each write of hers after loading is longer than what is stored, so the full storage refuses it.
+    const aylaSeven =
+      '{"v":1,"name":"Ayla","level":7,"xp":0,"gold":700,"bankGold":0,"hp":90,"maxHp":90,' +
+      '"weaponIndex":0,"armourIndex":0,"forestFights":5,"challengesLeft":3,"date":"2000-01-01","dragonSlayer":false}';
+    await game.browser.execute((record) => {
+      localStorage.setItem("varn_warriors", '["Ayla"]');
+      localStorage.setItem("varn_save_Ayla", record);
+      // The rest of the quota, to the last character, in one filler entry.
+      let [fits, fails] = [0, 1 << 24];
+      while (fails - fits > 1) {
+        const length = (fits + fails) >> 1;
+        try {
+          localStorage.setItem("filler", "x".repeat(length));
+          fits = length;
+        } catch {
+          fails = length;
+        }
+      }
+      localStorage.setItem("filler", "x".repeat(fits));
+    }, aylaSeven);
+    await game.reload();
+    await game.titleScreen();
+    await expect.poll(() => listed(game)).toEqual(["Ayla"]);
+    expect((await game.texts(".varn-line")).filter((t) => t.includes("will not keep"))).toEqual([]);
+
+    // WebKit's own words for a full storage, with one full stop before the rest of the line.
+    const savingFailed =
+      /^Saving failed: .*[^.]\. Your progress is kept here; the next action will try again\.$/;
+    await game.tap("LOAD");
+    await game.expectLine("Welcome back, Ayla — level 7.", "cyan");
+    await expect.poll(async () => (await game.lastLine())?.text).toMatch(savingFailed);
+    expect((await game.lastLine())?.color).toBe(colours.red);
+    await game.expectStrip("GOLD 700");
+    await game.tap("(F)OREST");
+    await game.tap("ENTER THE FOREST (1 fight)");
+    await game.button("FIGHT").waitForDisplayed();
+    await expect.poll(async () => (await game.lastLine())?.text).toMatch(savingFailed);
+    await game.screenshot("22-storage-full");
+    expect(await game.browser.execute(() => localStorage.getItem("varn_save_Ayla"))).toBe(aylaSeven);
   });
 
   test("with storage refused the player is told, can still play, and nothing is kept", async () => {
