@@ -13,6 +13,7 @@ import { actionCosts, actions } from "./actions.mjs";
 import { firstLoad } from "./first-load.mjs";
 import { startupFigures } from "./lighthouse.mjs";
 import { printSaveCosts, saveCosts } from "./saves.mjs";
+import { titleRows } from "./title-rows.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
@@ -239,7 +240,15 @@ if (executablePath === null) {
       for (const lines of [100, 100_000]) {
         taps.push(await actionCosts(browser, { appUrl: bench.url, refUrl, lines, reps: actionReps }));
       }
-      browserFigures = { startup, title, cached, small, large, taps };
+      browserFigures = {
+        startup,
+        title,
+        cached,
+        small,
+        large,
+        taps,
+        titleRows: await titleRows(browser, bench.url),
+      };
       saveFigures = await saveCosts(browser, bench.url);
     } finally {
       await browser.close();
@@ -377,6 +386,7 @@ if (browserFigures) {
     `${few.memory.nodes} and ${many.memory.nodes}`,
   );
   console.log(`  a FIGHT writes ${many.fightLines?.length ?? "?"} lines; the reference writes the same`);
+  console.log(browserFigures.titleRows);
 }
 
 if (saveFigures) printSaveCosts(saveFigures);

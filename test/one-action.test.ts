@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { dragon, Encounter } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
 import type { _VarnHomeState } from "../src/ui/home-state";
-import { playing, settle, useStore } from "./fixtures/home";
+import { monsterNamed, playing, settle, useStore } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 
 /** Everything a second tap could change. */
@@ -79,5 +80,53 @@ describe("one action at a time", () => {
     expect(state._game?.warrior.gold).toBe(75);
     state._openPanel("village");
     expect(state._panel).toBe("village");
+  });
+});
+
+describe("the phone's Back", () => {
+  it.each([
+    { panel: "forest", after: "village", line: null },
+    { panel: "inn", after: "village", line: null },
+    { panel: "bank", after: "village", line: null },
+    { panel: "armoury", after: "village", line: null },
+    { panel: "healer", after: "village", line: null },
+    { panel: "rivals", after: "village", line: null },
+    { panel: "goodbye", after: "village", line: null },
+    { panel: "win", after: "village", line: null },
+    { panel: "cloak", after: "village", line: "You wave the Dark Cloak away. It shrugs and is gone." },
+    {
+      panel: "encounter",
+      after: "village",
+      line: "You slip away into the trees. The fight is spent, but you live.",
+    },
+  ] as const)("on $panel does what its way out does", ({ panel, after, line }) => {
+    const { state } = playing();
+    state._showPanel(panel);
+    if (panel === "encounter") state._encounter = new Encounter(monsterNamed("Rat"), false);
+    expect(state._backStaysInGame).toBe(true);
+    state._back();
+    expect(state._panel).toBe(after);
+    expect(state._log.at(-1)?.text ?? null).toBe(line);
+    expect(state._backStaysInGame).toBe(false);
+  });
+
+  it.each([
+    { case: "the dragon, which cannot be fled", encounter: new Encounter(dragon, true) },
+    { case: "a fight being saved, with no button", encounter: null },
+  ])("does nothing on $case", ({ encounter }) => {
+    const { state } = playing();
+    state._showPanel("encounter");
+    state._encounter = encounter;
+    state._back();
+    expect(state._panel).toBe("encounter");
+    expect(state._log).toEqual([]);
+  });
+
+  it("leaves the village and the title screen to the browser", () => {
+    const { state } = playing();
+    expect(state._backStaysInGame).toBe(false);
+    state._game = null;
+    state._panel = "bank";
+    expect(state._backStaysInGame).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { watchForNewVersion } from "../platform/update-watch";
+import { useBackButton } from "./back-button";
 import { _VarnHomeState } from "./home-state";
 import { Shell } from "./shell";
 import { useViewport } from "./viewport";
@@ -40,6 +41,7 @@ export function VarnHome({ onState }: VarnHomeProps) {
       state._dispose();
     };
   }, [state]);
+  useBackButton(state);
   return <Shell state={state} />;
 }
 

@@ -252,6 +252,30 @@ export class _VarnHomeState {
     this._changed();
   }
 
+  /** Whether the phone's Back stays in the game: on every panel but the village. */
+  get _backStaysInGame(): boolean {
+    return !this._loading && this._game !== null && this._panel !== "village";
+  }
+
+  /**
+   * The phone's Back: what the panel's BACK, or its way out, does. The dragon cannot be fled,
+   * and while a fight is being saved its panel has no button: there Back does nothing.
+   */
+  _back(): void {
+    if (!this._backStaysInGame) return;
+    switch (this._panel) {
+      case "encounter":
+        if (this._encounter !== null && !this._encounter.isDragon) this._flee();
+        return;
+      case "cloak":
+        this._declineCloak();
+        return;
+      default:
+        // BACK of the town's panels and the forest, RESUME, KEEP FIGHTING.
+        this._openPanel("village");
+    }
+  }
+
   /** Show panel, for the buttons that do only that (BACK, the village's doors, RESUME...). */
   _openPanel(panel: _Panel): void {
     this._oneAtATime(() => this._showPanel(panel));

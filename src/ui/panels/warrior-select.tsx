@@ -1,9 +1,55 @@
+import { Component } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { BackupRows } from "./backup-rows";
 import { Gap, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
+
+/**
+ * Rows are keyed by name, so a DEL removes one row and the others stay as they are, buttons
+ * included; a name listed twice gets its place among its equals added.
+ */
+function rowKeys(names: readonly string[]): Array<[string, string]> {
+  const seen = new Map<string, number>();
+  return names.map((name) => {
+    const count = seen.get(name) ?? 0;
+    seen.set(name, count + 1);
+    return [count === 0 ? name : `${name}\u0000${count}`, name];
+  });
+}
+
+interface SavedRowProps {
+  state: _VarnHomeState;
+  name: string;
+}
+
+/**
+ * One saved warrior: its name, LOAD and DEL. Drawn again only when its name changes, which
+ * keeps a DEL among thousands of names within a frame: anything more a row comes to show
+ * must come in through its props.
+ */
+class SavedRow extends Component<SavedRowProps> {
+  override shouldComponentUpdate(next: SavedRowProps): boolean {
+    return next.name !== this.props.name || next.state !== this.props.state;
+  }
+
+  override render({ state, name }: SavedRowProps) {
+    return (
+      <div>
+        <div class="varn-line-row">
+          <Text color="silver" size={14} fill>
+            {name}
+          </Text>
+          {_termButton("LOAD", () => void state._loadWarrior(name), "cyan", `LOAD ${name}`)}
+          <Space px={6} />
+          {_termButton("DEL", () => void state._deleteWarrior(name), "red", `DEL ${name}`)}
+        </div>
+        <Gap px={8} />
+      </div>
+    );
+  }
+}
 
 function WarriorSelect({ state }: { state: _VarnHomeState }) {
   const entry = useRef<HTMLInputElement>(null);
@@ -51,19 +97,8 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
           <Gap px={16} />
           <Text color="grey">Returning warriors:</Text>
           <Gap px={8} />
-          {state._names.map((name, index) => (
-            // A name may be listed twice; the position tells the rows apart.
-            <div key={`${index}:${name}`}>
-              <div class="varn-line-row">
-                <Text color="silver" size={14} fill>
-                  {name}
-                </Text>
-                {_termButton("LOAD", () => void state._loadWarrior(name), "cyan", `LOAD ${name}`)}
-                <Space px={6} />
-                {_termButton("DEL", () => void state._deleteWarrior(name), "red", `DEL ${name}`)}
-              </div>
-              <Gap px={8} />
-            </div>
+          {rowKeys(state._names).map(([key, name]) => (
+            <SavedRow key={key} state={state} name={name} />
           ))}
         </>
       )}

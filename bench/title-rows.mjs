@@ -1,0 +1,115 @@
+// The title screen with many saved warriors: what DEL near the top of the list costs until the
+// list is drawn and laid out again, at 1,000 and at 10,000 names. A frame at 60 Hz lasts 16.7 ms.
+
+const frameMs = 1000 / 60;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Saves as an earlier version left them in localStorage, carried over at start. */
+function seed(names) {
+  if (localStorage.getItem("varn_warriors") !== null) return;
+  localStorage.setItem("varn_warriors", JSON.stringify(names));
+  for (const name of names) {
+    localStorage.setItem(
+      `varn_save_${name}`,
+      JSON.stringify({
+        v: 1,
+        name,
+        level: 1,
+        xp: 0,
+        gold: 100,
+        bankGold: 0,
+        hp: 30,
+        maxHp: 30,
+        weaponIndex: 0,
+        armourIndex: 0,
+        forestFights: 20,
+        challengesLeft: 3,
+        date: "2025-01-01",
+        dragonSlayer: false,
+      }),
+    );
+  }
+}
+
+const namesOf = (count) =>
+  Array.from({ length: count }, (_, i) => `Warrior ${String(i + 1).padStart(5, "0")}`);
+
+async function measure(browser, url, count, reps) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(seed, namesOf(count));
+  await page.goto(url);
+  await page.waitForFunction(
+    (n) =>
+      window.__varn &&
+      !window.__varn._loading &&
+      document.querySelectorAll('button[aria-label^="DEL "]').length >= n,
+    count,
+    { timeout: 120_000 },
+  );
+  return page
+    .evaluate(
+      async ({ reps }) => {
+        const s = window.__varn;
+        const settle = (ms) => new Promise((r) => setTimeout(r, ms));
+        const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+        const layout = () => document.querySelector(".varn-bottom").getBoundingClientRect().height;
+        const delButton = (name) => document.querySelector(`button[aria-label="DEL ${name}"]`);
+
+        // The whole tap: the store's removal, the redraw and its layout, ready for the next frame.
+        const tap = [];
+        for (let i = 0; i < reps; i++) {
+          const name = s._names[2];
+          const t0 = performance.now();
+          delButton(name).click();
+          while (delButton(name) !== null) await new Promise((r) => setTimeout(r, 0));
+          layout();
+          tap.push(performance.now() - t0);
+          await nextFrame();
+          await settle(50);
+        }
+
+        // The redraw alone: a name gone from the list, drawn and laid out.
+        const redraw = [];
+        for (let i = 0; i < reps; i++) {
+          const name = s._names[2];
+          const t0 = performance.now();
+          s._names = s._names.filter((n) => n !== name);
+          s._changed();
+          await Promise.resolve(); // the redraw runs in the microtask queued before this one
+          layout();
+          redraw.push(performance.now() - t0);
+          if (delButton(name) !== null) throw new Error(`${name} still drawn after the redraw`);
+          await settle(50);
+        }
+        return { tap, redraw };
+      },
+      { reps },
+    )
+    .finally(() => context.close());
+}
+
+/** Measures, then returns the lines to print. */
+export async function titleRows(browser, url) {
+  const small = await measure(browser, url, 1_000, 15);
+  const large = await measure(browser, url, 10_000, 15);
+  const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
+  const line = (name, a, b) =>
+    `  ${name.padEnd(40)} ${ms(median(a))} ${ms(median(b))} ${`x${(median(b) / median(a)).toFixed(2)}`.padStart(8)}`;
+  return [
+    "\nTitle screen, DEL of the third saved warrior (median of 15):",
+    `  ${"".padEnd(40)} ${"1,000".padStart(10)} ${"10,000".padStart(10)} ${"ratio".padStart(8)}`,
+    line("tap to laid out (store included)", small.tap, large.tap),
+    line("redraw and layout alone", small.redraw, large.redraw),
+    `  within one frame (${frameMs.toFixed(1)} ms) at 1,000: ${median(small.tap) <= frameMs ? "met" : "MISSED"}`,
+  ].join("\n");
+}
