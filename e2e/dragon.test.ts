@@ -107,7 +107,7 @@ test("the dragon hunt, the first kill and the win panel, then a bargain struck",
   await expectScriptUsed(page);
 });
 
-test("a warrior with no fights or challenges left: disabled buttons keep their outline", async ({
+test("a warrior with no fights or challenges left: disabled buttons dim, label and outline", async ({
   page,
 }, info) => {
   await page.goto("./");
@@ -121,8 +121,12 @@ test("a warrior with no fights or challenges left: disabled buttons keep their o
   await expectLastLine(page, "Same day: 0 forest fights, 0 challenges left.", "grey");
   const forest = button(page, "(F)OREST");
   await expect(forest).toBeDisabled();
-  await expect(forest).toHaveCSS("color", "rgba(255, 255, 255, 0.38)");
-  await expect(forest).toHaveCSS("border-top-color", colours.green);
+  // Dimmer than the dimmest enabled button (grey (Q)UIT), and dashed.
+  await expect(forest).toHaveCSS("color", "rgb(77, 77, 77)");
+  await expect(forest).toHaveCSS("border-top-color", "rgb(77, 77, 77)");
+  await expect(forest).toHaveCSS("border-top-style", "dashed");
+  await expect(button(page, "(Q)UIT")).toHaveCSS("color", colours.grey);
+  await expect(button(page, "(Q)UIT")).toHaveCSS("border-top-style", "solid");
   await expect(button(page, "(I)NN")).toBeEnabled();
   await expect(page.locator(".varn-strip-item", { hasText: "FIGHTS" })).toHaveCSS("color", colours.red);
   await expect(page.locator(".varn-strip-item", { hasText: "HP" })).toHaveCSS("color", colours.red);

@@ -316,16 +316,4 @@ test.describe("looks", () => {
     expect(await name.evaluate((el) => el.textContent)).toBe(long);
     await screenshot(page, info, "taps-10-long-name");
   });
-
-  test("a disabled button is dimmer than any enabled one, in label and outline", async ({ page }, info) => {
-    await play(page, { forestFights: 0, date: "2999-01-01" });
-    const forest = button(page, "(F)OREST");
-    await expect(forest).toBeDisabled();
-    await expect(forest).toHaveCSS("color", "rgb(77, 77, 77)");
-    await expect(forest).toHaveCSS("border-top-color", "rgb(77, 77, 77)");
-    await expect(forest).toHaveCSS("border-top-style", "dashed");
-    await expect(button(page, "(Q)UIT")).toHaveCSS("color", "rgb(128, 128, 128)");
-    await expect(button(page, "(Q)UIT")).toHaveCSS("border-top-style", "solid");
-    await screenshot(page, info, "taps-11-disabled");
-  });
 });
