@@ -77,13 +77,13 @@ describe("the dragon and the tired warrior in WebKit", () => {
     expect(await game.pageErrors()).toEqual([]);
   });
 
-  test("no fights or challenges left: disabled buttons dim their label and keep their outline", async () => {
+  test("no fights or challenges left: disabled buttons dim their label and their outline", async () => {
     await loadBrakka({ ...brakka, forestFights: 0, challengesLeft: 0, hp: 20, date: "2999-12-31" });
     await game.expectLastLine("Same day: 0 forest fights, 0 challenges left.", "grey");
     expect(await buttonLook(game, "(F)OREST")).toEqual({
       disabled: true,
-      color: "rgba(255, 255, 255, 0.38)",
-      border: colours.green,
+      color: "rgb(77, 77, 77)",
+      border: "rgb(77, 77, 77)",
     });
     expect(await buttonLook(game, "(I)NN")).toMatchObject({ disabled: false, color: colours.cyan });
     await game.screenshot("20-village-tired");
