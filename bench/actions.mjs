@@ -78,6 +78,8 @@ async function measureTap(side, label) {
 const game = {
   async setup({ page }, lines) {
     await page.waitForFunction(() => window.__varn && !window.__varn._loading);
+    // The virtualized list's code has come (a plain list stands in until then).
+    await page.waitForFunction(() => document.querySelector(".varn-transcript-plain") === null);
     await page.evaluate(async () => {
       const s = window.__varn;
       s._nameCtrl.text = "Bench";

@@ -118,6 +118,7 @@ async function transcriptCosts(browser, url, lines, reps) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__varn && !window.__varn._loading);
+  await page.waitForFunction(() => document.querySelector(".varn-transcript-plain") === null);
   return page
     .evaluate(
       async ({ lines, reps }) => {
@@ -231,13 +232,17 @@ if (executablePath === null) {
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       console.log("Browser figures: start-up, transcript, taps...");
+      const step = (text) => console.log(`  ${text}...`);
+      step("time to the title screen");
       const title = await timeToTitle(browser, bench.url, 9);
       const cached = await timeToTitleFromCache(browser, bench.url, 9);
+      step("appends at 100 and 100,000 lines");
       const small = await transcriptCosts(browser, bench.url, 100, 60);
       const large = await transcriptCosts(browser, bench.url, 100_000, 60);
       const refUrl = `${bench.url}reference-home.html`;
       const taps = [];
       for (const lines of [100, 100_000]) {
+        step(`taps at ${lines.toLocaleString("en-US")} lines, game and reference`);
         taps.push(await actionCosts(browser, { appUrl: bench.url, refUrl, lines, reps: actionReps }));
       }
       browserFigures = {

@@ -8,6 +8,12 @@ import "./transcript.css";
 // comes once the title screen is up, and a plain list stands in until then.
 const list = lazyPart(() => import("./transcript"));
 
+/**
+ * Past this many lines the plain list keeps only the newest: it stands in for a moment, but if
+ * the list's code never comes (offline before it was cached) the game still plays.
+ */
+const plainLinesAtMost = 200;
+
 /** Every line, in the same boxes the list draws them in; only ever a handful. */
 function PlainRows({
   state,
@@ -28,11 +34,14 @@ function PlainRows({
   return (
     <div class="varn-transcript-sizer">
       <div class="varn-transcript-rows varn-transcript-plain">
-        {state._log.map((line, index) => (
-          <div key={index} data-index={index} class={`varn-line varn-${line.color}`}>
-            {line.text === "" ? " " : line.text}
-          </div>
-        ))}
+        {state._log.slice(-plainLinesAtMost).map((line, shown, drawn) => {
+          const index = state._log.length - drawn.length + shown;
+          return (
+            <div key={index} data-index={index} class={`varn-line varn-${line.color}`}>
+              {line.text === "" ? " " : line.text}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

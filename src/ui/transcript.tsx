@@ -57,7 +57,12 @@ const rowsUpTo =
  * Moves the list to its end over the given time. The end comes from the virtualizer's sizes
  * each frame, since rows measured on the way can change it; the DOM's own layout is read once.
  */
-function scrollerToEnd(element: () => HTMLElement | null, end: () => number, release: () => void) {
+function scrollerToEnd(
+  element: () => HTMLElement | null,
+  end: () => number,
+  begin: () => void,
+  release: () => void,
+) {
   let frame = 0;
   const stop = () => {
     cancelAnimationFrame(frame);
@@ -68,6 +73,7 @@ function scrollerToEnd(element: () => HTMLElement | null, end: () => number, rel
     const el = element();
     if (!el) return;
     cancelAnimationFrame(frame);
+    begin();
     // Without motion the list still lands on its end, in the next frame, in one step.
     const still = prefersReducedMotion() || durationMs <= 0;
     const from = el.scrollTop;
@@ -81,6 +87,37 @@ function scrollerToEnd(element: () => HTMLElement | null, end: () => number, rel
     frame = requestAnimationFrame(step);
   };
   return { run, stop };
+}
+
+/** The run to the end, as the offset observer below sees it. */
+interface Run {
+  /** Running with the rows held: the frames of the way are not reported. */
+  on: boolean;
+  /** Tells the virtualizer where the list stands now. */
+  report: (() => void) | null;
+}
+
+/**
+ * The list's scroll offset for the virtualizer as the library observes it, except while the
+ * list runs itself to its end with its rows held: each frame of the way would only be read
+ * and thrown away, so the run reports once, where it ended.
+ */
+function offsetUnlessRunning(
+  run: Run,
+): VirtualizerOptions<HTMLElement, HTMLDivElement>["observeElementOffset"] {
+  return (instance, report) => {
+    run.report = () => {
+      const el = instance.scrollElement;
+      if (el) report(el.scrollTop, false);
+    };
+    const stop = observeElementOffset(instance, (offset, scrolling) => {
+      if (!run.on) report(offset, scrolling);
+    });
+    return () => {
+      run.report = null;
+      stop?.();
+    };
+  };
 }
 
 type Rows = ReturnType<Virtualizer<HTMLElement, HTMLDivElement>["getVirtualItems"]>;
@@ -105,6 +142,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sized = useRef({ lines: state._log.length, quiet: false });
   const hold = useRef<Hold>({ from: null }).current;
+  const run = useRef<Run>({ on: false, report: null }).current;
   const drawn = useRef("");
   const [virtualizer] = useState(() => {
     const options: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
@@ -113,7 +151,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
       estimateSize: (index) => (index < state._log.length ? lineHeightPx : 0),
       rangeExtractor: rowsUpTo(state._log.length, hold),
       observeElementRect,
-      observeElementOffset,
+      observeElementOffset: offsetUnlessRunning(run),
       scrollToFn: elementScroll,
       paddingStart: 8,
       paddingEnd: 4,
@@ -134,6 +172,8 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     // The new lines are drawn now, with every row between the view and them, ready for the
     // run to the end that follows.
     const top = virtualizer.getVirtualIndexes()[0];
+    // A hold still running from the last lines stretches to these only while it stays short.
+    if (hold.from !== null && lines - hold.from > holdRowsAtMost) hold.from = null;
     if (hold.from === null && top !== undefined && lines - top <= holdRowsAtMost) hold.from = top;
     virtualizer.setOptions({ ...virtualizer.options, count, rangeExtractor: rowsUpTo(lines, hold) });
     if (!grown) {
@@ -155,12 +195,18 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     if (!el) return;
     let height = el.clientHeight;
     const end = () => Math.max(0, virtualizer.getTotalSize() - height);
-    // Rows above the view go at the next redraw; none is asked for just to drop them.
     const scroller = scrollerToEnd(
       () => scrollRef.current,
       end,
       () => {
+        run.on = hold.from !== null;
+      },
+      () => {
         hold.from = null;
+        if (!run.on) return;
+        run.on = false;
+        // Once, where the run ended; the held rows above the view go with the redraw it brings.
+        run.report?.();
       },
     );
     state._scroll.scrollToEnd = scroller.run;
@@ -169,7 +215,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     // When a taller panel squeezes the list, a reader at the end stays at the end.
     let atEnd = true;
     const onScroll = () => {
-      atEnd = el.scrollTop >= end() - 2;
+      atEnd = run.on || el.scrollTop >= end() - 2;
     };
     const resized = new ResizeObserver(([entry]) => {
       const now = entry?.contentRect.height ?? height;
