@@ -22,17 +22,24 @@ export function firstLoad(distDir) {
   };
   for (const key of entries) visit(key);
 
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  // A stylesheet the build wrote into the page is counted there, not as its file as well.
+  const linked = new Set(
+    [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)].map(
+      (m) => m[0].match(/href="\.?\/?([^"]+)"/)?.[1],
+    ),
+  );
   const files = [];
   const seen = new Set();
   for (const key of chunks) {
     for (const file of [manifest[key].file, ...(manifest[key].css ?? [])]) {
       if (seen.has(file) || !/\.(js|css)$/.test(file)) continue;
       seen.add(file);
+      if (file.endsWith(".css") && !linked.has(file)) continue;
       files.push({ file, ...sizes(readFileSync(join(distDir, file))) });
     }
   }
   // Styles and scripts written into the page count as well.
-  const html = readFileSync(join(distDir, "index.html"), "utf8");
   const inline = (tag) =>
     [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, "g"))].map((m) => m[1]).join("");
   for (const [tag, name] of [

@@ -82,12 +82,23 @@ async function measure(browser, url, count, reps) {
         const redraw = [];
         for (let i = 0; i < reps; i++) {
           const name = s._names[2];
+          // The screen redraws in the next frame: the change itself plus that frame's work up
+          // to the layout, without the wait for the frame.
+          let frameStart = 0;
+          requestAnimationFrame(() => {
+            frameStart = performance.now();
+          });
           const t0 = performance.now();
           s._names = s._names.filter((n) => n !== name);
           s._changed();
-          await Promise.resolve(); // the redraw runs in the microtask queued before this one
-          layout();
-          redraw.push(performance.now() - t0);
+          const own = performance.now() - t0;
+          await new Promise((r) =>
+            requestAnimationFrame(() => {
+              layout();
+              r();
+            }),
+          );
+          redraw.push(own + (performance.now() - frameStart));
           if (delButton(name) !== null) throw new Error(`${name} still drawn after the redraw`);
           await settle(50);
         }

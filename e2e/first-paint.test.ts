@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+import { colours, titleScreen } from "./helpers";
+
+test.describe("the first frame comes with the page", () => {
+  test("without any script or stylesheet request: intro lines, title picture, loading...", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    // Only the page itself may be fetched: what it shows must be in it.
+    await page.route("**/*", (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.endsWith("/") || url.pathname.endsWith("/index.html")) return route.continue();
+      return route.abort();
+    });
+    await page.goto("./");
+    const lines = page.locator(".varn-line");
+    await expect(lines).toHaveText([
+      "*** KESTRAVANE ***",
+      "A tale told in a terminal. Original code; your legend is your own.",
+      "Fight in the forest, grow strong, and slay the Cinderwyrm.",
+    ]);
+    await expect(lines.first()).toHaveCSS("color", colours.red);
+    await expect(page.locator(".varn-loading")).toHaveText("loading...");
+    await expect(page.locator(".varn-art-label")).toHaveText("KESTRAVANE");
+    const picture = page.locator(".varn-art-layer img");
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Laid out by the page's own styles: the banner has its height.
+    expect((await page.locator(".varn-banner").boundingBox())?.height).toBe(175);
+    await context.close();
+  });
+
+  test("the app takes over the drawn elements instead of drawing them again", async ({ page }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    // The title picture is still the one written into the page.
+    expect(await page.locator(".varn-art-layer img").getAttribute("src")).toMatch(
+      /^data:image\/webp;base64,/,
+    );
+    await expect(page.locator(".varn-transcript")).toHaveCount(1);
+    await expect(page.locator(".varn-line").first()).toHaveText("*** KESTRAVANE ***");
+  });
+});
