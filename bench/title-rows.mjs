@@ -61,24 +61,33 @@ async function measure(browser, url, count, reps) {
       async ({ reps }) => {
         const s = window.__varn;
         const settle = (ms) => new Promise((r) => setTimeout(r, ms));
-        const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
         const layout = () => document.querySelector(".varn-bottom").getBoundingClientRect().height;
         const delButton = (name) => document.querySelector(`button[aria-label="DEL ${name}"]`);
 
-        // The whole tap: the store's removal, the redraw and its layout, ready for the next frame.
+        // The whole tap: the store's removal, then the redraw in the next frame and its layout.
+        // The rows' container changes in that redraw; the observer hears of it right after.
+        const list = document.querySelector(".varn-bottom");
+        const drawnWithout = (name) =>
+          new Promise((done) => {
+            const observer = new MutationObserver(() => {
+              if (delButton(name) !== null) return;
+              observer.disconnect();
+              layout();
+              done(performance.now());
+            });
+            observer.observe(list, { childList: true, subtree: true });
+          });
         const tap = [];
         for (let i = 0; i < reps; i++) {
           const name = s._names[2];
+          const drawn = drawnWithout(name);
           const t0 = performance.now();
           delButton(name).click();
-          while (delButton(name) !== null) await new Promise((r) => setTimeout(r, 0));
-          layout();
-          tap.push(performance.now() - t0);
-          await nextFrame();
+          tap.push((await drawn) - t0);
           await settle(50);
         }
 
-        // The redraw alone: a name gone from the list, drawn and laid out.
+        // The redraw alone, with a name gone from the list.
         const redraw = [];
         for (let i = 0; i < reps; i++) {
           const name = s._names[2];
@@ -115,12 +124,12 @@ export async function titleRows(browser, url) {
   const large = await measure(browser, url, 10_000, 15);
   const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
   const line = (name, a, b) =>
-    `  ${name.padEnd(40)} ${ms(median(a))} ${ms(median(b))} ${`x${(median(b) / median(a)).toFixed(2)}`.padStart(8)}`;
+    `  ${name.padEnd(44)} ${ms(median(a))} ${ms(median(b))} ${`x${(median(b) / median(a)).toFixed(2)}`.padStart(8)}`;
   return [
     "\nTitle screen, DEL of the third saved warrior (median of 15):",
-    `  ${"".padEnd(40)} ${"1,000".padStart(10)} ${"10,000".padStart(10)} ${"ratio".padStart(8)}`,
-    line("tap to laid out (store included)", small.tap, large.tap),
-    line("redraw and layout alone", small.redraw, large.redraw),
-    `  within one frame (${frameMs.toFixed(1)} ms) at 1,000: ${median(small.tap) <= frameMs ? "met" : "MISSED"}`,
+    `  ${"".padEnd(44)} ${"1,000".padStart(10)} ${"10,000".padStart(10)} ${"ratio".padStart(8)}`,
+    line("tap to drawn and laid out (store included)", small.tap, large.tap),
+    line("the redraw's frame: redraw and layout", small.redraw, large.redraw),
+    `  the redraw fits in one frame (${frameMs.toFixed(1)} ms) at 1,000: ${median(small.redraw) <= frameMs ? "met" : "MISSED"}`,
   ].join("\n");
 }

@@ -211,11 +211,16 @@ test.describe("the phone's Back", () => {
     await expect(page).toHaveURL("about:blank");
   });
 
-  test("leaves from the title screen, even after a game", async ({ page }) => {
+  test("closes HOW TO PLAY, and leaves from the title screen, even after a game", async ({ page }) => {
     await page.goto("about:blank");
     await play(page);
     await tap(page, "(Q)UIT");
     await tap(page, "TITLE");
+    await titleScreen(page);
+    // HOW TO PLAY is left by Back like by its BACK.
+    await tap(page, "HOW TO PLAY");
+    await expect(button(page, "BACK")).toBeVisible();
+    await page.goBack();
     await titleScreen(page);
     await page.goBack();
     await expect(page).toHaveURL("about:blank");

@@ -103,11 +103,11 @@ describe("the phone's Back", () => {
     const { state } = playing();
     state._showPanel(panel);
     if (panel === "encounter") state._encounter = new Encounter(monsterNamed("Rat"), false);
-    expect(state._backStaysInGame).toBe(true);
+    expect(state._backIsOurs).toBe(true);
     state._back();
     expect(state._panel).toBe(after);
     expect(state._log.at(-1)?.text ?? null).toBe(line);
-    expect(state._backStaysInGame).toBe(false);
+    expect(state._backIsOurs).toBe(false);
   });
 
   it.each([
@@ -122,11 +122,16 @@ describe("the phone's Back", () => {
     expect(state._log).toEqual([]);
   });
 
-  it("leaves the village and the title screen to the browser", () => {
+  it("leaves the village and the title screen to the browser, and closes HOW TO PLAY", () => {
     const { state } = playing();
-    expect(state._backStaysInGame).toBe(false);
+    expect(state._backIsOurs).toBe(false);
     state._game = null;
     state._panel = "bank";
-    expect(state._backStaysInGame).toBe(false);
+    expect(state._backIsOurs).toBe(false);
+    state._openHelp();
+    expect(state._backIsOurs).toBe(true);
+    state._back();
+    expect(state._helpOpen).toBe(false);
+    expect(state._backIsOurs).toBe(false);
   });
 });

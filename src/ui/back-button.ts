@@ -1,7 +1,7 @@
-// The phone's Back. On any panel but the village one history entry of ours lies on top, so
-// Back pops it instead of leaving the game, and the panel's own way out runs. On the village
-// and the title screen there is no such entry, and Back does what the browser does. The full
-// view pushes an entry of its own above ours and handles its pops itself.
+// The phone's Back. On any panel but the village (and on HOW TO PLAY) one history entry of
+// ours lies on top, so Back pops it instead of leaving the game, and the panel's own way out
+// runs. On the village and the title screen there is no such entry, and Back does what the
+// browser does. The full view pushes an entry of its own above ours and handles its pops itself.
 import { useEffect } from "preact/hooks";
 import type { _VarnHomeState } from "./home-state";
 
@@ -19,7 +19,7 @@ export function watchBackButton(state: _VarnHomeState): () => void {
 
   const sync = () => {
     if (dropping) return;
-    const wanted = state._backStaysInGame;
+    const wanted = state._backIsOurs;
     if (wanted && !pushed) {
       history.pushState({ varnPanel: token } satisfies Entry, "");
       pushed = true;

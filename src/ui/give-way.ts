@@ -82,7 +82,8 @@ export function applyGiveWay(frame: HTMLElement, windowHeight: number, current: 
   });
   if (sameGiveWay(plan, current)) return current;
   frame.style.setProperty("--varn-banner-cut", `${plan.banner}px`);
-  if (plan.bottom > 0) frame.style.setProperty("--varn-bottom-max", `${content - plan.bottom}px`);
+  if (plan.bottom > 0)
+    frame.style.setProperty("--varn-bottom-max", `${Math.max(0, content - plan.bottom)}px`);
   else frame.style.removeProperty("--varn-bottom-max");
   frame.classList.toggle("varn-gave-banner", plan.banner >= banner);
   frame.classList.toggle("varn-gave-strip", plan.strip > 0);

@@ -252,9 +252,14 @@ export class _VarnHomeState {
     this._changed();
   }
 
-  /** Whether the phone's Back stays in the game: on every panel but the village. */
-  get _backStaysInGame(): boolean {
-    return !this._loading && this._game !== null && this._panel !== "village";
+  /**
+   * Whether the phone's Back is the game's own: on every panel but the village, and on HOW TO
+   * PLAY. On the village and the title screen it is the browser's.
+   */
+  get _backIsOurs(): boolean {
+    if (this._loading) return false;
+    if (this._game === null) return this._helpOpen;
+    return this._panel !== "village";
   }
 
   /**
@@ -262,7 +267,11 @@ export class _VarnHomeState {
    * and while a fight is being saved its panel has no button: there Back does nothing.
    */
   _back(): void {
-    if (!this._backStaysInGame) return;
+    if (!this._backIsOurs) return;
+    if (this._game === null) {
+      this._closeHelp();
+      return;
+    }
     switch (this._panel) {
       case "encounter":
         if (this._encounter !== null && !this._encounter.isDragon) this._flee();
