@@ -218,9 +218,28 @@ export class Game {
   }
 
   async expectLastLine(text: string, colour: Colour): Promise<void> {
-    await expect
-      .poll(() => this.lastLine(), { timeout: 5000 })
-      .toEqual({ text, color: colours[colour], inSight: true });
+    try {
+      await expect
+        .poll(() => this.lastLine(), { timeout: 5000 })
+        .toEqual({ text, color: colours[colour], inSight: true });
+    } catch (error) {
+      // Where the list stood, to tell a line not drawn from a line scrolled out of sight.
+      const list = await this.browser.execute(() => {
+        const el = document.querySelector(".varn-transcript");
+        const lines = document.querySelectorAll(".varn-line");
+        const last = lines[lines.length - 1]?.getBoundingClientRect();
+        const view = el?.getBoundingClientRect();
+        return {
+          scrollTop: el?.scrollTop,
+          scrollHeight: el?.scrollHeight,
+          clientHeight: el?.clientHeight,
+          view: view && [view.top, view.bottom],
+          last: last && [last.top, last.bottom],
+        };
+      });
+      if (error instanceof Error) error.message += `\ntranscript: ${JSON.stringify(list)}`;
+      throw error;
+    }
   }
 
   /** The colour of the newest drawn line with exactly this text, or null. */
@@ -368,6 +387,32 @@ export interface OpenOptions {
   without?: readonly string[];
 }
 
+/**
+ * A new session, tried twice. Now and then, on a busy machine, a MiniBrowser cannot reach its
+ * display and dies at start; the driver then never answers that request, but takes the next.
+ */
+async function startSession(
+  driver: URL,
+  capabilities: WebdriverIO.Capabilities,
+): Promise<WebdriverIO.Browser> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await remote({
+        hostname: driver.hostname,
+        port: Number(driver.port),
+        path: "/",
+        logLevel: "warn",
+        // A command the browser never answers fails here, naming itself, rather than as a test timeout.
+        connectionRetryTimeout: 20_000,
+        connectionRetryCount: 0,
+        capabilities,
+      });
+    } catch (error) {
+      if (attempt === 2) throw error;
+    }
+  }
+}
+
 /** A new browser with an empty profile, its window phone-sized, on the title screen's page. */
 export async function openGame({ size = phone, without = [] }: OpenOptions = {}): Promise<Game> {
   const drivers = fromRunner("VARN_WEBKIT_DRIVERS").split(" ");
@@ -386,13 +431,7 @@ export async function openGame({ size = phone, without = [] }: OpenOptions = {})
       ],
     },
   } as WebdriverIO.Capabilities;
-  const browser = await remote({
-    hostname: driver.hostname,
-    port: Number(driver.port),
-    path: "/",
-    logLevel: "warn",
-    capabilities,
-  });
+  const browser = await startSession(driver, capabilities);
   const game = new Game(browser);
   await game.setWindow(size.width, size.height);
   await game.goto();

@@ -53,7 +53,18 @@ try {
   cleanups.push(() => rmSync(work, { recursive: true, force: true }));
   const outDir = join(work, "dist");
   const vite = join(root, "node_modules", "vite", "bin", "vite.js");
-  const built = await run([vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"]);
+  // --bypass-lock: the folder is this run's own, so a build of the same project running beside
+  // it (the Chromium suite's, another run's) is no conflict.
+  const built = await run([
+    vite,
+    "build",
+    "--outDir",
+    outDir,
+    "--emptyOutDir",
+    "--bypass-lock",
+    "--logLevel",
+    "warn",
+  ]);
   if (built !== 0) throw new Error("the production build failed");
 
   const preview = await startPreview(outDir);

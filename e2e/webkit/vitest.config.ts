@@ -11,7 +11,8 @@ export default defineConfig({
     environment: "node",
     maxWorkers: workers,
     testTimeout: 90_000,
-    hookTimeout: 30_000,
+    // Room for a second try at starting a browser (game.ts).
+    hookTimeout: 60_000,
     retry: 0,
   },
 });

@@ -101,7 +101,11 @@ export async function startDisplay(xvfb) {
     });
     const closed = new Promise((resolve) => child.once("close", resolve));
     for (let i = 0; i < 200 && child.exitCode === null && child.signalCode === null; i++) {
-      if (ownsDisplay(n, child.pid)) return { display: `:${n}`, stop: () => child.kill() };
+      if (ownsDisplay(n, child.pid)) {
+        // From now on what the server says explains a browser that cannot reach it.
+        child.stderr?.on("data", (chunk) => process.stderr.write(`Xvfb :${n}: ${chunk}`));
+        return { display: `:${n}`, stop: () => child.kill() };
+      }
       await new Promise((r) => setTimeout(r, 50));
     }
     if (child.exitCode === null && child.signalCode === null) {
