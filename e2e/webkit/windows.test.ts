@@ -26,8 +26,10 @@ describe("two windows in WebKit", () => {
       await game.browser.switchToWindow(handle);
     };
     await into(second);
-    // A new window has MiniBrowser's toolbar, which holds it a little wider than a phone.
-    await game.browser.setWindowSize(phone.width, phone.height);
+    // A new window has MiniBrowser's toolbar, which holds it a little wider than a phone. Set
+    // beside the first, as in a split screen: over it, it would leave the first without focus,
+    // and WebKit then left a tap there unanswered now and then.
+    await game.browser.setWindowRect(phone.width + 10, 0, phone.width, phone.height);
     await game.goto();
     await game.titleScreen();
     return { into, first, second };
@@ -73,6 +75,7 @@ describe("two windows in WebKit", () => {
       await into(handle);
       await game.tapElement(game.nameEntry());
       await game.type(name);
+      await expect.poll(() => game.nameEntry().getValue()).toBe(name);
     }
     // The two STARTs as close together as one driver can tap them.
     await game.tap("START");
