@@ -216,7 +216,6 @@ for (const page of ["empty.html", "home.html"]) {
 
 const executablePath = findChromium();
 let browserFigures = null;
-let saveFigures = null;
 if (executablePath === null) {
   console.warn("!! No Chromium found: only the bundle sizes are measured.");
 } else {
@@ -231,6 +230,8 @@ if (executablePath === null) {
     });
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
+      // Printed at once: it is quick, and stands even if a later, longer figure fails.
+      printSaveCosts(await saveCosts(browser, bench.url));
       console.log("Browser figures: start-up, transcript, taps...");
       const step = (text) => console.log(`  ${text}...`);
       step("time to the title screen");
@@ -254,7 +255,6 @@ if (executablePath === null) {
         taps,
         titleRows: await titleRows(browser, bench.url),
       };
-      saveFigures = await saveCosts(browser, bench.url);
     } finally {
       await browser.close();
     }
@@ -393,8 +393,6 @@ if (browserFigures) {
   console.log(`  a FIGHT writes ${many.fightLines?.length ?? "?"} lines; the reference writes the same`);
   console.log(browserFigures.titleRows);
 }
-
-if (saveFigures) printSaveCosts(saveFigures);
 
 console.log("\nGoals:");
 for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);
