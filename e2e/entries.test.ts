@@ -85,6 +85,6 @@ test.describe("text entries", () => {
     // An empty entry deposits nothing.
     await amount.fill("");
     await tap(page, "DEPOSIT");
-    await expectLastLine(page, "You have no gold to deposit.", "green");
+    await expectLastLine(page, "You have no gold to deposit.", "grey");
   });
 });

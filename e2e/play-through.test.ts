@@ -188,7 +188,7 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await expect(rows.nth(1)).toContainText("OWNED");
     await expect(rows.nth(0).getByRole("button", { name: "BUY" })).toBeVisible();
     await tapButton(rows.nth(9).getByRole("button", { name: "BUY" })); // Leather, too dear now
-    await expectLastLine(page, "You cannot afford the Leather (100 gold).", "green");
+    await expectLastLine(page, "You cannot afford the Leather (100 gold).", "grey");
     // A refusal is no purchase: the armoury's own picture, not the last purchase's.
     await expect(artLabel(page)).toHaveText("ARMOURY");
     await expect(strip).toContainText("GOLD 46");

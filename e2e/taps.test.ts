@@ -247,7 +247,7 @@ test.describe("a refusal is no success", () => {
     ]) {
       await tap(page, door);
       await tap(page, action);
-      await expectLastLine(page, refusal, "green");
+      await expectLastLine(page, refusal, "grey");
       await expect(artLabel(page)).toHaveText(label);
       await tap(page, "BACK");
     }
@@ -256,7 +256,7 @@ test.describe("a refusal is no success", () => {
     await tapButton(rowButtons(page, "BUY").first()); // the Dagger
     await expect(artLabel(page)).toHaveText("NEW WEAPON");
     await tapButton(rowButtons(page, "BUY").nth(6)); // the Dragon Sword
-    await expectLastLine(page, "You cannot afford the Dragon Sword (15000 gold).", "green");
+    await expectLastLine(page, "You cannot afford the Dragon Sword (15000 gold).", "grey");
     await expect(artLabel(page)).toHaveText("ARMOURY");
     await expect(page.locator(".varn-banner")).toHaveAttribute("data-art", "armoury");
     await screenshot(page, info, "taps-08-armoury-refusal");
@@ -287,7 +287,7 @@ test.describe("a refusal is no success", () => {
     await expectLastLine(
       page,
       "The Dark Cloak wants 300 gold for its bargain. You have 15. It melts away, disappointed.",
-      "purple",
+      "grey",
     );
     await expect(button(page, "(Q)UIT")).toBeVisible();
     const labels = await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);

@@ -258,6 +258,7 @@ describe("the Dark Cloak's offer", () => {
       gold: 300,
       draws: [[4, 0] as const],
       line: "The Dark Cloak counts your gold, cackles, and presses a heavy purse into your hand: +800 gold.",
+      colour: "purple",
       goldAfter: 800,
     },
     {
@@ -265,18 +266,22 @@ describe("the Dark Cloak's offer", () => {
       gold: 299,
       draws: [],
       line: "The Dark Cloak wants 300 gold for its bargain. You have 299. It melts away, disappointed.",
+      colour: "grey",
       goldAfter: 299,
     },
-  ])("$case: purple lines, saved, back to the village", async ({ gold, draws, line, goldAfter }) => {
-    useStore(new MemoryStore());
-    const { state, random } = playing({ gold }, ...draws);
-    state._panel = "cloak";
-    await state._cloakBargain();
-    random.assertDone();
-    expect(linesFrom(state, 0)).toEqual([[line, "purple"]]);
-    expect(state._panel).toBe("village");
-    expect((await savedWarrior())?.gold).toBe(goldAfter);
-  });
+  ])(
+    "$case: its line (a refusal in grey), saved, back to the village",
+    async ({ gold, draws, line, colour, goldAfter }) => {
+      useStore(new MemoryStore());
+      const { state, random } = playing({ gold }, ...draws);
+      state._panel = "cloak";
+      await state._cloakBargain();
+      random.assertDone();
+      expect(linesFrom(state, 0)).toEqual([[line, colour]]);
+      expect(state._panel).toBe("village");
+      expect((await savedWarrior())?.gold).toBe(goldAfter);
+    },
+  );
 });
 
 describe("leaving without a save", () => {

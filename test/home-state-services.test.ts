@@ -15,13 +15,15 @@ interface Case {
   fields?: Partial<WarriorFields>;
   run: Run;
   line: string;
+  /** Green unless the rule refused. */
+  colour?: "green" | "grey";
   art: [string, string];
   saved: (w: Warrior) => unknown;
   expected: unknown;
 }
 
-// A refusal changes nothing, so it shows no picture of success: the panel's own picture stays.
-describe("one rule, one green line, the service's art (or after a refusal the panel's own), saved", () => {
+// A refusal changes nothing, so it is neither coloured nor pictured as a success.
+describe("one rule, one line, the service's art (a refusal: grey, under the panel's own art), saved", () => {
   it.each<Case>([
     {
       case: "REST",
@@ -34,10 +36,11 @@ describe("one rule, one green line, the service's art (or after a refusal the pa
       expected: [30, 90],
     },
     {
-      case: "REST refused: green, under the inn's own picture",
+      case: "REST refused: grey, under the inn's own picture",
       panel: "inn",
       run: (s) => s._restAtInn(),
       line: "You are already hale and hearty. No rest needed.",
+      colour: "grey",
       art: ["inn", "INN"],
       saved: (w) => w.gold,
       expected: 100,
@@ -47,6 +50,7 @@ describe("one rule, one green line, the service's art (or after a refusal the pa
       panel: "healer",
       run: (s) => s._heal(),
       line: "The healer finds nothing wrong with you.",
+      colour: "grey",
       art: ["healer", "HEALER"],
       saved: (w) => w.gold,
       expected: 100,
@@ -66,6 +70,7 @@ describe("one rule, one green line, the service's art (or after a refusal the pa
       panel: "bank",
       run: (s) => s._deposit(parseAmount(s._amountCtrl.text)),
       line: "You have no gold to deposit.",
+      colour: "grey",
       art: ["bank", "BANK"],
       saved: (w) => w.bankGold,
       expected: 0,
@@ -103,6 +108,7 @@ describe("one rule, one green line, the service's art (or after a refusal the pa
       panel: "armoury",
       run: (s) => s._buyWeapon(7),
       line: "You cannot afford the Dragon Sword (15000 gold).",
+      colour: "grey",
       art: ["armoury", "ARMOURY"],
       saved: (w) => w.weaponIndex,
       expected: 0,
@@ -116,12 +122,12 @@ describe("one rule, one green line, the service's art (or after a refusal the pa
       saved: (w) => [w.armourIndex, w.gold],
       expected: [1, 0],
     },
-  ])("$case", async ({ panel, fields, run, line, art, saved, expected }) => {
+  ])("$case", async ({ panel, fields, run, line, colour = "green", art, saved, expected }) => {
     useStore(new MemoryStore());
     const { state } = playing(fields);
     state._showPanel(panel);
     await run(state);
-    expect(linesFrom(state, 0)).toEqual([[line, "green"]]);
+    expect(linesFrom(state, 0)).toEqual([[line, colour]]);
     expect(state._panel).toBe(panel);
     expect(banner(state)).toEqual(art);
     const record = await SaveStore.load("Ayla");
@@ -136,7 +142,7 @@ it("a refusal after a purchase shows the armoury's own picture, not the purchase
   await state._buyWeapon(1);
   expect(banner(state)).toEqual(["armoury", "NEW WEAPON"]);
   await state._buyWeapon(7);
-  expect(linesFrom(state, 1)).toEqual([["You cannot afford the Dragon Sword (15000 gold).", "green"]]);
+  expect(linesFrom(state, 1)).toEqual([["You cannot afford the Dragon Sword (15000 gold).", "grey"]]);
   expect(banner(state)).toEqual(["armoury", "ARMOURY"]);
 });
 
@@ -178,7 +184,7 @@ describe("CHALLENGE", () => {
       fields: { challengesLeft: 0 },
       draws: [],
       lines: ["You have no challenges left today."],
-      colour: "red",
+      colour: "grey",
       art: ["rivals", "RIVALS"],
       after: { challengesLeft: 0, gold: 100, hp: 30 },
     },

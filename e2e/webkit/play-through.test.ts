@@ -170,7 +170,7 @@ describe("a whole game in WebKit", () => {
     await expect.poll(async () => (await rows())[1]).toContain("OWNED");
     await game.buttonInRow("BUY", 0).waitForDisplayed();
     await game.tapElement(game.buttonInRow("BUY", 9)); // Leather, too dear now
-    await game.expectLastLine("You cannot afford the Leather (100 gold).", "green");
+    await game.expectLastLine("You cannot afford the Leather (100 gold).", "grey");
     // A refusal is no purchase: the armoury's own picture, not the last purchase's.
     await game.expectArtLabel("ARMOURY");
     await game.expectStrip("GOLD 46");

@@ -1,6 +1,6 @@
 // The main loop of play: the forest, the dragon hunt, the fight and the Dark Cloak's offer.
 import type { _VarnHomeState } from "../home-state";
-import { refusedBy } from "./services";
+import { refusalColour, refusedBy } from "./services";
 
 export async function enterForest(state: _VarnHomeState): Promise<void> {
   const game = state._game;
@@ -76,7 +76,7 @@ export async function cloakBargain(state: _VarnHomeState): Promise<void> {
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => game.cloakBargain(state._rng));
-  state._logLines(result, "purple");
+  state._logLines(result, refused ? refusalColour : "purple");
   // Turned away for want of gold: no bargain was struck.
   if (!refused) state._setArt("cloak", "BARGAIN STRUCK");
   state._changed();

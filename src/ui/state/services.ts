@@ -1,7 +1,8 @@
-// The town's services: each runs one rule, logs its answer in green whatever it says, sets the
-// banner and saves. The panel stays; only BACK leaves it.
+// The town's services: each runs one rule, logs its answer (green, or grey for a refusal), sets
+// the banner and saves. The panel stays; only BACK leaves it.
 import type { Game, Warrior } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
+import type { Colour } from "../palette";
 
 /**
  * Runs a rule and tells whether it refused: a refusal changes nothing about the warrior. A
@@ -12,6 +13,9 @@ export function refusedBy<T>(warrior: Warrior, rule: () => T): { result: T; refu
   const result = rule();
   return { result, refused: JSON.stringify(warrior.toJson()) === before };
 }
+
+/** A refusal reads like the game's other refusals (the forest's, a blank name): grey, not a success's green. */
+export const refusalColour = "grey" satisfies Colour;
 
 /** The event's picture, or after a refusal the place's own picture. */
 function showOutcome(state: _VarnHomeState, refused: boolean, art: string, label: string): void {
@@ -32,7 +36,7 @@ async function care(state: _VarnHomeState, rule: (game: Game) => string, art: st
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => rule(game));
-  state._logLine(result, "green");
+  state._logLine(result, refused ? refusalColour : "green");
   showOutcome(state, refused, art, label);
   state._changed();
   await state._saveOrReport();
@@ -43,7 +47,7 @@ async function trade(state: _VarnHomeState, rule: (game: Game) => string, art: s
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => rule(game));
-  state._logLine(result, "green");
+  state._logLine(result, refused ? refusalColour : "green");
   showOutcome(state, refused, art, label);
   if (await state._saveOrReport()) state._changed();
 }
@@ -65,7 +69,7 @@ export async function challenge(state: _VarnHomeState, index: number): Promise<v
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => game.challengeRival(index, state._rng));
   // A duel never kills, but a lost one still shows the death picture.
-  state._logLines(result.lines, result.won ? "green" : "red");
+  state._logLines(result.lines, refused ? refusalColour : result.won ? "green" : "red");
   if (result.won) state._setArt("fight", "RIVAL BEATEN");
   else showOutcome(state, refused, "death", "RIVAL WINS");
   if (await state._saveOrReport()) state._changed();
