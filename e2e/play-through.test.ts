@@ -107,7 +107,7 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await expectLastLine(
       page,
       "The Dark Cloak wants 300 gold for its bargain. You have 105. It melts away, disappointed.",
-      "purple",
+      "grey",
     );
     await expect(button(page, "(F)OREST")).toBeVisible();
     await expectScriptUsed(page);

@@ -91,7 +91,7 @@ describe("a whole game in WebKit", () => {
     await game.tap("ACCEPT (300 gold)");
     await game.expectLastLine(
       "The Dark Cloak wants 300 gold for its bargain. You have 105. It melts away, disappointed.",
-      "purple",
+      "grey",
     );
     await game.button("(F)OREST").waitForDisplayed();
     await game.expectScriptUsed();
