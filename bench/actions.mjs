@@ -133,7 +133,8 @@ const reference = {
     await page.evaluate((action) => {
       const show = { FIGHT: "encounter", INN: "village", BACK: "inn", DEPOSIT: "bank" }[action];
       window.ref.show(show);
-      if (action === "DEPOSIT") document.getElementById("amount").value = "1";
+      if (action === "DEPOSIT")
+        /** @type {HTMLInputElement} */ (document.getElementById("amount")).value = "1";
     }, action);
   },
   async after() {},
@@ -174,10 +175,10 @@ export async function actionCosts(browser, { appUrl, refUrl, lines, reps, cpuRat
     let fightLines = null;
     for (let rep = 0; rep < reps; rep++) {
       for (const action of actions) {
-        for (const [name, side, driver] of [
+        for (const [name, side, driver] of /** @type {[string, any, any][]} */ ([
           ["app", app, game],
           ["ref", ref, reference],
-        ]) {
+        ])) {
           await driver.before(side, action);
           // Past the tap guard and the picture's fade of the panel change.
           await sleep(500);

@@ -27,8 +27,8 @@ export async function startupFigures(chromePath, { appUrl, emptyUrl, runs }) {
         figures[name].fcp.push(lhr.audits["first-contentful-paint"].numericValue);
         if (name === "app" && run === 0) {
           figures.lcpElement =
-            lhr.audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node?.snippet ??
-            null;
+            /** @type {any} */ (lhr.audits["largest-contentful-paint-element"])?.details?.items?.[0]
+              ?.items?.[0]?.node?.snippet ?? null;
         }
       }
     }

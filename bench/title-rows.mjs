@@ -62,7 +62,8 @@ async function measure(browser, url, count, reps) {
         const s = window.__varn;
         const settle = (ms) => new Promise((r) => setTimeout(r, ms));
         const layout = () => document.querySelector(".varn-bottom").getBoundingClientRect().height;
-        const delButton = (name) => document.querySelector(`button[aria-label="DEL ${name}"]`);
+        const delButton = (name) =>
+          /** @type {HTMLButtonElement} */ (document.querySelector(`button[aria-label="DEL ${name}"]`));
 
         // The whole tap: the store's removal, then the redraw in the next frame and its layout.
         // The rows' container changes in that redraw; the observer hears of it right after.
@@ -101,7 +102,7 @@ async function measure(browser, url, count, reps) {
           s._names = s._names.filter((n) => n !== name);
           s._changed();
           const own = performance.now() - t0;
-          await new Promise((r) =>
+          await new Promise((/** @type {(value?: unknown) => void} */ r) =>
             requestAnimationFrame(() => {
               layout();
               r();

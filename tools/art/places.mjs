@@ -186,6 +186,7 @@ function encounter(c) {
   // Low mist.
   for (let k = 0; k < 10; k++)
     c.ellipse(r.int(W), 86 + r.int(10), 16 + r.int(12), 2 + r.int(2), dither(".", "2", 0.4));
+  /** @type {[number, number, string, number][]} */
   const eyes = [
     [40, 44, "y", 1],
     [140, 38, "r", 1],

@@ -374,6 +374,10 @@ function drawWeapon(c, [hx, hy], weapon, pose, facing, s) {
 /**
  * Covers every pixel of a layer with plates of crust split by glowing seams, like lava
  * cooling into a skin. heat(x, y) from 0 (cold, dull seams) to 1 (white-hot seams).
+ * @param {any} c
+ * @param {any} layer
+ * @param {() => number} r
+ * @param {{ plate?: number, heat?: (x: number, y: number) => number, only?: string[] | null }} [options]
  */
 export function lavaSkin(c, layer, r, { plate = 7, heat = () => 0.5, only = null } = {}) {
   const seeds = [];
