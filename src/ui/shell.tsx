@@ -9,6 +9,7 @@ import { PanelArea, panelHeadingId } from "./panel-area";
 import { _helpPanel } from "./panels/help";
 import { _warriorSelect } from "./panels/warrior-select";
 import { TranscriptFrame } from "./transcript-frame";
+import "./palette.css";
 import "./terminal.css";
 
 // The panels of play and the status strip are not needed for the title screen: their code
