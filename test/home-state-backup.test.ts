@@ -4,7 +4,7 @@ import type { WarriorFields } from "../src/game/varn";
 import { MemoryStore, setStoreProvider } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/home-state";
 import type { Delivery, OutgoingFile } from "../src/ui/state/backup";
-import { linesFrom, useStore, warrior } from "./fixtures/home";
+import { linesFrom, recordKey, useStore, warrior } from "./fixtures/home";
 import { FailingStore } from "./fixtures/stores";
 import { ScriptedRandom } from "./scripted-random";
 
@@ -39,7 +39,7 @@ async function seed(...fields: Array<Partial<WarriorFields>>): Promise<void> {
 
 /** Every entry of the store, to show that something changed nothing. */
 function snapshot(store: MemoryStore): Record<string, unknown> {
-  const keys = ["varn_warriors", ...["Ayla", "Bob", "Cass", "Dag", "Eve", "Fen"].map(SaveStore._key)];
+  const keys = ["varn_warriors", ...["Ayla", "Bob", "Cass", "Dag", "Eve", "Fen"].map(recordKey)];
   return Object.fromEntries(keys.map((k) => [k, store.getText(k) ?? store.getTextList(k)]));
 }
 
@@ -55,7 +55,7 @@ describe("EXPORT", () => {
     const store = useStore(new MemoryStore());
     await seed({ name: "Ayla", level: 9 }, { name: "Bob" });
     // A hand-edited record goes out exactly as it is, not as the game would rewrite it.
-    await store.setText(SaveStore._key("Bob"), '{"v":1, "name":"Bob","level":"7"}');
+    await store.setText(recordKey("Bob"), '{"v":1, "name":"Bob","level":"7"}');
     // Listed twice and listed without a record: each name once, only with its record.
     await store.setTextList("varn_warriors", ["Ayla", "Bob", "Ayla", "Ghost"]);
     const { state, sent } = backupState();
@@ -65,7 +65,7 @@ describe("EXPORT", () => {
       ["varn-warriors-2025-03-07.json", "application/json"],
     ]);
     expect(JSON.parse(sent[0]?.text ?? "").warriors).toEqual([
-      { name: "Ayla", record: store.getText(SaveStore._key("Ayla")) },
+      { name: "Ayla", record: store.getText(recordKey("Ayla")) },
       { name: "Bob", record: '{"v":1, "name":"Bob","level":"7"}' },
     ]);
     expect(linesFrom(state, 0)).toEqual([["Wrote 2 warriors to varn-warriors-2025-03-07.json.", "grey"]]);
@@ -118,14 +118,14 @@ describe("IMPORT", () => {
     const file = fileOf(
       envelope([
         { name: "Cass", record: record({ name: "Cass", level: 5 }) },
-        { name: "Ayla", record: store.getText(SaveStore._key("Ayla")) ?? "" },
+        { name: "Ayla", record: store.getText(recordKey("Ayla")) ?? "" },
         { name: "Bob", record: bob },
       ]),
     );
     await state._importFile(file);
     expect(state._names).toEqual(["Ayla", "Cass", "Bob"]);
     expect(await SaveStore.warriors()).toEqual(["Ayla", "Cass", "Bob"]);
-    expect(store.getText(SaveStore._key("Bob"))).toBe(bob);
+    expect(store.getText(recordKey("Bob"))).toBe(bob);
     expect((await SaveStore.load("Cass"))?.level).toBe(5);
     expect(state._clashes).toEqual([]);
     expect(linesFrom(state, 0)).toEqual([
@@ -157,8 +157,8 @@ describe("IMPORT", () => {
       ),
     );
     expect(state._names).toEqual(["Dag_"]);
-    expect(store.getText(SaveStore._key("Dag_"))).toBe(odd);
-    expect(store.getText(SaveStore._key("Eve"))).toBeNull();
+    expect(store.getText(recordKey("Dag_"))).toBe(odd);
+    expect(store.getText(recordKey("Eve"))).toBeNull();
     expect(linesFrom(state, 0)).toEqual([
       ["From the file: 1 warrior added, 3 records unreadable, skipped, 1 repeated name skipped.", "grey"],
     ]);
@@ -206,8 +206,8 @@ describe("IMPORT", () => {
   it("never overwrites a saved name unasked: the player keeps one and takes the other", async () => {
     const store = useStore(new MemoryStore());
     await seed({ name: "Ayla", level: 9 }, { name: "Bob", level: 2 });
-    await store.setText(SaveStore._key("Cass"), "{broken");
-    const savedAyla = store.getText(SaveStore._key("Ayla"));
+    await store.setText(recordKey("Cass"), "{broken");
+    const savedAyla = store.getText(recordKey("Ayla"));
     const { state } = backupState();
     state._names = ["Ayla", "Bob"];
     const fileAyla = record({ name: "Ayla", level: 3 });
@@ -227,7 +227,7 @@ describe("IMPORT", () => {
       ["Bob", 2, 6],
       ["Cass", null, 1],
     ]);
-    expect(store.getText(SaveStore._key("Ayla"))).toBe(savedAyla);
+    expect(store.getText(recordKey("Ayla"))).toBe(savedAyla);
     expect(linesFrom(state, 0)).toEqual([
       ["From the file: 0 warriors added.", "grey"],
       [
@@ -240,9 +240,9 @@ describe("IMPORT", () => {
     await state._takeFromFile("Bob");
     await state._takeFromFile("Cass");
     expect(state._clashes).toEqual([]);
-    expect(store.getText(SaveStore._key("Ayla"))).toBe(savedAyla);
-    expect(store.getText(SaveStore._key("Bob"))).toBe(fileBob);
-    expect(store.getText(SaveStore._key("Cass"))).toBe(fileCass);
+    expect(store.getText(recordKey("Ayla"))).toBe(savedAyla);
+    expect(store.getText(recordKey("Bob"))).toBe(fileBob);
+    expect(store.getText(recordKey("Cass"))).toBe(fileCass);
     // Cass had a record but was not listed: taking it lists it.
     expect(state._names).toEqual(["Ayla", "Bob", "Cass"]);
     expect(await SaveStore.warriors()).toEqual(["Ayla", "Bob", "Cass"]);
@@ -294,7 +294,7 @@ describe("UNDO after DEL", () => {
   async function sixSaved(store: MemoryStore) {
     for (const [i, name] of six.entries()) await seed({ name, level: i + 1 });
     // One record as an older or edited save may hold it: it must come back as it was.
-    await store.setText(SaveStore._key("Bob"), '{"v":1,"name":"Bob","level":"9"}');
+    await store.setText(recordKey("Bob"), '{"v":1,"name":"Bob","level":"9"}');
     const { state } = backupState();
     state._names = [...six];
     return { state, before: snapshot(store) };
@@ -349,7 +349,7 @@ describe("UNDO after DEL", () => {
     const imported = record({ name: "Ayla", level: 12 });
     await state._importFile(fileOf(envelope([{ name: "Ayla", record: imported }])));
     await state._undoDelete();
-    expect(store.getText(SaveStore._key("Ayla"))).toBe(imported);
+    expect(store.getText(recordKey("Ayla"))).toBe(imported);
     expect(state._deleted).toEqual([]);
     expect(linesFrom(state, -1)).toEqual([
       ["Ayla has been saved again since; UNDO leaves it as it is.", "grey"],

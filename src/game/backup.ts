@@ -2,9 +2,9 @@
 // so warriors can move between browsers, the installed app and phones.
 import { todayString } from "./warrior";
 
-export const backupKind = "varn-warriors";
+const backupKind = "varn-warriors";
 /** The envelope's own format; records inside keep theirs. */
-export const backupFormat = 1;
+const backupFormat = 1;
 /** Far above any real roster (10,000 warriors come to about 3 MB), low enough to read at once on a phone. */
 export const backupMaxBytes = 5 * 1024 * 1024;
 

@@ -7,6 +7,10 @@ export { claimWarrior, type PlayClaim } from "../platform";
 const listKey = "varn_warriors";
 const recordPrefix = "varn_save_";
 
+function recordKey(name: string): string {
+  return recordPrefix + name;
+}
+
 /** Names whose record is stored but not listed, in code-unit order, so it holds from one start to the next. */
 function unlisted(store: KeyValueStore, listed: readonly string[]): string[] {
   const seen = new Set(listed);
@@ -36,22 +40,18 @@ function offeredNames(store: KeyValueStore): string[] {
 function mendedList(store: KeyValueStore, missingBefore: readonly string[]): string[] {
   const listed = store.getTextList(listKey) ?? [];
   const seen = new Set(listed);
-  const back = missingBefore.filter((n) => !seen.has(n) && store.getText(SaveStore._key(n)) !== null);
+  const back = missingBefore.filter((n) => !seen.has(n) && store.getText(recordKey(n)) !== null);
   return [...listed, ...back];
 }
 
 export class SaveStore {
   private constructor() {}
 
-  static _key(name: string): string {
-    return recordPrefix + name;
-  }
-
   /** Writes the record, then lists the name if it is new. */
   static async save(warrior: Warrior): Promise<void> {
     const store = await obtainStore();
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.setText(SaveStore._key(warrior.name), JSON.stringify(warrior.toJson()));
+    await store.setText(recordKey(warrior.name), JSON.stringify(warrior.toJson()));
     // No wait between reading the list and handing it back: two overlapping saves of a new
     // warrior must list its name once.
     if (store.getTextList(listKey)?.includes(warrior.name)) return;
@@ -67,7 +67,7 @@ export class SaveStore {
    */
   static async load(name: string): Promise<Warrior | null> {
     const store = await obtainStore();
-    const text = store.getText(SaveStore._key(name));
+    const text = store.getText(recordKey(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
     const warrior = await SaveStore._read(text);
@@ -94,7 +94,7 @@ export class SaveStore {
   static async remove(name: string): Promise<void> {
     const store = await obtainStore();
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.remove(SaveStore._key(name));
+    await store.remove(recordKey(name));
     const names = mendedList(store, missing);
     const at = names.indexOf(name);
     if (at >= 0) names.splice(at, 1);
@@ -108,7 +108,7 @@ export class SaveStore {
 
   /** The record text stored under `name`, exactly as stored, or null. */
   static async recordText(name: string): Promise<string | null> {
-    return (await obtainStore()).getText(SaveStore._key(name));
+    return (await obtainStore()).getText(recordKey(name));
   }
 
   /**
@@ -118,7 +118,7 @@ export class SaveStore {
   static async putRecordText(name: string, text: string, at?: number): Promise<void> {
     const store = await obtainStore();
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.setText(SaveStore._key(name), text);
+    await store.setText(recordKey(name), text);
     if (store.getTextList(listKey)?.includes(name)) return;
     const names = mendedList(store, missing).filter((n) => n !== name);
     names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);

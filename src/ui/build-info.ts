@@ -2,8 +2,8 @@
 declare const __VARN_VERSION__: string;
 declare const __VARN_COMMIT__: string;
 
-export const buildVersion: string = __VARN_VERSION__;
-export const buildCommit: string = __VARN_COMMIT__;
+const buildVersion: string = __VARN_VERSION__;
+const buildCommit: string = __VARN_COMMIT__;
 
 /** The small line under the title screen that says which copy is running. */
 export const versionLine = `VARN ${buildVersion} (${buildCommit})`;

@@ -51,10 +51,10 @@ const sameGiveWay = (a: GiveWay, b: GiveWay) =>
   a.banner === b.banner && a.strip === b.strip && a.topbar === b.topbar && a.bottom === b.bottom;
 
 /** The banner's ordinary height: 22 % of the full window height, held between 105 and 175 px. */
-export const bannerHeightFor = (windowHeight: number) => Math.min(175, Math.max(105, windowHeight * 0.22));
+const bannerHeightFor = (windowHeight: number) => Math.min(175, Math.max(105, windowHeight * 0.22));
 
 /** The bottom area's content cap: 34 % of the full window height. */
-export const bottomCapFor = (windowHeight: number) => windowHeight * 0.34;
+const bottomCapFor = (windowHeight: number) => windowHeight * 0.34;
 
 const px = (value: string) => Number.parseFloat(value) || 0;
 
@@ -64,7 +64,7 @@ const px = (value: string) => Number.parseFloat(value) || 0;
  * technology), so the plan is always made from the ordinary sizes and applying it twice
  * changes nothing.
  */
-export function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay): GiveWay {
+function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay): GiveWay {
   const topbar = frame.querySelector<HTMLElement>(".varn-topbar");
   const strip = frame.querySelector<HTMLElement>(".varn-strip");
   const bottom = frame.querySelector<HTMLElement>(".varn-bottom");

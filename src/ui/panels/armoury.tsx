@@ -1,28 +1,22 @@
 import { armourTable, weaponTable } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
-import { Gap, Space, Text } from "./layout";
+import { Gap, ListRow, Space, Text } from "./layout";
 
-/** One row of the armoury: the item, its price, then OWNED or BUY; 8 px below it. */
+/** One row of the armoury: the item, its price, then OWNED or BUY. */
 function row(label: string, name: string, price: string, owned: boolean, buy: () => void) {
   return (
-    <div key={label}>
-      <div class="varn-line-row">
-        <Text color="silver" fill>
-          {label}
+    <ListRow key={label} text={label}>
+      <Text color="yellow">{price}</Text>
+      <Space px={8} />
+      {owned ? (
+        <Text color="green" boxed>
+          OWNED
         </Text>
-        <Text color="yellow">{price}</Text>
-        <Space px={8} />
-        {owned ? (
-          <Text color="green" boxed>
-            OWNED
-          </Text>
-        ) : (
-          _termButton("BUY", buy, "green", `BUY ${name}`)
-        )}
-      </div>
-      <Gap px={8} />
-    </div>
+      ) : (
+        _termButton("BUY", buy, "green", `BUY ${name}`)
+      )}
+    </ListRow>
   );
 }
 

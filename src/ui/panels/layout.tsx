@@ -65,6 +65,26 @@ export function HiddenHeading({ children }: { children: string }) {
   );
 }
 
+/**
+ * One row of a list (the armoury's goods, the rivals, the saved warriors): its text in silver
+ * taking the width the rest leaves, then what acts on it; 8 px below. Key it (or the
+ * component that draws it) by what the row names, so a button keeps its element, and with it
+ * the tap guard's clock, as the list redraws.
+ */
+export function ListRow(props: { text: string; size?: 12 | 14; children: ComponentChildren }) {
+  return (
+    <div>
+      <div class="varn-line-row">
+        <Text color="silver" size={props.size} fill>
+          {props.text}
+        </Text>
+        {props.children}
+      </div>
+      <Gap px={8} />
+    </div>
+  );
+}
+
 export function Buttons({ children }: { children: ComponentChildren }) {
   return <div class="varn-buttons">{children}</div>;
 }

@@ -1,7 +1,7 @@
 import { rivalPrize } from "../../game/varn";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
-import { Gap, Text } from "./layout";
+import { Gap, ListRow, Text } from "./layout";
 
 export function _rivalsPanel(state: _VarnHomeState) {
   const game = state._game;
@@ -15,20 +15,17 @@ export function _rivalsPanel(state: _VarnHomeState) {
       </Text>
       <Gap px={8} />
       {game.rivals.map((rival, index) => (
-        <div key={rival.name}>
-          <div class="varn-line-row">
-            <Text color="silver" fill>
-              {`${rival.name}  (LVL ${rival.level}, HP ${rival.hp}, ATK ${rival.attack})`}
-            </Text>
-            {_termButton(
-              "CHALLENGE",
-              canChallenge ? () => void state._challenge(index) : null,
-              "red",
-              `CHALLENGE ${rival.name}`,
-            )}
-          </div>
-          <Gap px={8} />
-        </div>
+        <ListRow
+          key={rival.name}
+          text={`${rival.name}  (LVL ${rival.level}, HP ${rival.hp}, ATK ${rival.attack})`}
+        >
+          {_termButton(
+            "CHALLENGE",
+            canChallenge ? () => void state._challenge(index) : null,
+            "red",
+            `CHALLENGE ${rival.name}`,
+          )}
+        </ListRow>
       ))}
       <Gap px={8} />
       <div class="varn-buttons">{_termButton("BACK", () => state._openPanel("village"), "grey")}</div>

@@ -5,7 +5,7 @@ import { palette } from "../palette";
 import { _termButton } from "../term-button";
 import { Gap, Space, Text } from "./layout";
 
-export const newVersionText = "A new version is ready: it starts the next time VARN is opened.";
+const newVersionText = "A new version is ready: it starts the next time VARN is opened.";
 
 /**
  * The foot of the title screen: whether a newer copy waits, then HOW TO PLAY with this copy's

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import type { _VarnHomeState } from "../home-state";
 import { _termButton } from "../term-button";
 import { BackupRows } from "./backup-rows";
-import { Gap, Space, Text } from "./layout";
+import { Gap, ListRow, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
 
 /**
@@ -36,17 +36,11 @@ class SavedRow extends Component<SavedRowProps> {
 
   override render({ state, name }: SavedRowProps) {
     return (
-      <div>
-        <div class="varn-line-row">
-          <Text color="silver" size={14} fill>
-            {name}
-          </Text>
-          {_termButton("LOAD", () => void state._loadWarrior(name), "cyan", `LOAD ${name}`)}
-          <Space px={6} />
-          {_termButton("DEL", () => void state._deleteWarrior(name), "red", `DEL ${name}`)}
-        </div>
-        <Gap px={8} />
-      </div>
+      <ListRow text={name} size={14}>
+        {_termButton("LOAD", () => void state._loadWarrior(name), "cyan", `LOAD ${name}`)}
+        <Space px={6} />
+        {_termButton("DEL", () => void state._deleteWarrior(name), "red", `DEL ${name}`)}
+      </ListRow>
     );
   }
 }
