@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { artDescription, artDescriptions } from "../src/ui/art-descriptions";
-import { allArtNames } from "../src/ui/art-names";
+import { allArtNames } from "../src/ui/state";
 
 describe("picture descriptions", () => {
   it("describe exactly the pictures the screen can ask for, each in its own few words", () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SaveStore } from "../src/game/save-store";
 import { dragon, Encounter, type WarriorFields } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
-import type { _Panel, _VarnHomeState } from "../src/ui/home-state";
+import type { _Panel, _VarnHomeState } from "../src/ui/state";
 import { banner, linesFrom, monsterNamed, playing, saveFailed, settle, useStore } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { blows } from "./scripted-random";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SaveStore } from "../src/game/save-store";
 import type { Warrior, WarriorFields } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
-import { type _Panel, type _VarnHomeState, parseAmount } from "../src/ui/home-state";
+import { type _Panel, type _VarnHomeState, parseAmount } from "../src/ui/state";
 import { banner, linesFrom, playing, saveFailed, settle, useStore } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { blows } from "./scripted-random";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dragon, Encounter } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
-import type { _VarnHomeState } from "../src/ui/home-state";
+import type { _VarnHomeState } from "../src/ui/state";
 import { monsterNamed, playing, settle, useStore } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 

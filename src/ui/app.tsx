@@ -1,9 +1,18 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { watchForNewVersion } from "../platform/update-watch";
 import { useBackButton } from "./back-button";
-import { _VarnHomeState } from "./home-state";
 import { Shell } from "./shell";
+import { _VarnHomeState, type DeliverFile } from "./state";
 import { useViewport } from "./viewport";
+
+// requestAnimationFrame fires before the frame is painted; the macrotask after it runs once
+// the new lines have been laid out, so the end the transcript scrolls to includes them.
+function afterNextFrame(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step, 0));
+}
+
+const deliverFile: DeliverFile = (file) =>
+  import("./file-delivery").then((delivery) => delivery.shareOrDownload(file));
 
 export interface VarnHomeProps {
   /** Handed the state once it exists (the benchmark build uses it). */
@@ -14,7 +23,7 @@ export interface VarnHomeProps {
 export function VarnHome({ onState }: VarnHomeProps) {
   // The intro lines are in the very first render, as in the first frame written into the page.
   const [state] = useState(() => {
-    const made = new _VarnHomeState();
+    const made = new _VarnHomeState({ afterNextFrame, deliverFile });
     made._writeIntro();
     return made;
   });

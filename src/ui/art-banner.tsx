@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { artDescription } from "./art-descriptions";
-import { artPath } from "./art-names";
 import { prefersReducedMotion } from "./motion";
+import { artPath } from "./state";
 import "./art-banner.css";
 
 const fadeMs = 350;

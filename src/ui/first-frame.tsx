@@ -2,9 +2,8 @@
 // any code has loaded: the intro lines, the title picture and "loading...". The app then
 // takes over these very elements (hydration).
 import { renderToString } from "preact-render-to-string";
-import { artPath } from "./art-names";
-import { _VarnHomeState } from "./home-state";
 import { Shell } from "./shell";
+import { _VarnHomeState, artPath } from "./state";
 
 export function firstFrameHtml(): string {
   const state = new _VarnHomeState();

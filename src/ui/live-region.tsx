@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { _VarnHomeState } from "./home-state";
+import type { _VarnHomeState } from "./state";
 
 /**
  * Past this many, the oldest spoken texts leave the region. Removals are never read out, and a

@@ -1,13 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
 import { ArtBanner } from "./art-banner";
 import { artDescription } from "./art-descriptions";
-import { artPath } from "./art-names";
-import type { _VarnHomeState } from "./home-state";
 import { lazyPart, usePart } from "./lazy-part";
 import { Announcer, LiveRegion } from "./live-region";
 import { PanelArea, panelHeadingId } from "./panel-area";
 import { _helpPanel } from "./panels/help";
 import { _warriorSelect } from "./panels/warrior-select";
+import { type _VarnHomeState, artPath, backupCode } from "./state";
 import { TranscriptFrame } from "./transcript-frame";
 import "./palette.css";
 import "./terminal.css";
@@ -20,8 +19,7 @@ type Play = Awaited<ReturnType<typeof playPart.load>>;
 const fullViewPart = lazyPart(() => import("./full-view"));
 // Fetched while the title screen shows, so that its backup buttons find their code there
 // (sharing a file must follow the tap closely).
-const warmTitleExtras = () =>
-  Promise.all([import("./state/backup"), import("./file-delivery")]).catch(() => {});
+const warmTitleExtras = () => Promise.all([backupCode(), import("./file-delivery")]).catch(() => {});
 
 function bottomArea(state: _VarnHomeState, play: Play | null) {
   switch (state._bottomKind) {

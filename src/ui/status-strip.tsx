@@ -1,6 +1,5 @@
 import type { Warrior } from "../game/varn";
-import { statusItems } from "./home-state";
-import { palette } from "./palette";
+import { palette, statusItems } from "./state";
 import "./status-strip.css";
 
 /**

@@ -1,7 +1,7 @@
 import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { _VarnHomeState } from "./home-state";
 import { lazyPart, usePart } from "./lazy-part";
+import type { _VarnHomeState } from "./state";
 import "./transcript.css";
 
 // The virtualizer is most of the transcript's code and the first frame has four lines: it

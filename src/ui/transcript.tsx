@@ -8,8 +8,8 @@ import {
 } from "@tanstack/virtual-core";
 import type { RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
-import type { _VarnHomeState } from "./home-state";
 import { prefersReducedMotion } from "./motion";
+import type { _VarnHomeState } from "./state";
 import "./transcript.css";
 
 /** 13 px at line height 1.35: the height of a line that does not wrap. */

@@ -2,7 +2,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { allArtNames, artPath } from "../../src/ui/art-names";
+import { allArtNames, artPath } from "../../src/ui/state";
 import { pictureLimits } from "./limits.mjs";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { _VarnHomeState } from "../home-state";
-import type { ImportClash } from "../state/backup";
+import type { _VarnHomeState, ImportClash } from "../state";
 import { _termButton } from "../term-button";
 import { Buttons, Gap, Text } from "./layout";
 

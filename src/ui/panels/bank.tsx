@@ -1,4 +1,4 @@
-import { type _VarnHomeState, parseAmount } from "../home-state";
+import { type _VarnHomeState, parseAmount } from "../state";
 import { _termButton } from "../term-button";
 import { Buttons, Gap, Space, Text } from "./layout";
 

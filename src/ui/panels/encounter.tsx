@@ -1,4 +1,4 @@
-import type { _VarnHomeState } from "../home-state";
+import type { _VarnHomeState } from "../state";
 import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
 

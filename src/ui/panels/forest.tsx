@@ -1,5 +1,5 @@
 import { dragonHuntCost, dragonLevel } from "../../game/varn";
-import type { _VarnHomeState } from "../home-state";
+import type { _VarnHomeState } from "../state";
 import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
 

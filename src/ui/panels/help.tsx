@@ -1,5 +1,5 @@
-import { helpHeading, helpLines } from "../help-text";
-import type { _VarnHomeState } from "../home-state";
+import type { _VarnHomeState } from "../state";
+import { helpHeading, helpLines } from "../state";
 import { _termButton } from "../term-button";
 import { Gap, Text } from "./layout";
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { type Colour, palette } from "../palette";
 import { headingAttributes } from "../panel-area";
+import { type Colour, palette } from "../state";
 import "./panels.css";
 
 /** Vertical space of a fixed size between parts of a panel. */

@@ -1,5 +1,5 @@
 import { rivalPrize } from "../../game/varn";
-import type { _VarnHomeState } from "../home-state";
+import type { _VarnHomeState } from "../state";
 import { _termButton } from "../term-button";
 import { Gap, ListRow, Text } from "./layout";
 

@@ -1,7 +1,5 @@
 import { versionLine } from "../build-info";
-import { helpHeading } from "../help-text";
-import type { _VarnHomeState } from "../home-state";
-import { palette } from "../palette";
+import { type _VarnHomeState, helpHeading, palette } from "../state";
 import { _termButton } from "../term-button";
 import { Gap, Space, Text } from "./layout";
 

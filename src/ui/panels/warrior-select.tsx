@@ -1,6 +1,6 @@
 import { Component } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { _VarnHomeState } from "../home-state";
+import type { _VarnHomeState } from "../state";
 import { _termButton } from "../term-button";
 import { BackupRows } from "./backup-rows";
 import { Gap, ListRow, Space, Text } from "./layout";

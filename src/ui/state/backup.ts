@@ -9,43 +9,18 @@ import {
 } from "../../game/backup";
 import { SaveStore } from "../../game/save-store";
 import { cleanName } from "../../game/warrior";
-import type { _VarnHomeState } from "../home-state";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
-
-/** A file ready to leave the game, and how it left. */
-export interface OutgoingFile {
-  name: string;
-  type: string;
-  text: string;
-}
-export type Delivery = "shared" | "downloaded" | "cancelled";
-export type DeliverFile = (file: OutgoingFile) => Promise<Delivery>;
+import type { DeletedWarrior, Delivery, ImportClash, Screen } from "./screen";
 
 /** What the file picker hands over: a File in the browser, any Blob in tests. */
 export type IncomingFile = Pick<Blob, "size" | "text">;
-
-/** A deleted warrior as it was: its record text and the list it stood in. */
-export interface DeletedWarrior {
-  readonly name: string;
-  readonly record: string;
-  readonly order: readonly string[];
-}
-
-/** A name the file and this browser both hold with different records: the player chooses. */
-export interface ImportClash {
-  readonly name: string;
-  readonly record: string;
-  /** null when the saved record cannot be read. */
-  readonly savedLevel: number | null;
-  readonly fileLevel: number;
-}
 
 const plural = (n: number, one: string, many = `${one}s`): string => `${n} ${n === 1 ? one : many}`;
 
 // ---- export ----
 
-export async function exportWarriors(state: _VarnHomeState): Promise<void> {
+export async function exportWarriors(state: Screen): Promise<void> {
   const now = new Date();
   let entries: BackupEntry[];
   try {
@@ -100,7 +75,7 @@ const refusals = {
   damaged: "That VARN backup is damaged: its list of warriors cannot be read. Nothing was imported.",
 } as const;
 
-export async function importFile(state: _VarnHomeState, file: IncomingFile): Promise<void> {
+export async function importFile(state: Screen, file: IncomingFile): Promise<void> {
   if (file.size > backupMaxBytes) {
     state._logLine(refusals["too-big"], "red");
     return;
@@ -182,13 +157,13 @@ export async function importFile(state: _VarnHomeState, file: IncomingFile): Pro
 }
 
 /** Lists the names an import wrote, in the file's order, with one redraw for the lot. */
-function listAdded(state: _VarnHomeState, added: readonly string[]): void {
+function listAdded(state: Screen, added: readonly string[]): void {
   const listed = new Set(state._names);
   const fresh = added.filter((name) => !listed.has(name));
   if (fresh.length > 0) state._names = [...state._names, ...fresh];
 }
 
-export async function takeFromFile(state: _VarnHomeState, name: string): Promise<void> {
+export async function takeFromFile(state: Screen, name: string): Promise<void> {
   const clash = state._clashes.find((c) => c.name === name);
   if (clash === undefined) return;
   // Never under the feet of another window playing that warrior.
@@ -210,7 +185,7 @@ export async function takeFromFile(state: _VarnHomeState, name: string): Promise
 // ---- undo after DEL ----
 
 /** Puts back every warrior deleted on this visit to the title screen, latest first, each at its place. */
-export async function undoDelete(state: _VarnHomeState): Promise<void> {
+export async function undoDelete(state: Screen): Promise<void> {
   const deleted = state._deleted;
   const done = new Set<DeletedWarrior>();
   for (const warrior of [...deleted].reverse()) {

@@ -1,10 +1,10 @@
 // One window plays a warrior at a time: the title screen claims a name before it loads,
 // makes or deletes that warrior, and lets go when the game ends.
 import { claimWarrior } from "../../game/save-store";
-import type { _VarnHomeState } from "../home-state";
+import type { Screen } from "./screen";
 
 /** Claims `name` for this window, or says in red that another window plays it. */
-export async function claimOrRefuse(state: _VarnHomeState, name: string): Promise<boolean> {
+export async function claimOrRefuse(state: Screen, name: string): Promise<boolean> {
   if (state._claim?.name === name) return true;
   const claim = await claimWarrior(name);
   if (claim === null) {
@@ -16,7 +16,7 @@ export async function claimOrRefuse(state: _VarnHomeState, name: string): Promis
   return true;
 }
 
-export function releaseClaim(state: _VarnHomeState): void {
+export function releaseClaim(state: Screen): void {
   state._claim?.release();
   state._claim = null;
 }

@@ -1,8 +1,8 @@
 // The main loop of play: the forest, the dragon hunt, the fight and the Dark Cloak's offer.
-import type { _VarnHomeState } from "../home-state";
+import type { Screen } from "./screen";
 import { refusalColour, refusedBy } from "./services";
 
-export async function enterForest(state: _VarnHomeState): Promise<void> {
+export async function enterForest(state: Screen): Promise<void> {
   const game = state._game;
   if (game === null) return;
   const result = game.startForestFight(state._rng);
@@ -12,12 +12,10 @@ export async function enterForest(state: _VarnHomeState): Promise<void> {
   await state._saveOrReport();
   if (result.encounter === null) return;
   state._encounter = result.encounter;
-  state._panel = "encounter";
-  state._artOverride = null;
-  state._changed();
+  state._showPanel("encounter");
 }
 
-export async function huntDragon(state: _VarnHomeState): Promise<void> {
+export async function huntDragon(state: Screen): Promise<void> {
   const game = state._game;
   if (game === null) return;
   const result = game.huntDragon();
@@ -25,21 +23,17 @@ export async function huntDragon(state: _VarnHomeState): Promise<void> {
   await state._saveOrReport();
   if (result.encounter === null) return;
   state._encounter = result.encounter;
-  state._panel = "encounter";
-  state._setArt("dragon", "THE CINDERWYRM");
-  state._changed();
+  state._showPanel("encounter", { name: "dragon", label: "THE CINDERWYRM" });
 }
 
-export function flee(state: _VarnHomeState): void {
+export function flee(state: Screen): void {
   if (state._game === null) return;
   state._logLine("You slip away into the trees. The fight is spent, but you live.", "grey");
   state._encounter = null;
-  state._panel = "village";
-  state._setArt("flee", "YOU FLEE");
-  state._changed();
+  state._showPanel("village", { name: "flee", label: "YOU FLEE" });
 }
 
-export async function fight(state: _VarnHomeState): Promise<void> {
+export async function fight(state: Screen): Promise<void> {
   const game = state._game;
   const encounter = state._encounter;
   if (game === null || encounter === null) return;
@@ -55,24 +49,18 @@ export async function fight(state: _VarnHomeState): Promise<void> {
   await state._saveOrReport();
 
   if (result.died) {
-    state._panel = "village";
-    state._setArt("death", "YOU DIED");
+    state._showPanel("village", { name: "death", label: "YOU DIED" });
   } else if (result.dragonSlain && !wasSlayer) {
-    state._panel = "win";
-    state._setArt("win", "DRAGON SLAYER");
+    state._showPanel("win", { name: "win", label: "DRAGON SLAYER" });
   } else if (result.won && game.maybeCloak(state._rng)) {
     state._logLine("A figure in a dark cloak steps from the shadows, smiling without warmth...", "purple");
-    state._panel = "cloak";
-    state._artOverride = null;
+    state._showPanel("cloak");
   } else {
-    state._panel = "village";
-    if (encounter.isDragon) state._setArt("dragon", "VICTORY");
-    else state._setArt("fight", "VICTORY");
+    state._showPanel("village", { name: encounter.isDragon ? "dragon" : "fight", label: "VICTORY" });
   }
-  state._changed();
 }
 
-export async function cloakBargain(state: _VarnHomeState): Promise<void> {
+export async function cloakBargain(state: Screen): Promise<void> {
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => game.cloakBargain(state._rng));
@@ -86,7 +74,7 @@ export async function cloakBargain(state: _VarnHomeState): Promise<void> {
   state._showPanel("village");
 }
 
-export function declineCloak(state: _VarnHomeState): void {
+export function declineCloak(state: Screen): void {
   if (state._game === null) return;
   state._logLine("You wave the Dark Cloak away. It shrugs and is gone.", "grey");
   state._showPanel("village");

@@ -1,8 +1,8 @@
 // The town's services: each runs one rule, logs its answer (green, or grey for a refusal), sets
 // the banner and saves. The panel stays; only BACK leaves it.
 import type { Game, Warrior } from "../../game/varn";
-import type { _VarnHomeState } from "../home-state";
-import type { Colour } from "../palette";
+import type { Colour } from "./palette";
+import type { Screen } from "./screen";
 
 /**
  * Runs a rule and tells whether it refused: a refusal changes nothing about the warrior. A
@@ -18,7 +18,7 @@ export function refusedBy<T>(warrior: Warrior, rule: () => T): { result: T; refu
 export const refusalColour = "grey" satisfies Colour;
 
 /** The event's picture, or after a refusal the place's own picture. */
-function showOutcome(state: _VarnHomeState, refused: boolean, art: string, label: string): void {
+function showOutcome(state: Screen, refused: boolean, art: string, label: string): void {
   if (refused) state._artOverride = null;
   else state._setArt(art, label);
 }
@@ -31,8 +31,8 @@ export function parseAmount(text: string): number {
   return Number.isSafeInteger(amount) ? amount : 0;
 }
 
-/** The inn and the healer: the art is redrawn with the line, and the save comes last. */
-async function care(state: _VarnHomeState, rule: (game: Game) => string, art: string, label: string) {
+/** The inn and the healer: the line and the picture are drawn at once, and the save comes last. */
+async function showThenSave(state: Screen, rule: (game: Game) => string, art: string, label: string) {
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => rule(game));
@@ -42,8 +42,8 @@ async function care(state: _VarnHomeState, rule: (game: Game) => string, art: st
   await state._saveOrReport();
 }
 
-/** The bank and the armoury: the art is set after the line, and redrawn once the save is done. */
-async function trade(state: _VarnHomeState, rule: (game: Game) => string, art: string, label: string) {
+/** The bank and the armoury: the line is drawn at once, the picture only once the save is done. */
+async function saveThenShow(state: Screen, rule: (game: Game) => string, art: string, label: string) {
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => rule(game));
@@ -52,19 +52,19 @@ async function trade(state: _VarnHomeState, rule: (game: Game) => string, art: s
   if (await state._saveOrReport()) state._changed();
 }
 
-export const restAtInn = (state: _VarnHomeState) => care(state, (g) => g.restAtInn(), "goodbye", "RESTED");
-export const heal = (state: _VarnHomeState) => care(state, (g) => g.healAtHealer(), "healer", "HEALED");
+export const restAtInn = (state: Screen) => showThenSave(state, (g) => g.restAtInn(), "goodbye", "RESTED");
+export const heal = (state: Screen) => showThenSave(state, (g) => g.healAtHealer(), "healer", "HEALED");
 
-export const deposit = (state: _VarnHomeState, amount: number) =>
-  trade(state, (g) => g.depositGold(amount), "bank", "DEPOSIT");
-export const withdraw = (state: _VarnHomeState, amount: number) =>
-  trade(state, (g) => g.withdrawGold(amount), "bank", "WITHDRAW");
-export const buyWeapon = (state: _VarnHomeState, index: number) =>
-  trade(state, (g) => g.buyWeapon(index), "armoury", "NEW WEAPON");
-export const buyArmour = (state: _VarnHomeState, index: number) =>
-  trade(state, (g) => g.buyArmour(index), "armoury", "NEW ARMOUR");
+export const deposit = (state: Screen, amount: number) =>
+  saveThenShow(state, (g) => g.depositGold(amount), "bank", "DEPOSIT");
+export const withdraw = (state: Screen, amount: number) =>
+  saveThenShow(state, (g) => g.withdrawGold(amount), "bank", "WITHDRAW");
+export const buyWeapon = (state: Screen, index: number) =>
+  saveThenShow(state, (g) => g.buyWeapon(index), "armoury", "NEW WEAPON");
+export const buyArmour = (state: Screen, index: number) =>
+  saveThenShow(state, (g) => g.buyArmour(index), "armoury", "NEW ARMOUR");
 
-export async function challenge(state: _VarnHomeState, index: number): Promise<void> {
+export async function challenge(state: Screen, index: number): Promise<void> {
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => game.challengeRival(index, state._rng));

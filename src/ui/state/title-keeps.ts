@@ -1,8 +1,8 @@
 // What the title screen keeps for its backup rows between taps (the clashes an import left
 // and the warriors DEL removed), apart from the file work, so that work can load later.
-import type { _VarnHomeState } from "../home-state";
+import type { Screen } from "./screen";
 
-export function keepSaved(state: _VarnHomeState, name: string): void {
+export function keepSaved(state: Screen, name: string): void {
   if (!state._clashes.some((clash) => clash.name === name)) return;
   state._clashes = state._clashes.filter((clash) => clash.name !== name);
   state._changed();
@@ -11,7 +11,7 @@ export function keepSaved(state: _VarnHomeState, name: string): void {
 
 /** DEL has removed `name`: keep what it was, for UNDO. A name without a record lost nothing. */
 export function keepDeleted(
-  state: _VarnHomeState,
+  state: Screen,
   name: string,
   record: string | null,
   order: readonly string[],
@@ -20,7 +20,7 @@ export function keepDeleted(
 }
 
 /** A game starts: what the title screen offered goes with it. */
-export function leaveTitle(state: _VarnHomeState): void {
+export function leaveTitle(state: Screen): void {
   state._deleted = [];
   state._clashes = [];
 }

@@ -4,9 +4,9 @@ import { dailyForestFights, dragonLevel } from "../../game/numbers";
 import { SaveStore } from "../../game/save-store";
 import type { Game } from "../../game/varn";
 import { cleanName, todayString, Warrior } from "../../game/warrior";
-import type { _VarnHomeState } from "../home-state";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
+import type { Screen } from "./screen";
 import { keepDeleted, leaveTitle } from "./title-keeps";
 
 /** The rules of play come with the first game, not with the title screen's code. */
@@ -16,7 +16,7 @@ async function newGame(warrior: Warrior): Promise<Game> {
 }
 
 /** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
-async function loadReporting(state: _VarnHomeState, name: string): Promise<Warrior | null | "failed"> {
+async function loadReporting(state: Screen, name: string): Promise<Warrior | null | "failed"> {
   try {
     return await SaveStore.load(name);
   } catch (error) {
@@ -25,7 +25,7 @@ async function loadReporting(state: _VarnHomeState, name: string): Promise<Warri
   }
 }
 
-export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
+export async function startNewWarrior(state: Screen): Promise<void> {
   const name = cleanName(state._nameCtrl.text);
   if (name === "") {
     state._logLine("Name can't be blank.", "grey");
@@ -45,11 +45,9 @@ export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
 
   state._game = await newGame(Warrior.create(name, todayString()));
   leaveTitle(state);
-  state._panel = "village";
-  state._setArt("dawn", "A NEW WARRIOR");
   // A listed name whose save could not be read is being made afresh: list it once only.
   if (!state._names.includes(name)) state._names = [...state._names, name];
-  state._changed();
+  state._showPanel("village", { name: "dawn", label: "A NEW WARRIOR" });
 
   if (!(await state._saveOrReport())) return;
   state._logLine("", "silver");
@@ -60,7 +58,7 @@ export async function startNewWarrior(state: _VarnHomeState): Promise<void> {
   state._logLine("The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death.", "grey");
 }
 
-export async function loadWarrior(state: _VarnHomeState, name: string): Promise<void> {
+export async function loadWarrior(state: Screen, name: string): Promise<void> {
   if (!(await claimOrRefuse(state, name))) return;
   const warrior = await loadReporting(state, name);
   if (warrior === "failed") {
@@ -95,7 +93,7 @@ export async function loadWarrior(state: _VarnHomeState, name: string): Promise<
   await state._saveOrReport();
 }
 
-export async function deleteWarrior(state: _VarnHomeState, name: string): Promise<void> {
+export async function deleteWarrior(state: Screen, name: string): Promise<void> {
   if (!(await claimOrRefuse(state, name))) return;
   const order = state._names;
   let record: string | null;
@@ -114,17 +112,15 @@ export async function deleteWarrior(state: _VarnHomeState, name: string): Promis
   state._logLine(`Warrior ${name} deleted.`, "grey");
 }
 
-export function quit(state: _VarnHomeState): void {
+export function quit(state: Screen): void {
   if (state._game === null) return;
   // Not waited for: the goodbye shows at once, and a failure is still reported when it comes.
   void state._saveOrReport();
   state._logLine("Game saved. The village settles for the night... for now.", "grey");
-  state._panel = "goodbye";
-  state._setArt("goodbye", "GOODNIGHT");
-  state._changed();
+  state._showPanel("goodbye", { name: "goodbye", label: "GOODNIGHT" });
 }
 
-export async function toTitle(state: _VarnHomeState): Promise<void> {
+export async function toTitle(state: Screen): Promise<void> {
   const game = state._game;
   if (game !== null) {
     const warrior = game.warrior;
@@ -142,7 +138,5 @@ export async function toTitle(state: _VarnHomeState): Promise<void> {
   }
   state._game = null;
   releaseClaim(state);
-  state._panel = "village";
-  state._setArt("dawn", "A NEW DAY");
-  state._changed();
+  state._showPanel("village", { name: "dawn", label: "A NEW DAY" });
 }

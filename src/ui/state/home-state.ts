@@ -1,26 +1,25 @@
-// The whole run-time state of the screen and every handler behind its buttons. No DOM here:
-// the views draw these fields and call these methods, so all of it runs in Node tests.
+// The whole run-time state of the screen and every handler behind its buttons. No DOM here
+// (the linter holds this folder to that): the views draw these fields and call these
+// methods, so all of it runs in Node tests. The handlers themselves live in the modules
+// beside this one, each taking the `Screen` that this class implements (screen.ts).
 
-import type { PlayClaim } from "../game/save-store";
-import { SaveStore } from "../game/save-store";
+import type { PlayClaim } from "../../game/save-store";
+import { SaveStore } from "../../game/save-store";
 // The rules' modules one by one, not through their public door: the door also brings the
 // rules of play, which the title screen does without (they come with the first game).
-import { PlatformRandom, type VarnRandom } from "../game/tables";
-import type { Encounter, Game } from "../game/varn";
+import { PlatformRandom, type VarnRandom } from "../../game/tables";
+import type { Encounter, Game } from "../../game/varn";
 import { monsterArtName } from "./art-names";
+import type { IncomingFile } from "./backup";
+import { clauseOf, reasonOf } from "./failure";
+import * as forest from "./forest";
 import { helpHeading } from "./help-text";
 import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
-import type { DeletedWarrior, DeliverFile, ImportClash, IncomingFile } from "./state/backup";
-import { clauseOf, reasonOf } from "./state/failure";
-import * as forest from "./state/forest";
-import * as services from "./state/services";
-import * as title from "./state/title";
-import { keepSaved } from "./state/title-keeps";
-
-export { type _Panel, _panels } from "./panel";
-export { parseAmount } from "./state/services";
-export { statusItems } from "./state/status";
+import type { DeletedWarrior, DeliverFile, EventArt, ImportClash, Screen, TextHolder } from "./screen";
+import * as services from "./services";
+import * as title from "./title";
+import { keepSaved } from "./title-keeps";
 
 export class _LogLine {
   constructor(
@@ -36,16 +35,11 @@ export interface ScrollHolder {
   scrollToEnd: ((durationMs: number) => void) | null;
 }
 
-/** What an entry holds; the entry view writes it as the player types. */
-export interface TextHolder {
-  text: string;
-}
-
 export interface HomeStateOptions {
   random?: VarnRandom;
-  /** Runs a step once the next frame has been drawn. */
+  /** Runs a step once the next frame has been drawn; the app passes the browser's way. */
   afterNextFrame?: (step: () => void) => void;
-  /** Hands an exported file to the player: the share sheet or a download by default. */
+  /** Hands an exported file to the player; the app passes the share sheet or a download. */
   deliverFile?: DeliverFile;
 }
 
@@ -53,18 +47,15 @@ const scrollDurationMs = 150;
 
 // Backups to and from files are a few taps away from the title screen: their code is fetched
 // when first used (the title screen asks for it once it shows, so a tap finds it there).
-export const backupCode = () => import("./state/backup");
-const deliverToPlayer: DeliverFile = (file) =>
-  import("./file-delivery").then((delivery) => delivery.shareOrDownload(file));
+export const backupCode = () => import("./backup");
 
-// requestAnimationFrame fires before the frame is painted; the macrotask after it runs once
-// the new lines have been laid out, so the end we scroll to includes them.
-function afterNextFrameInBrowser(step: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(step, 0));
-  else setTimeout(step, 0);
-}
+// Without a frame to wait for (Node, the first frame drawn at build time) the next task will do.
+const afterNextTask = (step: () => void): void => {
+  setTimeout(step, 0);
+};
+const noDelivery: DeliverFile = () => Promise.reject(new Error("there is no way to hand over a file here"));
 
-export class _VarnHomeState {
+export class _VarnHomeState implements Screen {
   readonly _log: _LogLine[] = [];
   readonly _scroll: ScrollHolder = { scrollToEnd: null };
   readonly _nameCtrl: TextHolder = { text: "" };
@@ -97,8 +88,8 @@ export class _VarnHomeState {
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
-    this._afterNextFrame = options.afterNextFrame ?? afterNextFrameInBrowser;
-    this._deliverFile = options.deliverFile ?? deliverToPlayer;
+    this._afterNextFrame = options.afterNextFrame ?? afterNextTask;
+    this._deliverFile = options.deliverFile ?? noDelivery;
   }
 
   // ---- redraw and life ----
@@ -246,9 +237,11 @@ export class _VarnHomeState {
     this._artLabelOverride = label;
   }
 
-  _showPanel(panel: _Panel): void {
+  /** Show panel: the panel with its own picture, or with an event's. */
+  _showPanel(panel: _Panel, art?: EventArt): void {
     this._panel = panel;
-    this._artOverride = null;
+    if (art === undefined) this._artOverride = null;
+    else this._setArt(art.name, art.label);
     this._changed();
   }
 

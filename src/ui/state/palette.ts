@@ -1,5 +1,5 @@
 // The names of the seven palette colours that lines, items and buttons choose from. Their
-// values live once, as custom properties in palette.css; a view draws `palette[colour]`.
+// values live once, as custom properties in src/ui/palette.css; a view draws `palette[colour]`.
 
 export const palette = {
   red: "var(--varn-red)",

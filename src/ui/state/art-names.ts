@@ -1,5 +1,5 @@
 // The names of the pictures the screen can ask for, and where each one lives.
-import { type Monster, monsterTable } from "../game/tables";
+import { type Monster, monsterTable } from "../../game/tables";
 import { _panels } from "./panel";
 
 /** The title screen's picture, then one per panel, named as the panel. */

@@ -17,7 +17,7 @@ import {
   maxLevel,
   rivalPrizePerLevel,
   xpToLevelUp,
-} from "../game/numbers";
+} from "../../game/numbers";
 import type { Colour } from "./palette";
 
 export const helpHeading = "HOW TO PLAY";

@@ -1,0 +1,69 @@
+// What a handler may read and change of the screen: the handler modules beside this file take
+// a `Screen`, and `_VarnHomeState` (home-state.ts) is the one class that is one. So the
+// handlers never import the class, and the class imports the handlers: the arrows run one way.
+import type { PlayClaim } from "../../game/save-store";
+import type { VarnRandom } from "../../game/tables";
+import type { Encounter, Game } from "../../game/varn";
+import type { Colour } from "./palette";
+import type { _Panel } from "./panel";
+
+/** What an entry holds; the entry view writes it as the player types. */
+export interface TextHolder {
+  text: string;
+}
+
+/** A picture set by an event, with the label the banner shows over it. */
+export interface EventArt {
+  readonly name: string;
+  readonly label: string;
+}
+
+/** A file ready to leave the game, and how it left. */
+export interface OutgoingFile {
+  name: string;
+  type: string;
+  text: string;
+}
+export type Delivery = "shared" | "downloaded" | "cancelled";
+export type DeliverFile = (file: OutgoingFile) => Promise<Delivery>;
+
+/** A deleted warrior as it was: its record text and the list it stood in. */
+export interface DeletedWarrior {
+  readonly name: string;
+  readonly record: string;
+  readonly order: readonly string[];
+}
+
+/** A name the file and this browser both hold with different records: the player chooses. */
+export interface ImportClash {
+  readonly name: string;
+  readonly record: string;
+  /** null when the saved record cannot be read. */
+  readonly savedLevel: number | null;
+  readonly fileLevel: number;
+}
+
+export interface Screen {
+  readonly _nameCtrl: TextHolder;
+  readonly _rng: VarnRandom;
+  _game: Game | null;
+  _names: string[];
+  _panel: _Panel;
+  _encounter: Encounter | null;
+  _artOverride: string | null;
+  _deleted: readonly DeletedWarrior[];
+  _clashes: readonly ImportClash[];
+  readonly _deliverFile: DeliverFile;
+  _claim: PlayClaim | null;
+
+  /** Asks every view for a redraw; call it after a set of assignments. */
+  _changed(): void;
+  _logLine(text: string, color: Colour): void;
+  _logLines(lines: readonly string[], color: Colour): void;
+  /** Sets the event art; requests no redraw by itself. */
+  _setArt(name: string, label: string): void;
+  /** Shows `panel` with its own picture, or with `art`, and asks for a redraw. */
+  _showPanel(panel: _Panel, art?: EventArt): void;
+  /** Saves the warrior; a failure is logged in red, and the result says whether to go on. */
+  _saveOrReport(): Promise<boolean>;
+}
