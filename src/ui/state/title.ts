@@ -1,6 +1,6 @@
 // The title screen's handlers and the two ways out of a game: quitting and the new day.
 
-import { dailyForestFights, dragonLevel } from "../../game/numbers";
+import { dailyForestFights, dragonLevel, startingGold } from "../../game/numbers";
 import { SaveStore } from "../../game/save-store";
 import type { Game } from "../../game/varn";
 import { cleanName, todayString, Warrior } from "../../game/warrior";
@@ -52,7 +52,7 @@ export async function startNewWarrior(state: Screen): Promise<void> {
   if (!(await state._saveOrReport())) return;
   state._logLine("", "silver");
   state._logLine(
-    `Welcome, ${name}. You start with 100 gold, a stick, and rags. ${dailyForestFights(1)} forest fights a day. The dragon waits at level ${dragonLevel}.`,
+    `Welcome, ${name}. You start with ${startingGold} gold, a stick, and rags. ${dailyForestFights(1)} forest fights a day. The dragon waits at level ${dragonLevel}.`,
     "cyan",
   );
   state._logLine("The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death.", "grey");
