@@ -27,8 +27,8 @@ describe("two windows in WebKit", () => {
     };
     await into(second);
     // A new window has MiniBrowser's toolbar, which holds it a little wider than a phone. Set
-    // beside the first, as in a split screen: over it, it would leave the first without focus,
-    // and WebKit then left a tap there unanswered now and then.
+    // beside the first, as in a split screen: over it, WebKit holds back the covered page's
+    // redraws by seconds, and no player taps a window they cannot see.
     await game.browser.setWindowRect(phone.width + 10, 0, phone.width, phone.height);
     await game.goto();
     await game.titleScreen();
