@@ -53,13 +53,19 @@ function installProbe() {
     errors.push(args.map(String).join(" "));
     consoleError.apply(console, args);
   };
-  new MutationObserver(() => {
-    changed = performance.now();
-  }).observe(document.querySelector(".varn-bottom") ?? document.body, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-  });
+  // The whole page is watched, since the bottom area itself may be put in anew (the first
+  // frame comes with the page and is taken over); only changes there or new buttons count.
+  new MutationObserver((records) => {
+    const inBottom = (node: Node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      return element?.closest(".varn-bottom") != null;
+    };
+    const bringsButtons = (node: Node) =>
+      node instanceof Element && (node.matches("button") || node.querySelector("button") !== null);
+    if (records.some((r) => inBottom(r.target) || [...r.addedNodes].some(bringsButtons))) {
+      changed = performance.now();
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
   window.__varn = {
     push: (...values) => queue.push(...values),
     left: () => queue.length,
@@ -269,8 +275,8 @@ export class Game {
     return (await this.texts(selector))[0] ?? null;
   }
 
-  async expectText(selector: string, text: string): Promise<void> {
-    await expect.poll(() => this.text(selector), { timeout: 5000 }).toBe(text);
+  async expectText(selector: string, text: string, timeout = 5000): Promise<void> {
+    await expect.poll(() => this.text(selector), { timeout }).toBe(text);
   }
 
   async expectContains(selector: string, text: string): Promise<void> {
@@ -281,8 +287,8 @@ export class Game {
     return this.text(".varn-art-label");
   }
 
-  async expectArtLabel(label: string): Promise<void> {
-    await this.expectText(".varn-art-label", label);
+  async expectArtLabel(label: string, timeout = 5000): Promise<void> {
+    await this.expectText(".varn-art-label", label, timeout);
   }
 
   async expectBottom(text: string): Promise<void> {

@@ -77,13 +77,14 @@ describe("two windows in WebKit", () => {
       await game.type(name);
       await expect.poll(() => game.nameEntry().getValue()).toBe(name);
     }
-    // The two STARTs as close together as one driver can tap them.
+    // The two STARTs as close together as one driver can tap them. A window without the focus
+    // is drawn late in WebKit (seconds, on a busy machine), so each gets longer to show it.
     await game.tap("START");
     await into(first);
     await game.tap("START");
-    await game.expectArtLabel("A NEW WARRIOR");
+    await game.expectArtLabel("A NEW WARRIOR", 20_000);
     await into(second);
-    await game.expectArtLabel("A NEW WARRIOR");
+    await game.expectArtLabel("A NEW WARRIOR", 20_000);
     await game.reload();
     await game.titleScreen();
     expect([...(await listed(game))].sort()).toEqual(["Bren", "Cato"]);
