@@ -16,24 +16,20 @@ import {
   tap,
   titleScreen,
 } from "./helpers";
+import { savedRecord } from "./records";
 
 // Level 8 in the best gear, saved on an old date: 55 fights, 3 challenges, the dragon within reach.
-const brakka = {
-  v: 1,
+const brakka = savedRecord({
   name: "Brakka",
   level: 8,
-  xp: 0,
   gold: 1000,
-  bankGold: 0,
   hp: 100,
   maxHp: 100,
   weaponIndex: 7,
   armourIndex: 4,
   forestFights: 3,
   challengesLeft: 3,
-  date: "2000-01-01",
-  dragonSlayer: false,
-};
+});
 
 /** The pause a player leaves after a panel change (a tap on a button that just appeared is ignored). */
 const settle = (page: Page) => page.waitForTimeout(400);

@@ -16,24 +16,20 @@ import {
   tap,
   titleScreen,
 } from "./helpers";
+import { savedRecord } from "./records";
 
 // A level-8 warrior in the best gear, saved on an old date: attack 33, defence 15, 100 hp.
-const brakka = {
-  v: 1,
+const brakka = savedRecord({
   name: "Brakka",
   level: 8,
-  xp: 0,
   gold: 1000,
-  bankGold: 0,
   hp: 100,
   maxHp: 100,
   weaponIndex: 7,
   armourIndex: 4,
   forestFights: 3,
   challengesLeft: 0,
-  date: "2000-01-01",
-  dragonSlayer: false,
-};
+});
 
 test("the dragon hunt, the first kill and the win panel, then a bargain struck", async ({ page }, info) => {
   await scriptRandom(page);

@@ -1,25 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { bottom, button, expectLastLine, screenshot, seedWarriors, tap, titleScreen } from "./helpers";
+import { savedRecord } from "./records";
 
 const heightOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().height);
 
-const warrior = (fields: Record<string, unknown> = {}) => ({
-  v: 1,
-  name: "Ayla",
-  level: 1,
-  xp: 0,
-  gold: 100,
-  bankGold: 0,
-  hp: 30,
-  maxHp: 30,
-  weaponIndex: 0,
-  armourIndex: 0,
-  forestFights: 20,
-  challengesLeft: 3,
-  date: "2000-01-01",
-  dragonSlayer: false,
-  ...fields,
-});
+const warrior = savedRecord;
 
 async function loadSaved(page: Page, record: Record<string, unknown>) {
   await page.goto("./");

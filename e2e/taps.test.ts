@@ -16,24 +16,9 @@ import {
   tapButton,
   titleScreen,
 } from "./helpers";
+import { savedRecord } from "./records";
 
-const warrior = (fields: Record<string, unknown> = {}) => ({
-  v: 1,
-  name: "Ayla",
-  level: 1,
-  xp: 0,
-  gold: 100,
-  bankGold: 0,
-  hp: 30,
-  maxHp: 30,
-  weaponIndex: 0,
-  armourIndex: 0,
-  forestFights: 20,
-  challengesLeft: 3,
-  date: "2000-01-01",
-  dragonSlayer: false,
-  ...fields,
-});
+const warrior = savedRecord;
 
 async function play(page: Page, fields: Record<string, unknown> = {}) {
   await scriptRandom(page);

@@ -1,24 +1,20 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { colours } from "../colours";
+import { savedRecord } from "../records";
 import { draw, type Game, openGame } from "./game";
 
 // A level-8 warrior in the best gear, saved on an old date: attack 33, defence 15, 100 hp.
-const brakka = {
-  v: 1,
+const brakka = savedRecord({
   name: "Brakka",
   level: 8,
-  xp: 0,
   gold: 1000,
-  bankGold: 0,
   hp: 100,
   maxHp: 100,
   weaponIndex: 7,
   armourIndex: 4,
   forestFights: 3,
   challengesLeft: 0,
-  date: "2000-01-01",
-  dragonSlayer: false,
-};
+});
 
 /** Colour and disabled state of the button with exactly this label. */
 const buttonLook = (game: Game, label: string) =>

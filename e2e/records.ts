@@ -1,0 +1,21 @@
+// A saved warrior as the game writes it, for seeding a browser's store. Fields given replace the
+// defaults in place, so the members keep the order of a real save ("v" first).
+export function savedRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    v: 1,
+    name: "Ayla",
+    level: 1,
+    xp: 0,
+    gold: 100,
+    bankGold: 0,
+    hp: 30,
+    maxHp: 30,
+    weaponIndex: 0,
+    armourIndex: 0,
+    forestFights: 20,
+    challengesLeft: 3,
+    date: "2000-01-01",
+    dragonSlayer: false,
+    ...fields,
+  };
+}
