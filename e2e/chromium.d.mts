@@ -1,3 +1,7 @@
+/** Whether `path` is a file this process may run. */
+export function isExecutable(path: string): boolean;
+/** The first executable `name` in the PATH's folders, or null. */
+export function onPath(name: string, env?: NodeJS.ProcessEnv): string | null;
 /** The browser's path, or null when there is none. */
 export function findChromium(env?: NodeJS.ProcessEnv): string | null;
 /** The machine has no network: keep the browser from trying to reach one. */

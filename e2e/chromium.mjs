@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 
 const names = ["chromium", "chromium-browser", "google-chrome"];
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -18,15 +18,21 @@ function isExecutable(path) {
   }
 }
 
+/** The first executable `name` in the PATH's folders, or null. */
+export function onPath(name, env = process.env) {
+  for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
+    const candidate = join(dir, name);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
 /** The browser's path, or null when there is none. */
 export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  const dirs = (env.PATH ?? "").split(delimiter).filter(Boolean);
   for (const name of names) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+    const found = onPath(name, env);
+    if (found !== null) return found;
   }
   return null;
 }

@@ -16,26 +16,11 @@ import {
   storedValue,
   titleScreen,
 } from "./helpers";
+import { savedRecord } from "./records";
 
 /** A record as an earlier version wrote it: the whole compact JSON text. */
 function record(name: string, fields: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    v: 1,
-    name,
-    level: 1,
-    xp: 0,
-    gold: 100,
-    bankGold: 0,
-    hp: 30,
-    maxHp: 30,
-    weaponIndex: 0,
-    armourIndex: 0,
-    forestFights: 20,
-    challengesLeft: 3,
-    date: "2025-03-07",
-    dragonSlayer: false,
-    ...fields,
-  });
+  return JSON.stringify(savedRecord({ name, date: "2025-03-07", ...fields }));
 }
 
 /**

@@ -2,36 +2,9 @@
 // display from Xvfb, since WebKitGTK draws into a real window.
 
 import { spawn } from "node:child_process";
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from "node:fs";
-import { delimiter, join } from "node:path";
-import { freePort } from "../chromium.mjs";
-
-/** @param {string} path */
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** @param {string} name @param {NodeJS.ProcessEnv} env */
-function onPath(name, env) {
-  for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
-    const candidate = join(dir, name);
-    if (isExecutable(candidate)) return candidate;
-  }
-  return null;
-}
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { freePort, isExecutable, onPath } from "../chromium.mjs";
 
 /** @param {string} dir */
 function subdirs(dir) {
