@@ -118,9 +118,17 @@ test("the manifest installs the game as a black standalone app with its icons, f
     );
     expect(size, icon.src).toBe(icon.sizes);
   }
-  for (const selector of ['link[rel="apple-touch-icon"]', 'link[rel="icon"]']) {
-    const iconHref = await page.locator(selector).getAttribute("href");
-    const status = await page.evaluate(async (url) => (await fetch(url)).status, iconHref as string);
-    expect(status, selector).toBe(200);
-  }
+  // The tab's icon is written into the page; the home-screen icon is a file of its own.
+  const tabIcon = await page.locator('link[rel="icon"]').getAttribute("href");
+  expect(tabIcon).toMatch(/^data:image\/png;base64,/);
+  const tabIconSize = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return img.naturalWidth;
+  }, tabIcon as string);
+  expect(tabIconSize).toBeGreaterThan(0);
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+  const status = await page.evaluate(async (url) => (await fetch(url)).status, touchIcon as string);
+  expect(status).toBe(200);
 });
