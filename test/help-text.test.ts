@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { armourTable, Encounter, Game, type Monster, rivalNames, weaponTable } from "../src/game/varn";
-import { helpLines } from "../src/ui/state";
+import { helpLines } from "../src/ui/state/play";
 import { banner, titleState } from "./fixtures/home";
 import { warrior } from "./fixtures/rules";
 import { ScriptedRandom } from "./scripted-random";

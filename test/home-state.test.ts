@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { SaveStore } from "../src/game/save-store";
 import { dragon, Encounter } from "../src/game/varn";
 import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
-import { _VarnHomeState, parseAmount, statusItems } from "../src/ui/state";
+import { _VarnHomeState } from "../src/ui/state";
+import { parseAmount, statusItems } from "../src/ui/state/play";
 import { banner, linesFrom, monsterNamed, playing, titleState, useStore, warrior } from "./fixtures/home";
 import { FailingStore } from "./fixtures/stores";
 

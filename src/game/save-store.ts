@@ -1,6 +1,6 @@
 // Warriors between runs: one JSON record per name, beside the list of saved names.
 import { type KeyValueStore, obtainStore } from "../platform";
-import { Warrior } from "./warrior";
+import type { Warrior } from "./warrior";
 
 export { claimWarrior, type PlayClaim } from "../platform";
 
@@ -77,10 +77,11 @@ export class SaveStore {
 
   /**
    * The tolerant reader of a record's text: null when it cannot be read at all. The JSON
-   * reader comes with the first record read, not with the title screen's code.
+   * reader and the record's rules come with the first record read, not with the title
+   * screen's code.
    */
   static async _read(text: string): Promise<Warrior | null> {
-    const { parseJson } = await import("../platform/json");
+    const [{ parseJson }, { Warrior }] = await Promise.all([import("../platform/json"), import("./warrior")]);
     try {
       const value = parseJson(text);
       if (typeof value !== "object" || value === null || Array.isArray(value)) return null;

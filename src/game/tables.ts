@@ -1,4 +1,7 @@
 // The fixed data of the rules and the random source every rule draws from.
+import type { VarnRandom } from "./random";
+
+export { PlatformRandom, type VarnRandom } from "./random";
 
 export interface Weapon {
   readonly name: string;
@@ -82,27 +85,6 @@ export const monsterTable: readonly Monster[] = Object.freeze([
 
 /** The Cinderwyrm: met apart from the table, never chosen by pickMonster. */
 export const dragon: Monster = monster("Cinderwyrm", 150, 26, 12, 5000, 5000, 5000, 8);
-
-export interface VarnRandom {
-  /** A uniform integer from 0 to n - 1; n is at least 1. */
-  nextInt(n: number): number;
-}
-
-export class PlatformRandom implements VarnRandom {
-  readonly generator: () => number;
-
-  // Math.random is looked up at each draw, not once, so a page script that replaces it after
-  // start-up (as a WebDriver test must) is still heard.
-  constructor(generator: () => number = () => Math.random()) {
-    this.generator = generator;
-  }
-
-  nextInt(n: number): number {
-    // A generator may in rare cases return exactly 1 (or a replaced one may misbehave): stay below n.
-    const value = Math.floor(this.generator() * n);
-    return Math.min(Math.max(value, 0), n - 1);
-  }
-}
 
 export function pickMonster(level: number, random: VarnRandom): Monster {
   const eligible = monsterTable.filter((m) => m.tier <= level + 1);

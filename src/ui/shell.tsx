@@ -1,12 +1,11 @@
 import { useEffect, useState } from "preact/hooks";
 import { ArtBanner } from "./art-banner";
-import { artDescription } from "./art-descriptions";
+import { artDescription, loadArtDescriptions } from "./art-descriptions";
 import { lazyPart, usePart } from "./lazy-part";
 import { Announcer, LiveRegion } from "./live-region";
 import { PanelArea, panelHeadingId } from "./panel-area";
-import { _helpPanel } from "./panels/help";
 import { _warriorSelect } from "./panels/warrior-select";
-import { type _VarnHomeState, artPath, backupCode } from "./state";
+import { type _VarnHomeState, artPath, backupCode, loadPlay } from "./state";
 import { TranscriptFrame } from "./transcript-frame";
 import "./palette.css";
 import "./terminal.css";
@@ -15,20 +14,26 @@ import "./terminal.css";
 // comes once the title is up, well before a warrior can be made or loaded.
 const playPart = lazyPart(() => import("./play-part"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
-// The full view opens only on a tap; its code comes with the rest once the title is up.
+// The full view and HOW TO PLAY open only on a tap; their code comes with the rest once the
+// title is up.
 const fullViewPart = lazyPart(() => import("./full-view"));
-// Fetched while the title screen shows, so that its backup buttons find their code there
-// (sharing a file must follow the tap closely).
-const warmTitleExtras = () => Promise.all([backupCode(), import("./file-delivery")]).catch(() => {});
+const helpPart = lazyPart(() => import("./panels/help"));
+type Help = Awaited<ReturnType<typeof helpPart.load>>;
+// Fetched while the title screen shows, so that its buttons find their code there: START and
+// LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
+// closely), and the pictures after the title their words.
+const warmTitleExtras = () =>
+  Promise.all([loadPlay(), backupCode(), import("./file-delivery"), loadArtDescriptions()]).catch(() => {});
 
-function bottomArea(state: _VarnHomeState, play: Play | null) {
+/** What the bottom area shows, or null while the code to show it is still on its way. */
+function bottomArea(state: _VarnHomeState, play: Play | null, help: Help | null) {
   switch (state._bottomKind) {
     case "loading":
       return <p class="varn-loading">loading...</p>;
     case "title":
       return _warriorSelect(state);
     case "help":
-      return _helpPanel(state);
+      return help?._helpPanel(state) ?? null;
     case "panel":
       return play?._bottomPanel(state) ?? null;
   }
@@ -42,6 +47,8 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const kind = state._bottomKind;
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
+  const help = usePart(helpPart, kind !== "loading");
+  const bottom = bottomArea(state, play, help);
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();
   }, [kind]);
@@ -56,9 +63,14 @@ export function Shell({ state }: { state: _VarnHomeState }) {
         <TranscriptFrame state={state} />
         <LiveRegion state={state} announcer={announcer} />
         <section class="varn-bottom" aria-labelledby={panelHeadingId}>
-          {/* Keyed by what it shows, so a new panel starts scrolled to its top, heard and focused. */}
-          <PanelArea key={kind === "panel" ? state._panel : kind} kind={kind} announcer={announcer}>
-            {bottomArea(state, play)}
+          {/* Keyed by what it shows, so a new panel starts scrolled to its top, heard and focused
+              (once its code is there). */}
+          <PanelArea
+            key={`${kind === "panel" ? state._panel : kind}${bottom === null ? ":waiting" : ""}`}
+            kind={kind}
+            announcer={announcer}
+          >
+            {bottom}
           </PanelArea>
         </section>
       </main>

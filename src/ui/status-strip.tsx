@@ -1,5 +1,6 @@
 import type { Warrior } from "../game/varn";
-import { palette, statusItems } from "./state";
+import { palette } from "./state";
+import { statusItems } from "./state/play";
 import "./status-strip.css";
 
 /**

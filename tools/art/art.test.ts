@@ -2,7 +2,8 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { allArtNames, artPath } from "../../src/ui/state";
+import { artPath } from "../../src/ui/state";
+import { allArtNames } from "../../src/ui/state/play";
 import { pictureLimits } from "./limits.mjs";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import preact from "@preact/preset-vite";
-import { createServer, type Plugin, type ResolvedConfig } from "vite";
+import { createServer, minify, type Plugin, type ResolvedConfig } from "vite";
 
 const renderTarget = '<div id="app"></div>';
 
@@ -18,7 +18,7 @@ const iconLink = /<link\b[^>]*\brel="icon"[^>]*\bhref="([^"]+\.png)"[^>]*>/g;
  * as the browser reports it (element timing); where it does not report, two frames later. A
  * page the browser does not draw (a hidden tab) starts after a short wait rather than when shown.
  */
-function startAfterFirstPaint(entry: string, manifest: string): string {
+async function startAfterFirstPaint(entry: string, manifest: string): Promise<string> {
   const code = `(function () {
       var started = false;
       function start() {
@@ -49,7 +49,10 @@ function startAfterFirstPaint(entry: string, manifest: string): string {
       }
       setTimeout(start, 300);
     })();`;
-  return `<script>\n    ${code}\n    </script>`;
+  const small = await minify("start-after-first-paint.js", code, {});
+  if (small.errors.length > 0)
+    throw new Error(`the start-up script does not parse: ${small.errors[0]?.message}`);
+  return `<script>${small.code.trim()}</script>`;
 }
 
 function only(page: string, pattern: RegExp, what: string): RegExpMatchArray & [string, string] {
@@ -62,13 +65,13 @@ function only(page: string, pattern: RegExp, what: string): RegExpMatchArray & [
  * Nothing but the page itself is fetched before its first paint: the entry module and the
  * manifest (with the icons a browser fetches for it) wait until the picture is drawn.
  */
-function deferEntry(page: string): string {
+async function deferEntry(page: string): Promise<string> {
   const [scriptTag, entry] = only(page, entryScript, "entry module");
   const [manifestTag, manifest] = only(page, manifestLink, "manifest link");
   return page
     .replace(scriptTag, "")
     .replace(manifestTag, "")
-    .replace("</body>", `  ${startAfterFirstPaint(entry, manifest)}\n  </body>`);
+    .replace("</body>", `  ${await startAfterFirstPaint(entry, manifest)}\n  </body>`);
 }
 
 /** The tab's icon inside the page, so that drawing it costs no request either. */
@@ -136,7 +139,7 @@ export function firstFrame(): Plugin {
             return `<style>${String(asset.source).trim()}</style>`;
           },
         );
-        return inlineIcon(deferEntry(page), config.publicDir);
+        return inlineIcon(await deferEntry(page), config.publicDir);
       },
     },
   };

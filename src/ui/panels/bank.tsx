@@ -1,4 +1,5 @@
-import { type _VarnHomeState, parseAmount } from "../state";
+import type { _VarnHomeState } from "../state";
+import { parseAmount } from "../state/play";
 import { _termButton } from "../term-button";
 import { Buttons, Gap, Space, Text } from "./layout";
 

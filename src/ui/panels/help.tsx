@@ -1,5 +1,6 @@
 import type { _VarnHomeState } from "../state";
-import { helpHeading, helpLines } from "../state";
+import { helpHeading } from "../state";
+import { helpLines } from "../state/play";
 import { _termButton } from "../term-button";
 import { Gap, Text } from "./layout";
 

@@ -20,8 +20,6 @@ import {
 } from "../../game/numbers";
 import type { Colour } from "./palette";
 
-export const helpHeading = "HOW TO PLAY";
-
 export interface HelpLine {
   readonly text: string;
   readonly color: Colour;

@@ -3,22 +3,18 @@
 // methods, so all of it runs in Node tests. The handlers themselves live in the modules
 // beside this one, each taking the `Screen` that this class implements (screen.ts).
 
-import type { PlayClaim } from "../../game/save-store";
-import { SaveStore } from "../../game/save-store";
 // The rules' modules one by one, not through their public door: the door also brings the
 // rules of play, which the title screen does without (they come with the first game).
-import { PlatformRandom, type VarnRandom } from "../../game/tables";
+import { PlatformRandom, type VarnRandom } from "../../game/random";
+import type { PlayClaim } from "../../game/save-store";
+import { SaveStore } from "../../game/save-store";
 import type { Encounter, Game } from "../../game/varn";
 import { monsterArtName } from "./art-names";
 import type { IncomingFile } from "./backup";
 import { clauseOf, reasonOf } from "./failure";
-import * as forest from "./forest";
-import { helpHeading } from "./help-text";
 import type { Colour } from "./palette";
-import type { _Panel } from "./panel";
+import { type _Panel, helpHeading } from "./panel";
 import type { DeletedWarrior, DeliverFile, EventArt, ImportClash, Screen, TextHolder } from "./screen";
-import * as services from "./services";
-import * as title from "./title";
 import { keepSaved } from "./title-keeps";
 
 export class _LogLine {
@@ -48,6 +44,25 @@ const scrollDurationMs = 150;
 // Backups to and from files are a few taps away from the title screen: their code is fetched
 // when first used (the title screen asks for it once it shows, so a tap finds it there).
 export const backupCode = () => import("./backup");
+
+type Play = typeof import("./play");
+let play: Play | null = null;
+
+/**
+ * The handlers of play, fetched once the title screen shows (the screen asks for them then),
+ * so the first load goes without them. A game starts only through them, so while one is on
+ * they are here and every handler runs in the very task of its tap.
+ */
+export const loadPlay = (): Promise<Play> =>
+  import("./play").then((code) => {
+    play = code;
+    return code;
+  });
+
+function withPlay(run: (code: Play) => Promise<void> | void): Promise<void> {
+  if (play !== null) return Promise.resolve(run(play));
+  return loadPlay().then(run);
+}
 
 // Without a frame to wait for (Node, the first frame drawn at build time) the next task will do.
 const afterNextTask = (step: () => void): void => {
@@ -333,19 +348,19 @@ export class _VarnHomeState implements Screen {
   // ---- handlers: title screen, quitting and the new day ----
 
   _startNewWarrior(): Promise<void> {
-    return this._oneAtATimeAsync(() => title.startNewWarrior(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.title.startNewWarrior(this)));
   }
   _loadWarrior(name: string): Promise<void> {
-    return this._oneAtATimeAsync(() => title.loadWarrior(this, name));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.title.loadWarrior(this, name)));
   }
   _deleteWarrior(name: string): Promise<void> {
-    return this._oneAtATimeAsync(() => title.deleteWarrior(this, name));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.title.deleteWarrior(this, name)));
   }
   _quit(): void {
-    this._oneAtATime(() => title.quit(this));
+    this._oneAtATime(() => withPlay((code) => code.title.quit(this)));
   }
   _toTitle(): Promise<void> {
-    return this._oneAtATimeAsync(() => title.toTitle(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.title.toTitle(this)));
   }
 
   // ---- handlers: backup to a file and UNDO after DEL ----
@@ -369,45 +384,45 @@ export class _VarnHomeState implements Screen {
   // ---- handlers: forest, encounter and the Dark Cloak ----
 
   _enterForest(): Promise<void> {
-    return this._oneAtATimeAsync(() => forest.enterForest(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.enterForest(this)));
   }
   _huntDragon(): Promise<void> {
-    return this._oneAtATimeAsync(() => forest.huntDragon(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.huntDragon(this)));
   }
   _fight(): Promise<void> {
-    return this._oneAtATimeAsync(() => forest.fight(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.fight(this)));
   }
   _flee(): void {
-    this._oneAtATime(() => forest.flee(this));
+    this._oneAtATime(() => withPlay((code) => code.forest.flee(this)));
   }
   _cloakBargain(): Promise<void> {
-    return this._oneAtATimeAsync(() => forest.cloakBargain(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.cloakBargain(this)));
   }
   _declineCloak(): void {
-    this._oneAtATime(() => forest.declineCloak(this));
+    this._oneAtATime(() => withPlay((code) => code.forest.declineCloak(this)));
   }
 
   // ---- handlers: the town's services ----
 
   _restAtInn(): Promise<void> {
-    return this._oneAtATimeAsync(() => services.restAtInn(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.services.restAtInn(this)));
   }
   _heal(): Promise<void> {
-    return this._oneAtATimeAsync(() => services.heal(this));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.services.heal(this)));
   }
   _deposit(amount: number): Promise<void> {
-    return this._oneAtATimeAsync(() => services.deposit(this, amount));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.services.deposit(this, amount)));
   }
   _withdraw(amount: number): Promise<void> {
-    return this._oneAtATimeAsync(() => services.withdraw(this, amount));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.services.withdraw(this, amount)));
   }
   _buyWeapon(index: number): Promise<void> {
-    return this._oneAtATimeAsync(() => services.buyWeapon(this, index));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.services.buyWeapon(this, index)));
   }
   _buyArmour(index: number): Promise<void> {
-    return this._oneAtATimeAsync(() => services.buyArmour(this, index));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.services.buyArmour(this, index)));
   }
   _challenge(index: number): Promise<void> {
-    return this._oneAtATimeAsync(() => services.challenge(this, index));
+    return this._oneAtATimeAsync(() => withPlay((code) => code.services.challenge(this, index)));
   }
 }

@@ -1,11 +1,18 @@
-// The door of the screen's state: everything the views, the app and the tests use of it. No
-// DOM and no Preact behind it (the linter refuses them in this folder), so it all runs in Node.
-export { allArtNames, artPath, monsterArtName } from "./art-names";
+// The door of the screen's state: what the title screen's views, the app and the tests use of
+// it. No DOM and no Preact behind it (the linter refuses them in this folder), so it all runs
+// in Node. What only play needs comes through the other door, play.ts, which loads later.
+export { artPath, monsterArtName } from "./art-names";
 export type { IncomingFile } from "./backup";
-export { type HelpLine, helpHeading, helpLines } from "./help-text";
-export { _LogLine, _VarnHomeState, backupCode, type HomeStateOptions, type ScrollHolder } from "./home-state";
+export {
+  _LogLine,
+  _VarnHomeState,
+  backupCode,
+  type HomeStateOptions,
+  loadPlay,
+  type ScrollHolder,
+} from "./home-state";
 export { type Colour, palette } from "./palette";
-export { type _Panel, _panels } from "./panel";
+export { type _Panel, _panels, helpHeading } from "./panel";
 export type {
   DeletedWarrior,
   DeliverFile,
@@ -16,5 +23,3 @@ export type {
   Screen,
   TextHolder,
 } from "./screen";
-export { parseAmount } from "./services";
-export { type StatusItem, statusItems } from "./status";

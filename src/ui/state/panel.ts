@@ -26,3 +26,6 @@ export const _panels: readonly _Panel[] = Object.freeze([
   "win",
   "goodbye",
 ] as const);
+
+/** HOW TO PLAY's heading, and the label of the title screen's button that opens it. */
+export const helpHeading = "HOW TO PLAY";

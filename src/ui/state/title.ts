@@ -1,19 +1,13 @@
 // The title screen's handlers and the two ways out of a game: quitting and the new day.
 
+import { Game } from "../../game/game";
 import { dailyForestFights, dragonLevel, startingGold } from "../../game/numbers";
 import { SaveStore } from "../../game/save-store";
-import type { Game } from "../../game/varn";
 import { cleanName, todayString, Warrior } from "../../game/warrior";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
 import type { Screen } from "./screen";
 import { keepDeleted, leaveTitle } from "./title-keeps";
-
-/** The rules of play come with the first game, not with the title screen's code. */
-async function newGame(warrior: Warrior): Promise<Game> {
-  const { Game } = await import("../../game/game");
-  return new Game(warrior);
-}
 
 /** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
 async function loadReporting(state: Screen, name: string): Promise<Warrior | null | "failed"> {
@@ -43,7 +37,7 @@ export async function startNewWarrior(state: Screen): Promise<void> {
     return;
   }
 
-  state._game = await newGame(Warrior.create(name, todayString()));
+  state._game = new Game(Warrior.create(name, todayString()));
   leaveTitle(state);
   // A listed name whose save could not be read is being made afresh: list it once only.
   if (!state._names.includes(name)) state._names = [...state._names, name];
@@ -71,7 +65,7 @@ export async function loadWarrior(state: Screen, name: string): Promise<void> {
     return;
   }
   const today = todayString();
-  state._game = await newGame(warrior);
+  state._game = new Game(warrior);
   leaveTitle(state);
   state._panel = "village";
   state._changed();

@@ -1,0 +1,16 @@
+// Every picture the screen can ask for, by name. Apart from the paths: the list needs the
+// monster table, which the title screen does without.
+import { monsterTable } from "../../game/tables";
+import { monsterArtName } from "./art-names";
+import { _panels } from "./panel";
+
+/** The title screen's picture, then one per panel, named as the panel. */
+const placeArtNames: readonly string[] = Object.freeze(["title", ..._panels]);
+
+const eventArtNames: readonly string[] = Object.freeze(["dawn", "fight", "death", "flee", "dragon"]);
+
+export const allArtNames: readonly string[] = Object.freeze([
+  ...placeArtNames,
+  ...eventArtNames,
+  ...monsterTable.map(monsterArtName),
+]);
