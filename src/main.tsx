@@ -1,14 +1,17 @@
 import { hydrate, options, render, type VNode } from "preact";
 import { VarnApp } from "./ui/app";
 
-type Counts = Record<"home" | "transcript", number>;
+type Counts = Record<"home" | "homeInOneFrame" | "transcript", number>;
 
 /**
  * Bench build only: counts renders of the components that draw the home screen's frame and
- * the transcript, through Preact's render and diffed hooks, so a tap's redraws can be told.
+ * the transcript, through Preact's render and diffed hooks, so a tap's redraws can be told;
+ * and the most home renders within one frame (the document timeline's time is the frame's).
  */
 function countRenders(): Counts {
-  const counts: Counts = { home: 0, transcript: 0 };
+  const counts: Counts = { home: 0, homeInOneFrame: 0, transcript: 0 };
+  let frame: unknown = null;
+  let inFrame = 0;
   const hooks = options as unknown as Record<string, ((vnode: VNode) => void) | undefined>;
   const rendered = new WeakSet<VNode>();
   const onRender = hooks.__r;
@@ -23,8 +26,13 @@ function countRenders(): Counts {
       const child = (vnode as unknown as { __k?: Array<{ type?: unknown; props?: { class?: string } }> })
         .__k?.[0];
       if (typeof child?.type === "string") {
-        if (child.props?.class === "varn-frame") counts.home++;
-        else if (child.props?.class === "varn-transcript") counts.transcript++;
+        if (child.props?.class === "varn-frame") {
+          counts.home++;
+          const now = document.timeline.currentTime;
+          inFrame = counts.homeInOneFrame === 0 || now !== frame ? 1 : inFrame + 1;
+          frame = now;
+          counts.homeInOneFrame = Math.max(counts.homeInOneFrame, inFrame);
+        } else if (child.props?.class === "varn-transcript") counts.transcript++;
       }
     }
     onDiffed?.(vnode);
