@@ -33,6 +33,31 @@ test.describe("the first frame comes with the page", () => {
     await context.close();
   });
 
+  test("nothing but the page is fetched before the title picture is on screen", async ({ page }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    const { painted, requests } = await page.evaluate(async () => {
+      const entries = await new Promise<PerformanceEntryList>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries())).observe({
+          type: "element",
+          buffered: true,
+        }),
+      );
+      const title = entries[0] as PerformanceEntry & { renderTime: number };
+      return {
+        painted: title.renderTime,
+        requests: performance
+          .getEntriesByType("resource")
+          .map((r) => ({ name: new URL(r.name).pathname, startTime: r.startTime })),
+      };
+    });
+    expect(painted).toBeGreaterThan(0);
+    // The app's code, and all it fetches, wait for the paint; so does the manifest's link.
+    expect(requests.map((r) => r.name)).toContainEqual(expect.stringMatching(/\/assets\/index-.*\.js$/));
+    for (const request of requests) expect(request.startTime, request.name).toBeGreaterThanOrEqual(painted);
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  });
+
   test("the app takes over the drawn elements instead of drawing them again", async ({ page }) => {
     await page.goto("./");
     await titleScreen(page);
