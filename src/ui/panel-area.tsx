@@ -15,11 +15,30 @@ export function headingAttributes(focusFirst = false) {
   };
 }
 
-/** Where focus belongs in a panel: its first enabled button, or its heading, or the panel itself. */
-function focusTarget(area: HTMLElement): HTMLElement {
+/**
+ * Where focus belongs in a panel: its first enabled button, or its heading, or the panel
+ * itself; nowhere in an empty one (a fight being saved), which the next panel replaces soon.
+ */
+function focusTarget(area: HTMLElement): HTMLElement | null {
+  if (area.firstElementChild === null) return null;
   const heading = area.querySelector<HTMLElement>("[data-panel-heading]");
   if (heading?.hasAttribute("data-focus-first")) return heading;
   return area.querySelector<HTMLElement>("button:not(:disabled)") ?? heading ?? area;
+}
+
+/**
+ * Runs `step` once the frame now being built has been laid out, before it is painted: a
+ * resize observer reports its first size there. Focusing in the middle of a render would make
+ * the browser lay the half-built screen out once more, for the focus alone; here the layout is
+ * already done, and the new focus is in the very frame that shows the panel.
+ */
+function afterLayout(element: HTMLElement, step: () => void): () => void {
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    step();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 export interface PanelAreaProps {
@@ -47,10 +66,16 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
     area.addEventListener("focusin", onFocusIn);
     const heading = area.querySelector("[data-panel-heading]")?.textContent;
     if (heading) announcer.say(heading);
-    // An entry that took the focus by its own rule keeps it.
-    if (area.contains(document.activeElement)) lastFocused.current = document.activeElement as HTMLElement;
-    else focusTarget(area).focus();
-    return () => area.removeEventListener("focusin", onFocusIn);
+    const stop = afterLayout(area, () => {
+      // An entry that took the focus by its own rule keeps it.
+      const active = document.activeElement;
+      if (area.contains(active)) lastFocused.current = active as HTMLElement;
+      else focusTarget(area)?.focus();
+    });
+    return () => {
+      stop();
+      area.removeEventListener("focusin", onFocusIn);
+    };
   }, [announcer]);
 
   useLayoutEffect(() => {
@@ -58,8 +83,11 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
     const last = lastFocused.current;
     if (!area || last === null) return;
     const gone = !last.isConnected || (last instanceof HTMLButtonElement && last.disabled);
-    const active = document.activeElement;
-    if (gone && (active === null || active === document.body || active === last)) focusTarget(area).focus();
+    if (!gone) return;
+    return afterLayout(area, () => {
+      const active = document.activeElement;
+      if (active === null || active === document.body || active === last) focusTarget(area)?.focus();
+    });
   });
 
   return (

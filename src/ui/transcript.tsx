@@ -1,7 +1,6 @@
 import {
   defaultRangeExtractor,
   elementScroll,
-  observeElementOffset,
   observeElementRect,
   Virtualizer,
   type VirtualizerOptions,
@@ -97,25 +96,37 @@ interface Run {
   report: (() => void) | null;
 }
 
+/** After the last scroll event by this long, the list counts as at rest again. */
+const scrollingResetMs = 150;
+
 /**
- * The list's scroll offset for the virtualizer as the library observes it, except while the
- * list runs itself to its end with its rows held: each frame of the way would only be read
- * and thrown away, so the run reports once, where it ended.
+ * The list's scroll offset for the virtualizer, as the library's own observer reports it,
+ * except while the list runs itself to its end with its rows held: each frame of the way
+ * would only be read (a forced style update, each frame) and thrown away, so the run
+ * reports once, where it ended.
  */
 function offsetUnlessRunning(
   run: Run,
 ): VirtualizerOptions<HTMLElement, HTMLDivElement>["observeElementOffset"] {
   return (instance, report) => {
+    const el = instance.scrollElement;
+    if (!el) return;
+    let rest: ReturnType<typeof setTimeout> | undefined;
     run.report = () => {
-      const el = instance.scrollElement;
-      if (el) report(el.scrollTop, false);
+      clearTimeout(rest);
+      report(el.scrollTop, false);
     };
-    const stop = observeElementOffset(instance, (offset, scrolling) => {
-      if (!run.on) report(offset, scrolling);
-    });
+    const onScroll = () => {
+      if (run.on) return;
+      report(el.scrollTop, true);
+      clearTimeout(rest);
+      rest = setTimeout(() => report(el.scrollTop, false), scrollingResetMs);
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       run.report = null;
-      stop?.();
+      clearTimeout(rest);
+      el.removeEventListener("scroll", onScroll);
     };
   };
 }
