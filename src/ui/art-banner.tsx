@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { artDescription } from "./art-descriptions";
 import { prefersReducedMotion } from "./motion";
@@ -61,8 +62,7 @@ export interface ArtBannerProps {
   onOpen: () => void;
 }
 
-/** The picture of the place or the latest event, its label and the hint; a tap opens it full. */
-export function ArtBanner({ name, label, onOpen }: ArtBannerProps) {
+function Banner({ name, label, onOpen }: ArtBannerProps) {
   const layers = useCrossFade(artPath(name));
   return (
     <div class="varn-banner" data-art={name}>
@@ -85,4 +85,19 @@ export function ArtBanner({ name, label, onOpen }: ArtBannerProps) {
       </span>
     </div>
   );
+}
+
+/**
+ * The picture of the place or the latest event, its label and the hint; a tap opens it full.
+ * Redrawn only when the picture or the label changes, not with every redraw of the screen.
+ */
+export class ArtBanner extends Component<ArtBannerProps> {
+  override shouldComponentUpdate(next: ArtBannerProps): boolean {
+    return next.name !== this.props.name || next.label !== this.props.label;
+  }
+  // The props are kept up to date even when the banner is not redrawn: a tap reads them then.
+  private readonly open = () => this.props.onOpen();
+  override render() {
+    return <Banner name={this.props.name} label={this.props.label} onOpen={this.open} />;
+  }
 }

@@ -1,6 +1,7 @@
+import { Component } from "preact";
 import type { Warrior } from "../game/varn";
 import { palette } from "./state";
-import { statusItems } from "./state/play";
+import { type StatusItem, statusItems } from "./state/play";
 import "./status-strip.css";
 
 /**
@@ -21,9 +22,7 @@ const slotChars = [
   17, // *** DRAGON SLAYER
 ];
 
-/** The warrior's numbers; the caller draws nothing at all while there is no game. */
-export function StatusStrip({ warrior }: { warrior: Warrior }) {
-  const items = statusItems(warrior);
+function StripItems({ items }: { items: readonly StatusItem[] }) {
   return (
     <section class="varn-strip" aria-label="Status">
       {/* Heard as one phrase; the coloured items are drawn for the eye only. */}
@@ -40,4 +39,24 @@ export function StatusStrip({ warrior }: { warrior: Warrior }) {
       ))}
     </section>
   );
+}
+
+const drawnAs = (items: readonly StatusItem[]) =>
+  items.map((item) => `${item.color} ${item.text}`).join("\n");
+
+/**
+ * The warrior's numbers; the caller draws nothing at all while there is no game. The warrior
+ * is changed in place, so the strip compares what it would draw with what it drew, and is
+ * left alone by the redraws that change none of it (a new panel, a new picture).
+ */
+export class StatusStrip extends Component<{ warrior: Warrior }> {
+  private drawn = "";
+  override shouldComponentUpdate(next: { warrior: Warrior }): boolean {
+    return drawnAs(statusItems(next.warrior)) !== this.drawn;
+  }
+  override render() {
+    const items = statusItems(this.props.warrior);
+    this.drawn = drawnAs(items);
+    return <StripItems items={items} />;
+  }
 }
