@@ -25,4 +25,35 @@ describe("the announcer", () => {
     expect(region.lastElementChild?.textContent).toBe("line 500");
     expect(region.firstElementChild?.textContent).toBe("line 461");
   });
+
+  it("passes a tap's queued lines on with the next frame, before any heading said meanwhile", () => {
+    const frames: (() => void)[] = [];
+    const announcer = new Announcer((step) => {
+      frames.push(step);
+      return () => frames.splice(frames.indexOf(step), 1);
+    });
+    const region = document.createElement("div");
+    announcer.attach(region);
+    announcer.queue("The Rat falls.");
+    announcer.queue("");
+    announcer.queue("You gain 10 experience.");
+    expect(texts(region)).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    expect(texts(region)).toEqual(["The Rat falls.", "You gain 10 experience."]);
+
+    // The next panel is drawn before the frame that would carry its lines: they still come first.
+    announcer.queue("A figure in a dark cloak steps from the shadows, smiling without warmth...");
+    announcer.say("The Dark Cloak offers a bargain");
+    expect(texts(region).slice(2)).toEqual([
+      "A figure in a dark cloak steps from the shadows, smiling without warmth...",
+      "The Dark Cloak offers a bargain",
+    ]);
+    expect(frames).toHaveLength(0);
+
+    // Gone from the screen before its frame: nothing is left waiting to run.
+    announcer.queue("You rest at the inn.");
+    announcer.attach(null);
+    expect(frames).toHaveLength(0);
+  });
 });

@@ -7,6 +7,14 @@ import type { _VarnHomeState } from "./state";
  */
 const keptTexts = 40;
 
+/** Runs a step before the next frame is drawn; returns a way to call it off. */
+export type BeforeFrame = (step: () => void) => () => void;
+
+const beforeNextFrame: BeforeFrame = (step) => {
+  const frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+};
+
 /**
  * What a screen reader hears: each new transcript line once, in order, and the heading of a
  * panel as it opens. Texts are appended to the DOM by hand and never re-rendered, so nothing
@@ -16,26 +24,55 @@ const keptTexts = 40;
 export class Announcer {
   private region: HTMLElement | null = null;
   private pending: string[] = [];
+  private cancelFrame: (() => void) | null = null;
+
+  constructor(private readonly beforeFrame: BeforeFrame = beforeNextFrame) {}
 
   attach(region: HTMLElement | null): void {
     this.region = region;
-    if (region === null) return;
-    const waiting = this.pending;
-    this.pending = [];
-    for (const text of waiting) this.say(text);
+    if (region !== null) this.flush();
+    else this.callOffFrame();
   }
 
+  /** Said now, after whatever is still waiting for the frame. */
   say(text: string): void {
-    // A blank separator line has nothing to say.
-    if (text.trim() === "") return;
-    const region = this.region;
-    if (region === null) {
-      this.pending.push(text);
-      return;
+    this.pending.push(text);
+    this.flush();
+  }
+
+  /**
+   * Said with the next frame, with everything else queued before it: a tap's lines then join
+   * the page in the frame that draws them, and the tap's own task leaves the layout alone.
+   */
+  queue(text: string): void {
+    this.pending.push(text);
+    if (this.region !== null && this.cancelFrame === null) {
+      this.cancelFrame = this.beforeFrame(() => {
+        this.cancelFrame = null;
+        this.flush();
+      });
     }
-    const item = document.createElement("p");
-    item.textContent = text;
-    region.append(item);
+  }
+
+  private callOffFrame(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+
+  private flush(): void {
+    this.callOffFrame();
+    const region = this.region;
+    if (region === null) return;
+    // A blank separator line has nothing to say.
+    const texts = this.pending.filter((text) => text.trim() !== "");
+    this.pending = [];
+    if (texts.length === 0) return;
+    const items = texts.slice(-keptTexts).map((text) => {
+      const item = document.createElement("p");
+      item.textContent = text;
+      return item;
+    });
+    region.append(...items);
     while (region.childElementCount > keptTexts) region.firstElementChild?.remove();
   }
 }
@@ -51,7 +88,7 @@ export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announ
     // The log only ever grows, so what lies past the count already passed on is new.
     let spoken = 0;
     const catchUp = () => {
-      for (; spoken < state._log.length; spoken++) announcer.say(state._log[spoken]?.text ?? "");
+      for (; spoken < state._log.length; spoken++) announcer.queue(state._log[spoken]?.text ?? "");
     };
     catchUp();
     // The screen is redrawn in the next frame, and a new panel's heading is said as it is drawn.
