@@ -5,10 +5,10 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/virtual-core";
-import type { RefObject } from "preact";
+import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { prefersReducedMotion } from "./motion";
-import type { _VarnHomeState } from "./state";
+import type { _LogLine, _VarnHomeState } from "./state";
 import "./transcript.css";
 
 /** 13 px at line height 1.35: the height of a line that does not wrap. */
@@ -77,9 +77,17 @@ function scrollerToEnd(
     const still = prefersReducedMotion() || durationMs <= 0;
     const from = el.scrollTop;
     const start = performance.now();
+    let moved = false;
     const step = (now: number) => {
       const t = still ? 1 : Math.min(1, Math.max(0, (now - start) / durationMs));
-      el.scrollTop = from + (end() - from) * easeOut(t);
+      const to = end();
+      // Already at its end (a panel that shrank has kept a reader there): no frames to run.
+      if (!moved && Math.abs(to - from) < 1) {
+        stop();
+        return;
+      }
+      moved = true;
+      el.scrollTop = from + (to - from) * easeOut(t);
       if (t < 1) frame = requestAnimationFrame(step);
       else stop();
     };
@@ -118,9 +126,11 @@ function offsetUnlessRunning(
     };
     const onScroll = () => {
       if (run.on) return;
-      report(el.scrollTop, true);
+      // Read once: the list does not move without another scroll event.
+      const offset = el.scrollTop;
+      report(offset, true);
       clearTimeout(rest);
-      rest = setTimeout(() => report(el.scrollTop, false), scrollingResetMs);
+      rest = setTimeout(() => report(offset, false), scrollingResetMs);
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
@@ -140,6 +150,28 @@ function drawnAs(rows: Rows, total: number): string {
   return first === undefined || last === undefined
     ? `${total}`
     : `${first.index}:${last.index}:${first.start}:${total}`;
+}
+
+interface RowProps {
+  index: number;
+  line: _LogLine;
+  measure: (element: HTMLDivElement | null) => void;
+}
+
+/** One line. Lines never change, so a row once drawn is left alone by the list's redraws. */
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const now = this.props;
+    return next.index !== now.index || next.line !== now.line || next.measure !== now.measure;
+  }
+  override render() {
+    const { index, line, measure } = this.props;
+    return (
+      <div data-index={index} ref={measure} class={`varn-line varn-${line.color}`}>
+        {line.text === "" ? " " : line.text}
+      </div>
+    );
+  }
 }
 
 export interface TranscriptRowsProps {
@@ -260,16 +292,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
         {rows.map((row) => {
           const line = state._log[row.index];
           if (line === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              class={`varn-line varn-${line.color}`}
-            >
-              {line.text === "" ? " " : line.text}
-            </div>
-          );
+          return <Row key={row.key} index={row.index} line={line} measure={virtualizer.measureElement} />;
         })}
       </div>
     </div>
