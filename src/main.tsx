@@ -1,44 +1,6 @@
-import { hydrate, options, render, type VNode } from "preact";
+import { hydrate, render } from "preact";
 import { VarnApp } from "./ui/app";
-
-type Counts = Record<"home" | "homeInOneFrame" | "transcript", number>;
-
-/**
- * Bench build only: counts renders of the components that draw the home screen's frame and
- * the transcript, through Preact's render and diffed hooks, so a tap's redraws can be told;
- * and the most home renders within one frame (the document timeline's time is the frame's).
- */
-function countRenders(): Counts {
-  const counts: Counts = { home: 0, homeInOneFrame: 0, transcript: 0 };
-  let frame: unknown = null;
-  let inFrame = 0;
-  const hooks = options as unknown as Record<string, ((vnode: VNode) => void) | undefined>;
-  const rendered = new WeakSet<VNode>();
-  const onRender = hooks.__r;
-  hooks.__r = (vnode) => {
-    rendered.add(vnode);
-    onRender?.(vnode);
-  };
-  const onDiffed = hooks.diffed;
-  hooks.diffed = (vnode) => {
-    if (rendered.delete(vnode)) {
-      // The component whose own output is the element with this class.
-      const child = (vnode as unknown as { __k?: Array<{ type?: unknown; props?: { class?: string } }> })
-        .__k?.[0];
-      if (typeof child?.type === "string") {
-        if (child.props?.class === "varn-frame") {
-          counts.home++;
-          const now = document.timeline.currentTime;
-          inFrame = counts.homeInOneFrame === 0 || now !== frame ? 1 : inFrame + 1;
-          frame = now;
-          counts.homeInOneFrame = Math.max(counts.homeInOneFrame, inFrame);
-        } else if (child.props?.class === "varn-transcript") counts.transcript++;
-      }
-    }
-    onDiffed?.(vnode);
-  };
-  return counts;
-}
+import type { RenderCounts } from "./ui/render-count";
 
 /**
  * The offline copy is set up once the page has nothing left to do: the worker's downloads of
@@ -65,8 +27,8 @@ function main(): void {
   // Only the benchmark build exposes the state; the production build drops this branch.
   let onState: ((state: unknown) => void) | undefined;
   if (import.meta.env.MODE === "bench") {
-    const w = window as unknown as { __varn: unknown; __varnRenders: Counts };
-    w.__varnRenders = countRenders();
+    const w = window as unknown as { __varn: unknown; __varnRenders: RenderCounts };
+    w.__varnRenders = { home: 0, homeInOneFrame: 0, transcript: 0 };
     onState = (state) => {
       w.__varn = state;
     };

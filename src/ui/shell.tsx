@@ -5,6 +5,7 @@ import { lazyPart, usePart } from "./lazy-part";
 import { Announcer, LiveRegion } from "./live-region";
 import { PanelArea, panelHeadingId } from "./panel-area";
 import { _warriorSelect } from "./panels/warrior-select";
+import { countRender } from "./render-count";
 import { type _VarnHomeState, artPath, backupCode, loadPlay } from "./state";
 import { TranscriptFrame } from "./transcript-frame";
 import "./palette.css";
@@ -41,6 +42,7 @@ function bottomArea(state: _VarnHomeState, play: Play | null, help: Help | null)
 
 /** The frame: top bar, then status strip, art banner, transcript and bottom area. */
 export function Shell({ state }: { state: _VarnHomeState }) {
+  countRender("home");
   const [fullOpen, setFullOpen] = useState(false);
   const [announcer] = useState(() => new Announcer());
   const game = state._game;

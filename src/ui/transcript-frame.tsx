@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { lazyPart, usePart } from "./lazy-part";
 import type { _VarnHomeState } from "./state";
 import "./transcript.css";
+import { countRender } from "./render-count";
 
 // The virtualizer is most of the transcript's code and the first frame has four lines: it
 // comes once the title screen is up, and a plain list stands in until then.
@@ -49,6 +50,7 @@ function PlainRows({
 
 /** One scrolling region for good: the rows inside it change hands, the region stays. */
 function TranscriptPart({ state }: { state: _VarnHomeState }) {
+  countRender("transcript");
   const part = usePart(list, !state._loading);
   const scrollRef = useRef<HTMLElement>(null);
   return (
