@@ -19,3 +19,21 @@ export function savedRecord(fields: Record<string, unknown> = {}): Record<string
     ...fields,
   };
 }
+
+/**
+ * Fills what is left of localStorage, to the last character, with one filler entry. Runs in
+ * the page: pass it to the browser as it is (it reaches nothing outside itself).
+ */
+export function fillLocalStorage(): void {
+  let [fits, fails] = [0, 1 << 24];
+  while (fails - fits > 1) {
+    const length = (fits + fails) >> 1;
+    try {
+      localStorage.setItem("filler", "x".repeat(length));
+      fits = length;
+    } catch {
+      fails = length;
+    }
+  }
+  localStorage.setItem("filler", "x".repeat(fits));
+}

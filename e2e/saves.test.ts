@@ -16,7 +16,7 @@ import {
   storedValue,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records";
+import { fillLocalStorage, savedRecord } from "./records";
 
 /** A record as an earlier version wrote it: the whole compact JSON text. */
 function record(name: string, fields: Record<string, unknown> = {}): string {
@@ -139,23 +139,6 @@ test.describe("an earlier version's saves", () => {
 });
 
 test.describe("a full storage", () => {
-  /** Fills the rest of localStorage to the last character with one filler entry. */
-  async function fillLocalStorage(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      let [fits, fails] = [0, 1 << 24];
-      while (fails - fits > 1) {
-        const length = (fits + fails) >> 1;
-        try {
-          localStorage.setItem("filler", "x".repeat(length));
-          fits = length;
-        } catch {
-          fails = length;
-        }
-      }
-      localStorage.setItem("filler", "x".repeat(fits));
-    });
-  }
-
   // Each write of hers after loading is longer than what is stored, so a full storage refuses it.
   const ayla = record("Ayla", { level: 7, maxHp: 90, hp: 90, gold: 700, forestFights: 5 });
 
@@ -164,7 +147,7 @@ test.describe("a full storage", () => {
   }, info) => {
     await page.addInitScript(() => Object.defineProperty(window, "indexedDB", { value: undefined }));
     await earlierVersion(page, { varn_warriors: '["Ayla"]', varn_save_Ayla: ayla });
-    await fillLocalStorage(page);
+    await page.evaluate(fillLocalStorage);
     await page.goto("./");
     await titleScreen(page);
     await expect(offered(page)).toHaveText(["Ayla"]);
@@ -185,7 +168,7 @@ test.describe("a full storage", () => {
 
   test("at start, with IndexedDB: the warriors move over and saving works", async ({ page }) => {
     await earlierVersion(page, { varn_warriors: '["Ayla"]', varn_save_Ayla: ayla });
-    await fillLocalStorage(page);
+    await page.evaluate(fillLocalStorage);
     await page.goto("./");
     await titleScreen(page);
     await loadNamed(page, "Ayla");

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { colours } from "../colours";
+import { fillLocalStorage, savedRecord } from "../records";
 import { downloadsFolder, type Game, openGame } from "./game";
 
 // Records as a player's browser may hold them: one as the game writes it, one from an older or
@@ -103,25 +104,14 @@ describe("saves in WebKit", () => {
     game = await openGame({ without: ["IndexedDBAPI"] });
     await game.titleScreen();
     // Each write of hers after loading is longer than what is stored, so the full storage refuses it.
-    const aylaSeven =
-      '{"v":1,"name":"Ayla","level":7,"xp":0,"gold":700,"bankGold":0,"hp":90,"maxHp":90,' +
-      '"weaponIndex":0,"armourIndex":0,"forestFights":5,"challengesLeft":3,"date":"2000-01-01","dragonSlayer":false}';
+    const aylaSeven = JSON.stringify(
+      savedRecord({ level: 7, maxHp: 90, hp: 90, gold: 700, forestFights: 5 }),
+    );
     await game.browser.execute((record) => {
       localStorage.setItem("varn_warriors", '["Ayla"]');
       localStorage.setItem("varn_save_Ayla", record);
-      // The rest of the quota, to the last character, in one filler entry.
-      let [fits, fails] = [0, 1 << 24];
-      while (fails - fits > 1) {
-        const length = (fits + fails) >> 1;
-        try {
-          localStorage.setItem("filler", "x".repeat(length));
-          fits = length;
-        } catch {
-          fails = length;
-        }
-      }
-      localStorage.setItem("filler", "x".repeat(fits));
     }, aylaSeven);
+    await game.browser.execute(fillLocalStorage);
     await game.reload();
     await game.titleScreen();
     await expect.poll(() => listed(game)).toEqual(["Ayla"]);

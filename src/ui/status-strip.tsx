@@ -51,11 +51,17 @@ const drawnAs = (items: readonly StatusItem[]) =>
  */
 export class StatusStrip extends Component<{ warrior: Warrior }> {
   private drawn = "";
+  /** Worked out by the comparison, for the render that follows it. */
+  private compared: readonly StatusItem[] | null = null;
   override shouldComponentUpdate(next: { warrior: Warrior }): boolean {
-    return drawnAs(statusItems(next.warrior)) !== this.drawn;
+    const items = statusItems(next.warrior);
+    if (drawnAs(items) === this.drawn) return false;
+    this.compared = items;
+    return true;
   }
   override render() {
-    const items = statusItems(this.props.warrior);
+    const items = this.compared ?? statusItems(this.props.warrior);
+    this.compared = null;
     this.drawn = drawnAs(items);
     return <StripItems items={items} />;
   }
