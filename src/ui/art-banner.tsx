@@ -1,5 +1,5 @@
 import { Component } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { artDescription } from "./art-descriptions";
 import { prefersReducedMotion } from "./motion";
 import { artPath } from "./state";
@@ -16,32 +16,32 @@ interface Layer {
 /**
  * The layers to draw for a picture path: one while it stays, two (old out, new in) for
  * 350 ms after it changes. The same path on later redraws changes nothing, so no fade.
+ * Worked out as the banner draws, so a new picture costs one redraw, not a second one to
+ * bring the layers up to date.
  */
 function useCrossFade(path: string): readonly Layer[] {
-  const [layers, setLayers] = useState<readonly Layer[]>([{ key: 0, path, phase: "still" }]);
-  const nextKey = useRef(1);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const fade = useRef<{ layers: readonly Layer[]; nextKey: number } | null>(null);
+  if (fade.current === null) fade.current = { layers: [{ key: 0, path, phase: "still" }], nextKey: 1 };
+  const now = fade.current;
+  const top = now.layers[now.layers.length - 1];
+  if (top !== undefined && top.path !== path) {
+    const entering: Layer = { key: now.nextKey++, path, phase: prefersReducedMotion() ? "still" : "in" };
+    now.layers = entering.phase === "still" ? [entering] : [{ ...top, phase: "out" }, entering];
+  }
 
-  useLayoutEffect(() => {
-    setLayers((current) => {
-      const top = current[current.length - 1];
-      if (top === undefined || top.path === path) return current;
-      if (prefersReducedMotion()) return [{ key: nextKey.current++, path, phase: "still" }];
-      const entering: Layer = { key: nextKey.current++, path, phase: "in" };
-      return [{ ...top, phase: "out" }, entering];
-    });
-  }, [path]);
-
+  const layers = now.layers;
   const fading = layers.length > 1;
   useEffect(() => {
     if (!fading) return;
     const timer = setTimeout(() => {
-      setLayers((current) => {
-        const top = current[current.length - 1];
-        return top === undefined ? current : [{ ...top, phase: "still" }];
-      });
+      const top = layers[layers.length - 1];
+      if (top === undefined || now.layers !== layers) return;
+      now.layers = [{ ...top, phase: "still" }];
+      redraw(0);
     }, fadeMs);
     return () => clearTimeout(timer);
-  }, [fading, layers]);
+  }, [fading, layers, now]);
 
   return layers;
 }

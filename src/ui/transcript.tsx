@@ -11,8 +11,12 @@ import { prefersReducedMotion } from "./motion";
 import type { _LogLine, _VarnHomeState } from "./state";
 import "./transcript.css";
 
-/** 13 px at line height 1.35: the height of a line that does not wrap. */
-const lineHeightPx = 13 * 1.35;
+/**
+ * The height of a line that does not wrap (13 px at line height 1.35) as the virtualizer
+ * measures it, in whole pixels: a new line measured at its estimate changes no size, so it
+ * asks for no second redraw.
+ */
+const lineHeightPx = Math.round(13 * 1.35);
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
@@ -248,8 +252,11 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
         hold.from = null;
         if (!run.on) return;
         run.on = false;
-        // Once, where the run ended; the held rows above the view go with the redraw it brings.
+        // Once, where the run ended, and quietly: the held rows above the view stay drawn until
+        // the list next redraws for itself (a scroll, new lines), not for this alone.
+        sized.current.quiet = true;
         run.report?.();
+        sized.current.quiet = false;
       },
     );
     state._scroll.scrollToEnd = scroller.run;
