@@ -24,7 +24,7 @@ const targets = {
   fightRatio: 1.5,
 };
 const lighthouseRuns = 7;
-const actionReps = 5;
+const actionReps = 9;
 
 function build(args) {
   execFileSync(process.execPath, [vite, "build", "--logLevel", "warn", ...args], {
