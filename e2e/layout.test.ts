@@ -124,6 +124,47 @@ test.describe("layout", () => {
     expect(theme.viewport).not.toMatch(/maximum-scale|user-scalable/);
   });
 
+  test("a long transcript reads back to its first line with a row under every point of the view", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    // A START with no name writes one line each time: 300 of them, by keyboard.
+    await page.getByRole("button", { name: "START", exact: true }).focus();
+    for (let i = 0; i < 300; i++) await page.keyboard.press("Enter");
+    const transcript = page.locator(".varn-transcript");
+    await expect(page.locator(".varn-line").last()).toHaveText("Name can't be blank.");
+    // Points a few pixels apart down the middle of the view, inside the list's padding.
+    const gaps = () =>
+      transcript.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const missing: number[] = [];
+        for (let y = box.top + 10; y < box.bottom - 6; y += 7) {
+          if (!document.elementFromPoint(box.left + box.width / 2, y)?.closest(".varn-line"))
+            missing.push(Math.round(y - box.top));
+        }
+        return { missing, top: el.scrollTop };
+      });
+    const box = await transcript.boundingBox();
+    if (box === null) throw new Error("no transcript on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Back up the transcript in steps of a few lines, as a reader does, looking at each stop.
+    let seen = await gaps();
+    for (let step = 0; seen.top > 0 && step < 200; step++) {
+      await page.mouse.wheel(0, -45);
+      await page.waitForFunction(
+        (before) => document.querySelector(".varn-transcript")?.scrollTop !== before,
+        seen.top,
+      );
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      seen = await gaps();
+      expect(seen.missing, `blank rows at scroll offset ${seen.top}`).toEqual([]);
+    }
+    expect(seen.top).toBe(0);
+    await expect(page.locator(".varn-line").first()).toHaveText("*** KESTRAVANE ***");
+    await expect(page.locator(".varn-line").first()).toBeInViewport();
+  });
+
   test("an empty transcript line keeps the height of one line", async ({ page }) => {
     await page.goto("./");
     await titleScreen(page);

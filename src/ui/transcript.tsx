@@ -147,13 +147,44 @@ function offsetUnlessRunning(
 
 type Rows = ReturnType<Virtualizer<HTMLElement, HTMLDivElement>["getVirtualItems"]>;
 
-/** What a draw of these rows puts on screen: the same key, the same DOM. */
-function drawnAs(rows: Rows, total: number): string {
+/** What a draw of the rows put on screen: which rows, where, in a list of what height. */
+interface Drawn {
+  first: number;
+  last: number;
+  start: number;
+  total: number;
+}
+
+function drawnOf(rows: Rows, total: number): Drawn {
   const first = rows[0];
   const last = rows[rows.length - 1];
   return first === undefined || last === undefined
-    ? `${total}`
-    : `${first.index}:${last.index}:${first.start}:${total}`;
+    ? { first: -1, last: -1, start: 0, total }
+    : { first: first.index, last: last.index, start: first.start, total };
+}
+
+const sameDrawn = (a: Drawn, b: Drawn) =>
+  a.first === b.first && a.last === b.last && a.start === b.start && a.total === b.total;
+
+/** Rows the view may come within of the drawn rows' edge before the list redraws for a move. */
+const marginRows = 2;
+
+/**
+ * Whether the rows on screen still hold the view, with room to spare, where they stand: then a
+ * view that moved by a row or so (a new panel a line taller or shorter, a short scroll) needs
+ * no redraw. The places are checked too, since a row measured anew moves every row below it.
+ */
+function holdsView(v: Virtualizer<HTMLElement, HTMLDivElement>, drawn: Drawn, lines: number): boolean {
+  const view = v.range;
+  if (view === null || drawn.first < 0) return false;
+  const top = drawn.first === 0 || drawn.first <= view.startIndex - marginRows;
+  const bottom = drawn.last === lines - 1 || Math.min(view.endIndex, lines - 1) + marginRows <= drawn.last;
+  return (
+    top &&
+    bottom &&
+    v.getTotalSize() === drawn.total &&
+    v.measurementsCache[drawn.first]?.start === drawn.start
+  );
 }
 
 interface RowProps {
@@ -190,7 +221,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
   const sized = useRef({ lines: state._log.length, quiet: false });
   const hold = useRef<Hold>({ from: null }).current;
   const run = useRef<Run>({ on: false, report: null }).current;
-  const drawn = useRef("");
+  const drawn = useRef<Drawn>({ first: -1, last: -1, start: 0, total: 0 });
   const [virtualizer] = useState(() => {
     const options: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
       count: countFor(state._log.length),
@@ -203,10 +234,10 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
       paddingStart: 8,
       paddingEnd: 4,
       overscan: 4,
-      // Scrolling and measuring report often; a redraw only when the rows drawn would differ.
+      // Scrolling and measuring report often; a redraw only when the rows drawn no longer do.
       onChange: (v) => {
-        if (!sized.current.quiet && drawnAs(v.getVirtualItems(), v.getTotalSize()) !== drawn.current)
-          redraw(0);
+        if (sized.current.quiet || holdsView(v, drawn.current, sized.current.lines)) return;
+        if (!sameDrawn(drawnOf(v.getVirtualItems(), v.getTotalSize()), drawn.current)) redraw(0);
       },
     };
     return new Virtualizer(options);
@@ -292,7 +323,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
 
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
-  drawn.current = drawnAs(rows, virtualizer.getTotalSize());
+  drawn.current = drawnOf(rows, virtualizer.getTotalSize());
   return (
     <div class="varn-transcript-sizer" style={{ height: `${virtualizer.getTotalSize()}px` }}>
       <div class="varn-transcript-rows" style={{ transform: `translateY(${first ? first.start : 0}px)` }}>
