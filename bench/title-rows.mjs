@@ -1,5 +1,6 @@
 // The title screen with many saved warriors: what DEL near the top of the list costs until the
 // list is drawn and laid out again, at 1,000 and at 10,000 names. A frame at 60 Hz lasts 16.7 ms.
+import { savedRecord } from "../e2e/records.mjs";
 
 const frameMs = 1000 / 60;
 const median = (values) => {
@@ -8,31 +9,11 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Saves as an earlier version left them in localStorage, carried over at start. */
-function seed(names) {
+/** Saves as an earlier version left them in localStorage, carried over at start. Runs in the page. */
+function seed({ names, record }) {
   if (localStorage.getItem("varn_warriors") !== null) return;
   localStorage.setItem("varn_warriors", JSON.stringify(names));
-  for (const name of names) {
-    localStorage.setItem(
-      `varn_save_${name}`,
-      JSON.stringify({
-        v: 1,
-        name,
-        level: 1,
-        xp: 0,
-        gold: 100,
-        bankGold: 0,
-        hp: 30,
-        maxHp: 30,
-        weaponIndex: 0,
-        armourIndex: 0,
-        forestFights: 20,
-        challengesLeft: 3,
-        date: "2025-01-01",
-        dragonSlayer: false,
-      }),
-    );
-  }
+  for (const name of names) localStorage.setItem(`varn_save_${name}`, JSON.stringify({ ...record, name }));
 }
 
 const namesOf = (count) =>
@@ -46,7 +27,7 @@ async function measure(browser, url, count, reps) {
     serviceWorkers: "block",
   });
   const page = await context.newPage();
-  await page.addInitScript(seed, namesOf(count));
+  await page.addInitScript(seed, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
   await page.goto(url);
   await page.waitForFunction(
     (n) =>

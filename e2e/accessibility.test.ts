@@ -16,7 +16,7 @@ import {
   tap,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records";
+import { savedRecord } from "./records.mjs";
 
 // Level 8 in the best gear, saved on an old date: 55 fights, 3 challenges, the dragon within reach.
 const brakka = savedRecord({

@@ -16,7 +16,7 @@ import {
   tap,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records";
+import { savedRecord } from "./records.mjs";
 
 // A level-8 warrior in the best gear, saved on an old date: attack 33, defence 15, 100 hp.
 const brakka = savedRecord({

@@ -16,7 +16,7 @@ import {
   storedValue,
   titleScreen,
 } from "./helpers";
-import { fillLocalStorage, savedRecord } from "./records";
+import { fillLocalStorage, savedRecord } from "./records.mjs";
 
 /** A record as an earlier version wrote it: the whole compact JSON text. */
 function record(name: string, fields: Record<string, unknown> = {}): string {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { bottom, button, expectLastLine, screenshot, seedWarriors, tap, titleScreen } from "./helpers";
-import { savedRecord } from "./records";
+import { savedRecord } from "./records.mjs";
 
 const heightOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().height);
 

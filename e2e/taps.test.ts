@@ -16,7 +16,7 @@ import {
   tapButton,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records";
+import { savedRecord } from "./records.mjs";
 
 const warrior = savedRecord;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { colours } from "../colours";
-import { savedRecord } from "../records";
+import { savedRecord } from "../records.mjs";
 import { draw, type Game, openGame } from "./game";
 
 // A level-8 warrior in the best gear, saved on an old date: attack 33, defence 15, 100 hp.

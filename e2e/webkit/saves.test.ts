@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { colours } from "../colours";
-import { fillLocalStorage, savedRecord } from "../records";
+import { fillLocalStorage, savedRecord } from "../records.mjs";
 import { downloadsFolder, type Game, openGame } from "./game";
 
 // Records as a player's browser may hold them: one as the game writes it, one from an older or

@@ -1,6 +1,7 @@
-// A saved warrior as the game writes it, for seeding a browser's store. Fields given replace the
-// defaults in place, so the members keep the order of a real save ("v" first).
-export function savedRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+// A saved warrior as the game writes it, for seeding a browser's store in the browser tests and
+// the bench. Fields given replace the defaults in place, so the members keep the order of a
+// real save ("v" first).
+export function savedRecord(fields = {}) {
   return {
     v: 1,
     name: "Ayla",
@@ -24,7 +25,7 @@ export function savedRecord(fields: Record<string, unknown> = {}): Record<string
  * Fills what is left of localStorage, to the last character, with one filler entry. Runs in
  * the page: pass it to the browser as it is (it reaches nothing outside itself).
  */
-export function fillLocalStorage(): void {
+export function fillLocalStorage() {
   let [fits, fails] = [0, 1 << 24];
   while (fails - fits > 1) {
     const length = (fits + fails) >> 1;
