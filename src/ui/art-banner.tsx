@@ -1,5 +1,5 @@
 import { Component } from "preact";
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useReducer, useState } from "preact/hooks";
 import { artDescription } from "./art-descriptions";
 import { prefersReducedMotion } from "./motion";
 import { artPath } from "./state";
@@ -21,9 +21,11 @@ interface Layer {
  */
 function useCrossFade(path: string): readonly Layer[] {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const fade = useRef<{ layers: readonly Layer[]; nextKey: number } | null>(null);
-  if (fade.current === null) fade.current = { layers: [{ key: 0, path, phase: "still" }], nextKey: 1 };
-  const now = fade.current;
+  // Changed in place as the banner draws.
+  const [now] = useState<{ layers: readonly Layer[]; nextKey: number }>(() => ({
+    layers: [{ key: 0, path, phase: "still" }],
+    nextKey: 1,
+  }));
   const top = now.layers[now.layers.length - 1];
   if (top !== undefined && top.path !== path) {
     const entering: Layer = { key: now.nextKey++, path, phase: prefersReducedMotion() ? "still" : "in" };

@@ -52,17 +52,18 @@ const drawnAs = (items: readonly StatusItem[]) =>
 export class StatusStrip extends Component<{ warrior: Warrior }> {
   private drawn = "";
   /** Worked out by the comparison, for the render that follows it. */
-  private compared: readonly StatusItem[] | null = null;
+  private compared: { items: readonly StatusItem[]; key: string } | null = null;
   override shouldComponentUpdate(next: { warrior: Warrior }): boolean {
     const items = statusItems(next.warrior);
-    if (drawnAs(items) === this.drawn) return false;
-    this.compared = items;
+    const key = drawnAs(items);
+    if (key === this.drawn) return false;
+    this.compared = { items, key };
     return true;
   }
   override render() {
-    const items = this.compared ?? statusItems(this.props.warrior);
+    const items = this.compared?.items ?? statusItems(this.props.warrior);
+    this.drawn = this.compared?.key ?? drawnAs(items);
     this.compared = null;
-    this.drawn = drawnAs(items);
     return <StripItems items={items} />;
   }
 }
