@@ -9,6 +9,7 @@ import {
   draw,
   expectLastLine,
   expectScriptUsed,
+  refuseBlankNames,
   screenshot,
   script,
   scriptRandom,
@@ -595,7 +596,7 @@ test("reduced motion: the picture changes without a fade and the transcript jump
     // Enough refused names for the transcript to scroll.
     const entry = page.getByRole("textbox", { name: "Warrior name" });
     await entry.focus();
-    await press(page, "Enter", 30);
+    await refuseBlankNames(page, 30);
     await expectLastLine(page, "Name can't be blank.", "grey");
     await page.waitForTimeout(400);
     const seen = await page.evaluate(() => {

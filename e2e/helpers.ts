@@ -101,6 +101,17 @@ export async function titleScreen(page: Page): Promise<void> {
   await expect(page.getByRole("textbox", { name: "Warrior name" })).toBeVisible();
 }
 
+/**
+ * Refuses a blank name `times` times by keyboard, from the focused entry or START: a line each.
+ * The first press waits for its line, since until the code of play has come a START waits for
+ * it, and a press meanwhile finds that action still running and does nothing.
+ */
+export async function refuseBlankNames(page: Page, times: number): Promise<void> {
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".varn-line").last()).toHaveText("Name can't be blank.");
+  for (let i = 1; i < times; i++) await page.keyboard.press("Enter");
+}
+
 export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
   // Let the banner's cross-fade and the transcript's scroll finish first.
   await page.waitForTimeout(400);

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { bottom, colours, expectLine, seedWarriors, tap, titleScreen } from "./helpers";
+import { bottom, colours, expectLine, refuseBlankNames, seedWarriors, tap, titleScreen } from "./helpers";
 
 const heightOf = (locator: import("@playwright/test").Locator) =>
   locator.evaluate((el) => el.getBoundingClientRect().height);
@@ -131,7 +131,7 @@ test.describe("layout", () => {
     await titleScreen(page);
     // A START with no name writes one line each time: 300 of them, by keyboard.
     await page.getByRole("button", { name: "START", exact: true }).focus();
-    for (let i = 0; i < 300; i++) await page.keyboard.press("Enter");
+    await refuseBlankNames(page, 300);
     const transcript = page.locator(".varn-transcript");
     await expect(page.locator(".varn-line").last()).toHaveText("Name can't be blank.");
     // Points a few pixels apart down the middle of the view, inside the list's padding.
