@@ -1,4 +1,5 @@
 import type { PanzoomObject } from "@panzoom/panzoom";
+import { Component } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { _termButton } from "./term-button";
 import "./full-view.css";
@@ -38,8 +39,23 @@ export interface FullViewProps {
 /**
  * The picture over the whole screen, zoomable and pannable. Escape, the back action and a
  * tap outside the picture close it; opening pushes a history entry for the back action.
+ * While closed it shows nothing of the picture, so a new picture on the banner leaves it be.
  */
-export function FullView({ path, label, description, open, onClose }: FullViewProps) {
+export class FullView extends Component<FullViewProps> {
+  override shouldComponentUpdate(next: FullViewProps): boolean {
+    const now = this.props;
+    if (next.open !== now.open) return true;
+    return (
+      next.open &&
+      (next.path !== now.path || next.label !== now.label || next.description !== now.description)
+    );
+  }
+  override render() {
+    return <FullViewDialog {...this.props} />;
+  }
+}
+
+function FullViewDialog({ path, label, description, open, onClose }: FullViewProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const onCloseRef = useRef(onClose);

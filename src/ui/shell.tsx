@@ -26,6 +26,12 @@ type Help = Awaited<ReturnType<typeof helpPart.load>>;
 const warmTitleExtras = () =>
   Promise.all([loadPlay(), backupCode(), import("./file-delivery"), loadArtDescriptions()]).catch(() => {});
 
+/** Whether the code of what the bottom area shows is still on its way. */
+function codeAwaited(state: _VarnHomeState, play: Play | null, help: Help | null): boolean {
+  const kind = state._bottomKind;
+  return (kind === "panel" && play === null) || (kind === "help" && help === null);
+}
+
 /** What the bottom area shows, or null while the code to show it is still on its way. */
 function bottomArea(state: _VarnHomeState, play: Play | null, help: Help | null) {
   switch (state._bottomKind) {
@@ -44,6 +50,7 @@ function bottomArea(state: _VarnHomeState, play: Play | null, help: Help | null)
 export function Shell({ state }: { state: _VarnHomeState }) {
   countRender("home");
   const [fullOpen, setFullOpen] = useState(false);
+  const [closeFull] = useState(() => () => setFullOpen(false));
   const [announcer] = useState(() => new Announcer());
   const game = state._game;
   const kind = state._bottomKind;
@@ -66,9 +73,10 @@ export function Shell({ state }: { state: _VarnHomeState }) {
         <LiveRegion state={state} announcer={announcer} />
         <section class="varn-bottom" aria-labelledby={panelHeadingId}>
           {/* Keyed by what it shows, so a new panel starts scrolled to its top, heard and focused
-              (once its code is there). */}
+              (once its code is there). A panel with nothing to show for a moment (a fight being
+              saved) is still the same panel. */}
           <PanelArea
-            key={`${kind === "panel" ? state._panel : kind}${bottom === null ? ":waiting" : ""}`}
+            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(state, play, help) ? ":waiting" : ""}`}
             kind={kind}
             announcer={announcer}
           >
@@ -82,7 +90,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
           label={state._artLabel}
           description={artDescription(state._artName)}
           open={fullOpen}
-          onClose={() => setFullOpen(false)}
+          onClose={closeFull}
         />
       )}
     </div>

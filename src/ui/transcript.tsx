@@ -106,6 +106,39 @@ interface Run {
   on: boolean;
   /** Tells the virtualizer where the list stands now. */
   report: (() => void) | null;
+  /** Told as a run with held rows begins and ends. */
+  readonly watchers: Set<(on: boolean) => void>;
+}
+
+function setRunning(run: Run, on: boolean): void {
+  if (run.on === on) return;
+  run.on = on;
+  for (const watcher of run.watchers) watcher(on);
+}
+
+/**
+ * Listens to the list's scroll events except while a run with held rows is on: each frame of
+ * the way would call in only to be told that nothing needs doing. `resumed` runs as a run ends.
+ */
+function onScrollUnlessRunning(
+  el: HTMLElement,
+  run: Run,
+  listener: () => void,
+  resumed: () => void = () => {},
+): () => void {
+  const watch = (on: boolean) => {
+    if (on) el.removeEventListener("scroll", listener);
+    else {
+      el.addEventListener("scroll", listener, { passive: true });
+      resumed();
+    }
+  };
+  run.watchers.add(watch);
+  if (!run.on) el.addEventListener("scroll", listener, { passive: true });
+  return () => {
+    run.watchers.delete(watch);
+    el.removeEventListener("scroll", listener);
+  };
 }
 
 /** After the last scroll event by this long, the list counts as at rest again. */
@@ -129,18 +162,17 @@ function offsetUnlessRunning(
       report(el.scrollTop, false);
     };
     const onScroll = () => {
-      if (run.on) return;
       // Read once: the list does not move without another scroll event.
       const offset = el.scrollTop;
       report(offset, true);
       clearTimeout(rest);
       rest = setTimeout(() => report(offset, false), scrollingResetMs);
     };
-    el.addEventListener("scroll", onScroll, { passive: true });
+    const stop = onScrollUnlessRunning(el, run, onScroll);
     return () => {
       run.report = null;
       clearTimeout(rest);
-      el.removeEventListener("scroll", onScroll);
+      stop();
     };
   };
 }
@@ -220,7 +252,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sized = useRef({ lines: state._log.length, quiet: false });
   const hold = useRef<Hold>({ from: null }).current;
-  const run = useRef<Run>({ on: false, report: null }).current;
+  const run = useRef<Run>({ on: false, report: null, watchers: new Set() }).current;
   const drawn = useRef<Drawn>({ first: -1, last: -1, start: 0, total: 0 });
   const [virtualizer] = useState(() => {
     const options: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
@@ -276,13 +308,11 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     const scroller = scrollerToEnd(
       () => scrollRef.current,
       end,
-      () => {
-        run.on = hold.from !== null;
-      },
+      () => setRunning(run, hold.from !== null),
       () => {
         hold.from = null;
         if (!run.on) return;
-        run.on = false;
+        setRunning(run, false);
         // Once, where the run ended, and quietly: the held rows above the view stay drawn until
         // the list next redraws for itself (a scroll, new lines), not for this alone.
         sized.current.quiet = true;
@@ -296,25 +326,25 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     // When a taller panel squeezes the list, a reader at the end stays at the end.
     let atEnd = true;
     const onScroll = () => {
-      atEnd = run.on || el.scrollTop >= end() - 2;
+      atEnd = el.scrollTop >= end() - 2;
     };
     const resized = new ResizeObserver(([entry]) => {
       const now = entry?.contentRect.height ?? height;
-      if (now !== height && atEnd) {
+      if (now !== height && (atEnd || run.on)) {
         height = now;
         el.scrollTop = end();
       }
       height = now;
     });
     resized.observe(el);
-    el.addEventListener("scroll", onScroll, { passive: true });
+    const stopListening = onScrollUnlessRunning(el, run, onScroll, onScroll);
     // A finger on the list takes over from the animation.
     el.addEventListener("pointerdown", scroller.stop);
     el.addEventListener("wheel", scroller.stop, { passive: true });
     return () => {
       scroller.stop();
       resized.disconnect();
-      el.removeEventListener("scroll", onScroll);
+      stopListening();
       el.removeEventListener("pointerdown", scroller.stop);
       el.removeEventListener("wheel", scroller.stop);
       if (state._scroll.scrollToEnd === scroller.run) state._scroll.scrollToEnd = null;
