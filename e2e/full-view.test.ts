@@ -99,6 +99,27 @@ test.describe("the art banner and its full view", () => {
     await expect(dialog(page)).not.toHaveAttribute("open", "");
   });
 
+  test("opened after the banner moved on, it shows the picture and the name of now", async ({ page }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    await openFullView(page);
+    await page.keyboard.press("Escape");
+    await page.getByRole("textbox", { name: "Warrior name" }).fill("Ayla");
+    await tap(page, "START");
+    for (const [door, art] of [
+      ["(I)NN", "inn"],
+      ["BACK", "village"],
+    ]) {
+      await tap(page, door);
+      await expect(page.locator(".varn-banner")).toHaveAttribute("data-art", art);
+      await openFullView(page);
+      await expect(dialog(page).locator("img")).toHaveAttribute("src", `assets/art/${art}.webp`);
+      await expect(dialog(page)).toHaveAttribute("aria-label", art.toUpperCase());
+      await page.keyboard.press("Escape");
+      await expect(dialog(page)).not.toHaveAttribute("open", "");
+    }
+  });
+
   test("the picture cross-fades over 350 ms only when its path changes", async ({ page }) => {
     await page.goto("./");
     await titleScreen(page);
