@@ -109,7 +109,7 @@ test.describe("the art banner and its full view", () => {
     for (const [door, art] of [
       ["(I)NN", "inn"],
       ["BACK", "village"],
-    ]) {
+    ] as const) {
       await tap(page, door);
       await expect(page.locator(".varn-banner")).toHaveAttribute("data-art", art);
       await openFullView(page);
