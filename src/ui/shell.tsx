@@ -27,8 +27,7 @@ const warmTitleExtras = () =>
   Promise.all([loadPlay(), backupCode(), import("./file-delivery"), loadArtDescriptions()]).catch(() => {});
 
 /** Whether the code of what the bottom area shows is still on its way. */
-function codeAwaited(state: _VarnHomeState, play: Play | null, help: Help | null): boolean {
-  const kind = state._bottomKind;
+function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null, help: Help | null): boolean {
   return (kind === "panel" && play === null) || (kind === "help" && help === null);
 }
 
@@ -76,7 +75,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
               (once its code is there). A panel with nothing to show for a moment (a fight being
               saved) is still the same panel. */}
           <PanelArea
-            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(state, play, help) ? ":waiting" : ""}`}
+            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, help) ? ":waiting" : ""}`}
             kind={kind}
             announcer={announcer}
           >
