@@ -1,15 +1,10 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { watchForNewVersion } from "../platform/update-watch";
 import { useBackButton } from "./back-button";
+import { Redraws } from "./redraws";
 import { Shell } from "./shell";
 import { _VarnHomeState, type DeliverFile } from "./state";
 import { useViewport } from "./viewport";
-
-// requestAnimationFrame fires before the frame is painted; the macrotask after it runs once
-// the new lines have been laid out, so the end the transcript scrolls to includes them.
-function afterNextFrame(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step, 0));
-}
 
 const deliverFile: DeliverFile = (file) =>
   import("./file-delivery").then((delivery) => delivery.shareOrDownload(file));
@@ -22,34 +17,24 @@ export interface VarnHomeProps {
 /** The one screen: it makes the one state, redraws whenever the state asks, and starts it. */
 export function VarnHome({ onState }: VarnHomeProps) {
   // The intro lines are in the very first render, as in the first frame written into the page.
+  const [redraws] = useState(() => new Redraws());
   const [state] = useState(() => {
-    const made = new _VarnHomeState({ afterNextFrame, deliverFile });
+    const made = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame, deliverFile });
     made._writeIntro();
     return made;
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    // Every change asks for a redraw; the screen is rebuilt once in the next frame, so a
-    // handler's changes before and after a quick save cost one redraw, not one each.
-    let frame = 0;
-    const unsubscribe = state.subscribe(() => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          redraw(0);
-        });
-      }
-    });
+    const detach = redraws.attach(state, () => redraw(0));
     onState?.(state);
     void state._init();
     const stopWatch = watchForNewVersion(() => state._newVersionReady());
     return () => {
-      cancelAnimationFrame(frame);
       stopWatch();
-      unsubscribe();
+      detach();
       state._dispose();
     };
-  }, [state]);
+  }, [state, redraws]);
   useBackButton(state);
   return <Shell state={state} />;
 }

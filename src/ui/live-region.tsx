@@ -91,36 +91,32 @@ export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announ
       for (; spoken < state._log.length; spoken++) announcer.queue(state._log[spoken]?.text ?? "");
     };
     catchUp();
-    // The screen is redrawn in the next frame, and a new panel's heading is said as it is drawn.
-    // Lines logged after the step that opened a panel (after its save, say) wait for that
-    // heading, so the player hears the panel named first, as it appeared.
+    // A new panel's heading is said as the panel is drawn. Lines logged after the step that
+    // opened a panel (after its save, say) wait until that redraw, so the player hears the
+    // panel named first, as it appeared.
     const drawn = (): string => (state._bottomKind === "panel" ? state._panel : state._bottomKind);
     let panel = drawn();
     let holding = false;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const release = () => {
-      holding = false;
-      catchUp();
-    };
+    // Each panel change waits for its own redraw; an earlier one's wait is over by then.
+    let change = 0;
     const unsubscribe = state.subscribe(() => {
       if (drawn() !== panel) {
         panel = drawn();
         catchUp();
+        const mine = ++change;
         queueMicrotask(() => {
-          holding = true;
+          if (mine === change) holding = true;
         });
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(release, 0);
+        state._afterNextFrame(() => {
+          if (mine !== change) return;
+          holding = false;
+          catchUp();
         });
       }
       if (!holding) catchUp();
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      change++;
       unsubscribe();
       announcer.attach(null);
     };

@@ -95,8 +95,11 @@ export class _VarnHomeState implements Screen {
   /** HOW TO PLAY is open in place of the title screen. */
   _helpOpen = false;
 
-  private readonly _afterNextFrame: (step: () => void) => void;
+  /** Runs a step once the screen's next redraw has been laid out: for views that follow it. */
+  readonly _afterNextFrame: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
+  /** Each running save, as a promise that settles with it, and when it began. */
+  private readonly _saving = new Map<Promise<void>, number>();
   private _disposed = false;
   private _introWritten = false;
   private _stopWatching: () => void = () => {};
@@ -325,7 +328,24 @@ export class _VarnHomeState implements Screen {
 
   /** Writes the current warrior; a store failure reaches the caller. */
   async _save(): Promise<void> {
-    if (this._game !== null) await SaveStore.save(this._game.warrior);
+    if (this._game === null) return;
+    const saving = SaveStore.save(this._game.warrior);
+    const settled = saving.then(
+      () => {},
+      () => {},
+    );
+    this._saving.set(settled, performance.now());
+    void settled.then(() => this._saving.delete(settled));
+    await saving;
+  }
+
+  /** The saves now running: when the latest of them began, and a promise that settles with the last. */
+  _savesRunning(): { latestStart: number; settled: Promise<void> } | null {
+    if (this._saving.size === 0) return null;
+    return {
+      latestStart: Math.max(...this._saving.values()),
+      settled: Promise.all(this._saving.keys()).then(() => {}),
+    };
   }
 
   /**

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game } from "../src/game/varn";
+import { Redraws, saveHoldMs } from "../src/ui/redraws";
+import { _VarnHomeState } from "../src/ui/state";
+import { useStore, warrior } from "./fixtures/home";
+import { GatedStore } from "./fixtures/stores";
+
+const frameMs = 16;
+
+/** A warrior at the bank with 100 gold; each redraw notes the newest line and the banner. */
+function atTheBank() {
+  const redraws = new Redraws();
+  const state = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame });
+  state._loading = false;
+  state._game = new Game(warrior({ gold: 100 }));
+  state._showPanel("bank");
+  const drawn: string[] = [];
+  const scrolled: string[] = [];
+  // The transcript's run to the end, as the list would take it: it notes what was drawn by then.
+  state._scroll.scrollToEnd = () => scrolled.push(drawn.at(-1) ?? "nothing drawn");
+  const detach = redraws.attach(state, () => drawn.push(`${state._log.at(-1)?.text} | ${state._artName}`));
+  return { state, drawn, scrolled, detach };
+}
+
+describe("redraws: one per frame, and one for a handler's steps around a quick save", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    // Node has no frames: one every 16 ms of the fake clock stands in for them.
+    vi.stubGlobal("requestAnimationFrame", (step: (now: number) => void) =>
+      setTimeout(() => step(performance.now()), frameMs - (performance.now() % frameMs)),
+    );
+    vi.stubGlobal("cancelAnimationFrame", (frame: ReturnType<typeof setTimeout>) => clearTimeout(frame));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("draws a deposit's line and picture once, after its save, and runs to the end after that frame", async () => {
+    const store = useStore(new GatedStore());
+    const { state, drawn, scrolled } = atTheBank();
+    await vi.advanceTimersByTimeAsync(frameMs);
+    drawn.length = 0;
+
+    store.hold();
+    const depositing = state._deposit(40);
+    await vi.advanceTimersByTimeAsync(frameMs * 2);
+    expect(drawn).toEqual([]);
+    expect(scrolled).toEqual([]);
+
+    store.release();
+    await depositing;
+    await vi.advanceTimersByTimeAsync(frameMs * 2);
+    expect(drawn).toEqual(["Deposited 40 gold. The bank now holds 40. | bank"]);
+    expect(scrolled).toEqual(drawn);
+  });
+
+  it("a save still running after the hold shows what came before it, then what came after", async () => {
+    const store = useStore(new GatedStore());
+    const { state, drawn, scrolled } = atTheBank();
+    await vi.advanceTimersByTimeAsync(frameMs);
+    drawn.length = 0;
+
+    store.hold();
+    const depositing = state._deposit(40);
+    await vi.advanceTimersByTimeAsync(saveHoldMs - frameMs);
+    expect(drawn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(frameMs * 2);
+    expect(drawn).toHaveLength(1);
+    expect(scrolled).toEqual(drawn);
+
+    // Once past its hold, a long save does not hold the next change back again.
+    state._showPanel("village");
+    await vi.advanceTimersByTimeAsync(frameMs);
+    expect(drawn.at(-1)).toMatch(/\| village$/);
+
+    store.release();
+    await depositing;
+    await vi.advanceTimersByTimeAsync(frameMs);
+    expect(drawn).toHaveLength(3);
+  });
+
+  it("without a save, changes in one task are drawn once, in the next frame, and never after detaching", async () => {
+    useStore(new GatedStore());
+    const { state, drawn, detach } = atTheBank();
+    await vi.advanceTimersByTimeAsync(frameMs);
+    drawn.length = 0;
+    state._showPanel("village");
+    state._logLine("one", "grey");
+    state._logLine("two", "grey");
+    await vi.advanceTimersByTimeAsync(frameMs);
+    expect(drawn).toEqual(["two | village"]);
+
+    detach();
+    state._logLine("three", "grey");
+    await vi.advanceTimersByTimeAsync(frameMs * 3);
+    expect(drawn).toHaveLength(1);
+  });
+});
