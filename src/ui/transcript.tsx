@@ -7,6 +7,7 @@ import {
 } from "@tanstack/virtual-core";
 import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { columnsFor, rowHeightPx, wrappedLineCount } from "./line-wrap";
 import { prefersReducedMotion } from "./motion";
 import type { _LogLine, _VarnHomeState } from "./state";
 import "./transcript.css";
@@ -16,7 +17,7 @@ import "./transcript.css";
  * measures it, in whole pixels: a new line measured at its estimate changes no size, so it
  * asks for no second redraw.
  */
-const lineHeightPx = Math.round(13 * 1.35);
+const lineHeightPx = rowHeightPx(1);
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
@@ -254,6 +255,8 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
   const hold = useRef<Hold>({ from: null }).current;
   const run = useRef<Run>({ on: false, report: null, watchers: new Set() }).current;
   const drawn = useRef<Drawn>({ first: -1, last: -1, start: 0, total: 0 });
+  // The characters a row holds, once the list's width is known.
+  const columns = useRef<number | null>(null);
   const [virtualizer] = useState(() => {
     const options: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
       count: countFor(state._log.length),
@@ -286,12 +289,16 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     if (hold.from !== null && lines - hold.from > holdRowsAtMost) hold.from = null;
     if (hold.from === null && top !== undefined && lines - top <= holdRowsAtMost) hold.from = top;
     virtualizer.setOptions({ ...virtualizer.options, count, rangeExtractor: rowsUpTo(lines, hold) });
-    if (!grown) {
-      // This render draws the new lines anyway: no redraw request for each resize.
-      sized.current.quiet = true;
-      for (let i = sized.current.lines; i < lines; i++) virtualizer.resizeItem(i, lineHeightPx);
-      sized.current.quiet = false;
+    // This render draws the new lines anyway: no redraw request for each resize. Each is sized
+    // as it will wrap, so that its measurement changes nothing.
+    sized.current.quiet = true;
+    for (let i = sized.current.lines; i < lines; i++) {
+      const text = state._log[i]?.text ?? "";
+      const height =
+        columns.current === null ? lineHeightPx : rowHeightPx(wrappedLineCount(text, columns.current));
+      if (!grown || height !== lineHeightPx) virtualizer.resizeItem(i, height);
     }
+    sized.current.quiet = false;
     sized.current.lines = lines;
   }
 
@@ -329,6 +336,8 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
       atEnd = el.scrollTop >= end() - 2;
     };
     const resized = new ResizeObserver(([entry]) => {
+      // The rows stand 8 px in from each side.
+      if (entry) columns.current = columnsFor(entry.contentRect.width - 16);
       const now = entry?.contentRect.height ?? height;
       if (now !== height && (atEnd || run.on)) {
         height = now;

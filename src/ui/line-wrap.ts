@@ -1,0 +1,53 @@
+// How tall a new transcript line will be, worked out before it is drawn: a row that the list
+// sizes right from the start needs no second redraw once it is measured.
+
+/** The rows' font and line height (transcript.css). */
+export const rowFont = "13px monospace";
+const rowLinePx = 13 * 1.35;
+
+/** A row's height as the list measures it: rounded to whole pixels. */
+export const rowHeightPx = (lines: number): number => Math.round(lines * rowLinePx);
+
+/**
+ * The lines a text takes in rows `columns` characters wide, wrapped as the rows wrap it: blanks
+ * kept, a line broken after a run of blanks (which may hang past the edge), and a word longer
+ * than a row broken anywhere. Every character is taken as one column, as in a monospace font;
+ * where the browser breaks elsewhere (after a hyphen, say) the row's measurement corrects it.
+ */
+export function wrappedLineCount(text: string, columns: number): number {
+  if (columns < 1) return 1;
+  let lines = 1;
+  let column = 0;
+  for (const [, word = "", blanks = ""] of text.matchAll(/([^ ]*)( *)/g)) {
+    if (word === "" && blanks === "") break;
+    let left = [...word].length;
+    if (left > 0 && column > 0 && column + left > columns) {
+      lines++;
+      column = 0;
+    }
+    while (column + left > columns) {
+      lines++;
+      left -= columns - column;
+      column = 0;
+    }
+    column += left + blanks.length;
+  }
+  return lines;
+}
+
+/** The columns of a row `width` pixels wide, from the font's advance; null where it cannot be measured. */
+export function columnsFor(width: number): number | null {
+  const advance = rowAdvance();
+  return advance === null || width <= 0 ? null : Math.floor(width / advance + 1e-6);
+}
+
+let advance: number | null | undefined;
+function rowAdvance(): number | null {
+  if (advance === undefined) {
+    const context = document.createElement("canvas").getContext("2d");
+    if (context !== null) context.font = rowFont;
+    const width = context?.measureText("0").width ?? 0;
+    advance = width > 0 ? width : null;
+  }
+  return advance;
+}
