@@ -381,9 +381,7 @@ if (browserFigures) {
       );
     }
   }
-  console.log(
-    "  (home renders, in a frame and transcript: the most renders seen for one tap; FIGHT and DEPOSIT render once more after their save)",
-  );
+  console.log("  (home renders, in a frame and transcript: the most renders seen for one tap)");
   const [few, many] = taps;
   const perLine = (many.memory.heapBytes - few.memory.heapBytes) / (many.lines - few.lines);
   console.log(

@@ -176,4 +176,35 @@ test.describe("layout", () => {
     expect(await heightOf(blank)).toBeCloseTo(oneLine, 1);
     expect(oneLine).toBeCloseTo(13 * 1.35, 0);
   });
+
+  test("a new line that wraps is drawn at its wrapped height at once, not corrected after it is measured", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    await titleScreen(page);
+    await page.getByRole("textbox", { name: "Warrior name" }).fill("Edda");
+    await tap(page, "START");
+    await expect(page.locator(".varn-transcript-plain")).toHaveCount(0);
+    await tap(page, "(I)NN");
+    // Every height the list is given from here on, in order.
+    await page.evaluate(() => {
+      const sizer = document.querySelector<HTMLElement>(".varn-transcript-sizer");
+      const heights: string[] = [];
+      (window as unknown as { __heights: string[] }).__heights = heights;
+      if (sizer)
+        new MutationObserver(() => {
+          if (heights.at(-1) !== sizer.style.height) heights.push(sizer.style.height);
+        }).observe(sizer, { attributes: true, attributeFilter: ["style"] });
+    });
+    const before = await heightOf(page.locator(".varn-transcript-sizer"));
+    // The inn turns a warrior at full health away in one line, which wraps on both phone sizes.
+    await tap(page, "REST (10 gold)");
+    const restLine = page.locator(".varn-line").last();
+    await expect(restLine).toHaveText("You are already hale and hearty. No rest needed.");
+    await page.waitForTimeout(300);
+    const wrapped = await heightOf(restLine);
+    expect(wrapped).toBeGreaterThan(2 * 13 * 1.35 - 1);
+    const heights = await page.evaluate(() => (window as unknown as { __heights: string[] }).__heights);
+    expect(heights).toEqual([`${before + Math.round(wrapped)}px`]);
+  });
 });

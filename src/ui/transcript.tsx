@@ -289,13 +289,17 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     if (hold.from !== null && lines - hold.from > holdRowsAtMost) hold.from = null;
     if (hold.from === null && top !== undefined && lines - top <= holdRowsAtMost) hold.from = top;
     virtualizer.setOptions({ ...virtualizer.options, count, rangeExtractor: rowsUpTo(lines, hold) });
-    // This render draws the new lines anyway: no redraw request for each resize. Each is sized
-    // as it will wrap, so that its measurement changes nothing.
+    // This render draws the new lines anyway: no redraw request for each resize. The ones the
+    // run to the end can draw are sized as they will wrap, so that their measurement changes
+    // nothing; any further up keep the plain estimate until they are drawn.
     sized.current.quiet = true;
+    const wrapFrom = lines - holdRowsAtMost;
     for (let i = sized.current.lines; i < lines; i++) {
       const text = state._log[i]?.text ?? "";
       const height =
-        columns.current === null ? lineHeightPx : rowHeightPx(wrappedLineCount(text, columns.current));
+        i >= wrapFrom && columns.current !== null
+          ? rowHeightPx(wrappedLineCount(text, columns.current))
+          : lineHeightPx;
       if (!grown || height !== lineHeightPx) virtualizer.resizeItem(i, height);
     }
     sized.current.quiet = false;

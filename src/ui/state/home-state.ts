@@ -33,7 +33,7 @@ export interface ScrollHolder {
 
 export interface HomeStateOptions {
   random?: VarnRandom;
-  /** Runs a step once the next frame has been drawn; the app passes the browser's way. */
+  /** Runs a step once the screen's next redraw has been laid out; the app passes its redraws'. */
   afterNextFrame?: (step: () => void) => void;
   /** Hands an exported file to the player; the app passes the share sheet or a download. */
   deliverFile?: DeliverFile;
