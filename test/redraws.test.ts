@@ -7,8 +7,12 @@ import { GatedStore } from "./fixtures/stores";
 
 const frameMs = 16;
 
-/** A warrior at the bank with 100 gold; each redraw notes the newest line and the banner. */
-function atTheBank() {
+/**
+ * A warrior at the bank with 100 gold, after the first frame; each redraw notes the newest line
+ * and the banner.
+ */
+async function atTheBank() {
+  const store = useStore(new GatedStore());
   const redraws = new Redraws();
   const state = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame });
   state._loading = false;
@@ -19,7 +23,16 @@ function atTheBank() {
   // The transcript's run to the end, as the list would take it: it notes what was drawn by then.
   state._scroll.scrollToEnd = () => scrolled.push(drawn.at(-1) ?? "nothing drawn");
   const detach = redraws.attach(state, () => drawn.push(`${state._log.at(-1)?.text} | ${state._artName}`));
-  return { state, drawn, scrolled, detach };
+  await vi.advanceTimersByTimeAsync(frameMs);
+  drawn.length = 0;
+  return { store, state, drawn, scrolled, detach };
+}
+
+/** DEPOSIT 40 with its save held until the test lets it go. */
+async function depositWhileSaving() {
+  const bank = await atTheBank();
+  bank.store.hold();
+  return { ...bank, depositing: bank.state._deposit(40) };
 }
 
 describe("redraws: one per frame, and one for a handler's steps around a quick save", () => {
@@ -37,13 +50,7 @@ describe("redraws: one per frame, and one for a handler's steps around a quick s
   });
 
   it("draws a deposit's line and picture once, after its save, and runs to the end after that frame", async () => {
-    const store = useStore(new GatedStore());
-    const { state, drawn, scrolled } = atTheBank();
-    await vi.advanceTimersByTimeAsync(frameMs);
-    drawn.length = 0;
-
-    store.hold();
-    const depositing = state._deposit(40);
+    const { store, drawn, scrolled, depositing } = await depositWhileSaving();
     await vi.advanceTimersByTimeAsync(frameMs * 2);
     expect(drawn).toEqual([]);
     expect(scrolled).toEqual([]);
@@ -56,13 +63,7 @@ describe("redraws: one per frame, and one for a handler's steps around a quick s
   });
 
   it("a save still running after the hold shows what came before it, then what came after", async () => {
-    const store = useStore(new GatedStore());
-    const { state, drawn, scrolled } = atTheBank();
-    await vi.advanceTimersByTimeAsync(frameMs);
-    drawn.length = 0;
-
-    store.hold();
-    const depositing = state._deposit(40);
+    const { store, state, drawn, scrolled, depositing } = await depositWhileSaving();
     await vi.advanceTimersByTimeAsync(saveHoldMs - frameMs);
     expect(drawn).toEqual([]);
     await vi.advanceTimersByTimeAsync(frameMs * 2);
@@ -81,10 +82,7 @@ describe("redraws: one per frame, and one for a handler's steps around a quick s
   });
 
   it("without a save, changes in one task are drawn once, in the next frame, and never after detaching", async () => {
-    useStore(new GatedStore());
-    const { state, drawn, detach } = atTheBank();
-    await vi.advanceTimersByTimeAsync(frameMs);
-    drawn.length = 0;
+    const { state, drawn, detach } = await atTheBank();
     state._showPanel("village");
     state._logLine("one", "grey");
     state._logLine("two", "grey");
