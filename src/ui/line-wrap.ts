@@ -1,9 +1,10 @@
 // How tall a new transcript line will be, worked out before it is drawn: a row that the list
 // sizes right from the start needs no second redraw once it is measured.
 
-/** The rows' font and line height (transcript.css). */
-export const rowFont = "13px monospace";
+// The rows' font, line height and inset from each side of the list (transcript.css).
+const rowFont = "13px monospace";
 const rowLinePx = 13 * 1.35;
+const rowInsetPx = 8;
 
 /** A row's height as the list measures it: rounded to whole pixels. */
 export const rowHeightPx = (lines: number): number => Math.round(lines * rowLinePx);
@@ -35,9 +36,10 @@ export function wrappedLineCount(text: string, columns: number): number {
   return lines;
 }
 
-/** The columns of a row `width` pixels wide, from the font's advance; null where it cannot be measured. */
-export function columnsFor(width: number): number | null {
+/** The columns of a row in a list `listWidth` pixels wide, from the font's advance; null where it cannot be measured. */
+export function columnsFor(listWidth: number): number | null {
   const advance = rowAdvance();
+  const width = listWidth - 2 * rowInsetPx;
   return advance === null || width <= 0 ? null : Math.floor(width / advance + 1e-6);
 }
 

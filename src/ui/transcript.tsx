@@ -340,8 +340,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
       atEnd = el.scrollTop >= end() - 2;
     };
     const resized = new ResizeObserver(([entry]) => {
-      // The rows stand 8 px in from each side.
-      if (entry) columns.current = columnsFor(entry.contentRect.width - 16);
+      if (entry) columns.current = columnsFor(entry.contentRect.width);
       const now = entry?.contentRect.height ?? height;
       if (now !== height && (atEnd || run.on)) {
         height = now;
