@@ -74,8 +74,12 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await screenshot(page, info, "03-forest");
     await script(page, draw(0, 5)); // the Rat
     await tap(page, "ENTER THE FOREST (1 fight)");
-    await expect(bottom(page).locator(".varn-text")).toHaveText("Rat — HP 6  ATK 2  DEF 0");
-    await expect(bottom(page).locator(".varn-text")).toHaveCSS("color", colours.yellow);
+    // The foe's numbers, then the warrior's own as the blow uses them, in the same form.
+    const sides = bottom(page).locator(".varn-text");
+    await expect(sides).toHaveText(["Rat — HP 6  ATK 2  DEF 0", "You — HP 30  ATK 1  DEF 0"]);
+    await expect(sides.first()).toHaveCSS("color", colours.yellow);
+    await expect(sides.last()).toHaveCSS("color", colours.grey);
+    await expect(sides.last()).toHaveCSS("font-size", "13px");
     await expect(artLabel(page)).toHaveText("RAT");
     await expectLastLine(page, "A Rat leaps from the undergrowth!", "silver");
     await screenshot(page, info, "04-encounter");

@@ -20,6 +20,29 @@ function fight(w: Warrior, foe: Monster, ...draws: Array<readonly [number, numbe
   return result;
 }
 
+describe("the warrior's own ATK and DEF", () => {
+  it.each([
+    [1, 0, 0, 1, 0],
+    [3, 1, 1, 5, 3],
+    [12, 7, 4, 37, 17],
+  ])(
+    "level %i, weapon %i, armour %i: ATK %i and DEF %i, as a blow of luck 0 deals them",
+    (level, weaponIndex, armourIndex, attack, defence) => {
+      // Two blows of the foe's fell the warrior, so the fight takes exactly four draws.
+      const hp = 2 * (100 - defence);
+      const game = new Game(warrior({ level, weaponIndex, armourIndex, hp, maxHp: hp }));
+      expect([game.attack, game.defence]).toEqual([attack, defence]);
+      const foe: Monster = { ...monsterNamed("Rat"), hp: 1000, attack: 100, defence: 0 };
+      const result = game.fightEncounter(
+        new Encounter(foe, false),
+        new ScriptedRandom([5, 0], [5, 0], [5, 0], [5, 0]),
+      );
+      expect(result.lines[1]).toBe(`  You hit the Rat for ${attack}. (${1000 - attack} hp left)`);
+      expect(result.lines[2]).toBe(`  The Rat hits you for ${100 - defence}. (${100 - defence} hp left)`);
+    },
+  );
+});
+
 describe("fightEncounter: a won fight", () => {
   it("plays a whole Rat fight blow by blow, then pays and grants experience", () => {
     const w = warrior();

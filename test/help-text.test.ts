@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { armourTable, Encounter, Game, type Monster, rivalNames, weaponTable } from "../src/game/varn";
+import {
+  armourTable,
+  Encounter,
+  Game,
+  type Monster,
+  monsterTable,
+  rivalNames,
+  weaponTable,
+} from "../src/game/varn";
 import { helpLines } from "../src/ui/state/play";
+import { SeededRandom } from "../tools/balance/simulate";
 import { banner, titleState } from "./fixtures/home";
 import { warrior } from "./fixtures/rules";
 import { ScriptedRandom } from "./scripted-random";
@@ -201,7 +210,42 @@ describe("HOW TO PLAY", () => {
     expect([state._bottomKind, ...banner(state), redraws]).toEqual(["title", "title", "KESTRAVANE", 2]);
   });
 
-  it("is short: at most about 200 words", () => {
-    expect(help.split(/\s+/).length).toBeLessThanOrEqual(200);
+  // About a minute's reading, with room for the level-1 advice and the keys.
+  it("is short: at most about 230 words", () => {
+    expect(help.split(/\s+/).length).toBeLessThanOrEqual(230);
+  });
+
+  it("names the foes that the starting gear all but never beats, as fights of the rules bear out", () => {
+    const found = /(\w+) and (\w+) at level 1 beat (.+?) under once in (\d+) fights: FLEE them/.exec(help);
+    if (found === null) throw new Error("the help no longer gives the level-1 advice");
+    const [, weapon, armour, list, per] = found as unknown as [string, string, string, string, string];
+    expect([weapon, armour]).toEqual([weaponTable[0]?.name, armourTable[0]?.name]);
+    const named = list.split(/, | or /).map((n) => n.replace(/^the /, ""));
+    const random = new SeededRandom(5);
+    const share = (m: Monster) => {
+      let wins = 0;
+      for (let i = 0; i < 2000; i++)
+        if (new Game(warrior()).fightEncounter(new Encounter(m, false), random).won) wins++;
+      return wins / 2000;
+    };
+    const metAtLevel1 = monsterTable.filter((m) => m.tier <= 2);
+    for (const m of metAtLevel1) {
+      if (named.includes(m.name)) expect(share(m)).toBeLessThan(1 / Number(per));
+      else expect(share(m)).toBeGreaterThan(1 / Number(per));
+    }
+    expect(named.length).toBeGreaterThan(0);
+  });
+
+  it("tells truly what a trip to the title screen does to the day", () => {
+    expect(help).toContain(
+      "Each trip to the title screen is one, and moves your date a day on: the calendar brings one only past it.",
+    );
+    const w = warrior({ forestFights: 0, date: "2025-03-07" });
+    w.advanceDay();
+    expect(w.forestFights).toBeGreaterThan(0);
+    w.forestFights = 0;
+    // The calendar's next day is the warrior's own date by now: nothing new.
+    expect(w.dailyResetIfNeeded("2025-03-08")).toBe(false);
+    expect(w.dailyResetIfNeeded("2025-03-09")).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 // village services and the rival duels. Actions change the warrior in place and return lines.
 
 import {
+  blowDamage,
   blowLuckBound,
   cappedSum,
   cloakPrice,
@@ -10,7 +11,6 @@ import {
   dragonLevel,
   healerPrice,
   innPrice,
-  leastBlow,
   levelUpForestFights,
   maxForestFights,
   maxHpForLevel,
@@ -21,7 +21,7 @@ import {
   warriorDefence,
   xpToLevelUp,
 } from "./numbers";
-import { armourTable, dragon, type Monster, pickMonster, type VarnRandom, weaponTable } from "./tables";
+import { type GameTables, gameTables, type Monster, pickMonster, type VarnRandom } from "./tables";
 import type { Warrior } from "./warrior";
 
 /** What the warrior met and has not yet fought or fled. */
@@ -83,7 +83,23 @@ interface Opponent {
 }
 
 export class Game {
-  constructor(readonly warrior: Warrior) {}
+  /** `tables` is for the balance lab alone: the game always plays the standard ones. */
+  constructor(
+    readonly warrior: Warrior,
+    readonly tables: GameTables = gameTables,
+  ) {}
+
+  /** The warrior's ATK in a blow, from its weapon and level. */
+  get attack(): number {
+    const w = this.warrior;
+    return warriorAttack(this.tables.weapons[w.weaponIndex]?.attack ?? 0, w.level);
+  }
+
+  /** The warrior's DEF against a blow, from its armour and level. */
+  get defence(): number {
+    const w = this.warrior;
+    return warriorDefence(this.tables.armour[w.armourIndex]?.defence ?? 0, w.level);
+  }
 
   /**
    * The round formula shared by forest fights and duels. Each blow takes one draw, the
@@ -96,15 +112,15 @@ export class Game {
     struckLine: (damage: number, left: number) => string,
   ): string[] {
     const w = this.warrior;
-    const attack = warriorAttack(weaponTable[w.weaponIndex]?.attack ?? 0, w.level);
-    const defence = warriorDefence(armourTable[w.armourIndex]?.defence ?? 0, w.level);
+    const attack = this.attack;
+    const defence = this.defence;
     const lines: string[] = [];
     for (let round = 0; foe.hp > 0 && w.hp > 0 && round < maxRounds; round++) {
-      const dealt = Math.max(leastBlow, attack + random.nextInt(blowLuckBound) - foe.defence);
+      const dealt = blowDamage(attack, random.nextInt(blowLuckBound), foe.defence);
       foe.hp -= dealt;
       lines.push(hitLine(dealt, Math.max(0, foe.hp)));
       if (foe.hp <= 0) break;
-      const taken = Math.max(leastBlow, foe.attack + random.nextInt(blowLuckBound) - defence);
+      const taken = blowDamage(foe.attack, random.nextInt(blowLuckBound), defence);
       w.hp -= taken;
       lines.push(struckLine(taken, Math.max(0, w.hp)));
     }
@@ -177,12 +193,12 @@ export class Game {
     }
     w.forestFights -= 1;
     if (w.level >= dragonLevel && random.nextInt(100) < 4) {
-      return new ForestResult(new Encounter(dragon, true), [
+      return new ForestResult(new Encounter(this.tables.dragon, true), [
         "Deep in the forest the trees thin... and there it is.",
         "THE CINDERWYRM, scales like cooling lava, regards you.",
       ]);
     }
-    const monster = pickMonster(w.level, random);
+    const monster = pickMonster(w.level, random, this.tables.monsters);
     return new ForestResult(new Encounter(monster, false), [`A ${monster.name} leaps from the undergrowth!`]);
   }
 
@@ -197,7 +213,7 @@ export class Game {
       return new ForestResult(null, [`Hunting the dragon costs ${dragonHuntCost} forest fights.`]);
     }
     w.forestFights -= dragonHuntCost;
-    return new ForestResult(new Encounter(dragon, true), [
+    return new ForestResult(new Encounter(this.tables.dragon, true), [
       "You follow the scorched trail, past bones and blackened trees...",
       "THE CINDERWYRM rises from its hoard. It has been waiting for you.",
     ]);
@@ -277,7 +293,7 @@ export class Game {
 
   buyWeapon(index: number): string {
     const w = this.warrior;
-    const item = Number.isInteger(index) ? weaponTable[index] : undefined;
+    const item = Number.isInteger(index) ? this.tables.weapons[index] : undefined;
     if (item === undefined) return "No such weapon in the armoury.";
     if (index === w.weaponIndex) return `You already wield the ${item.name}.`;
     if (w.gold < item.price) return `You cannot afford the ${item.name} (${item.price} gold).`;
@@ -288,7 +304,7 @@ export class Game {
 
   buyArmour(index: number): string {
     const w = this.warrior;
-    const item = Number.isInteger(index) ? armourTable[index] : undefined;
+    const item = Number.isInteger(index) ? this.tables.armour[index] : undefined;
     if (item === undefined) return "No such armour in the armoury.";
     if (index === w.armourIndex) return `You already wear the ${item.name}.`;
     if (w.gold < item.price) return `You cannot afford the ${item.name} (${item.price} gold).`;

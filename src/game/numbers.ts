@@ -24,6 +24,10 @@ export function warriorDefence(armourDefence: number, level: number): number {
 export const blowLuckBound = 5;
 /** No blow lands for less. */
 export const leastBlow = 1;
+/** What one blow takes: the striker's ATK and its luck (below `blowLuckBound`), less the target's DEF. */
+export function blowDamage(attack: number, luck: number, defence: number): number {
+  return Math.max(leastBlow, attack + luck - defence);
+}
 /** A death takes this share (one part in so many) of the gold carried; the bank is never touched. */
 export const deathGoldDivisor = 2;
 export function deathGoldLoss(gold: number): number {

@@ -86,9 +86,38 @@ export const monsterTable: readonly Monster[] = Object.freeze([
 /** The Cinderwyrm: met apart from the table, never chosen by pickMonster. */
 export const dragon: Monster = monster("Cinderwyrm", 150, 26, 12, 5000, 5000, 5000, 8);
 
-export function pickMonster(level: number, random: VarnRandom): Monster {
-  const eligible = monsterTable.filter((m) => m.tier <= level + 1);
-  const position = random.nextInt(eligible.length);
-  // The list always holds the tier 1 and 2 monsters; the fallback only guards a misbehaving source.
-  return eligible[position] ?? (eligible[0] as Monster);
+/**
+ * Every table the rules read, in one object. The game always plays `gameTables`; the balance
+ * lab swaps in a designer's rows to see what a change would do before anyone makes it.
+ */
+export interface GameTables {
+  readonly weapons: readonly Weapon[];
+  readonly armour: readonly Armour[];
+  /** Row order matters: see `pickMonster`. */
+  readonly monsters: readonly Monster[];
+  readonly dragon: Monster;
+}
+
+export const gameTables: GameTables = Object.freeze({
+  weapons: weaponTable,
+  armour: armourTable,
+  monsters: monsterTable,
+  dragon,
+});
+
+export function pickMonster(
+  level: number,
+  random: VarnRandom,
+  monsters: readonly Monster[] = monsterTable,
+): Monster {
+  // Counted and walked, not filtered into a new list: the balance lab calls this millions of times.
+  const top = level + 1;
+  let count = 0;
+  for (const m of monsters) if (m.tier <= top) count++;
+  const position = random.nextInt(count);
+  let seen = 0;
+  for (const m of monsters) if (m.tier <= top && seen++ === position) return m;
+  // The game's list always holds the tier 1 and 2 monsters; the fallback only guards a
+  // misbehaving source (or a lab table with no monster for the level).
+  return monsters.find((m) => m.tier <= top) ?? (monsters[0] as Monster);
 }

@@ -19,9 +19,21 @@ export function _encounterPanel(state: _VarnHomeState) {
       heading
     >{`${m.name} — HP ${m.hp}  ATK ${m.attack}  DEF ${m.defence}`}</Text>
   );
+  // The warrior's own numbers as the blow uses them, so FIGHT or FLEE is a judgement, not a guess.
+  const game = state._game;
+  const own = game && (
+    <Text color="grey" size={13}>
+      {`You — HP ${game.warrior.hp}  ATK ${game.attack}  DEF ${game.defence}`}
+    </Text>
+  );
   return (
     <TextAndButtons
-      text={line}
+      text={
+        <>
+          {line}
+          {own}
+        </>
+      }
       buttons={
         <>
           {_termButton("FIGHT", () => void state._fight(), "red")}
