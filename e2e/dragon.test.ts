@@ -52,7 +52,7 @@ test("the dragon hunt, the first kill and the win panel, then a bargain struck",
   await expectLastLine(page, "THE CINDERWYRM rises from its hoard. It has been waiting for you.", "red");
   const foe = bottom(page).locator(".varn-text").first();
   await expect(foe).toHaveText("*** THE CINDERWYRM ***  HP 150  ATK 26  DEF 12");
-  await expect(bottom(page).locator(".varn-text").last()).toHaveText(/^You — HP \d+  ATK \d+  DEF \d+$/);
+  await expect(bottom(page).locator(".varn-text").last()).toHaveText(/^You — HP \d+ {2}ATK \d+ {2}DEF \d+$/);
   await expect(foe).toHaveCSS("color", colours.red);
   await expect(foe).toHaveCSS("font-size", "13px");
   await expect(artLabel(page)).toHaveText("THE CINDERWYRM");
