@@ -10,6 +10,7 @@ import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium, startPreview } from "../e2e/chromium.mjs";
 import { pictureLimits } from "../tools/art/limits.mjs";
 import { actionCosts, actions } from "./actions.mjs";
+import { backupCosts, printBackupCosts } from "./backup.mjs";
 import { firstLoad } from "./first-load.mjs";
 import { startupFigures } from "./lighthouse.mjs";
 import { printSaveCosts, saveCosts } from "./saves.mjs";
@@ -216,6 +217,22 @@ for (const page of ["empty.html", "home.html"]) {
 
 const executablePath = findChromium();
 let browserFigures = null;
+const goals = [];
+const goal = (text, met, detail) => goals.push({ text, met, detail });
+// `npm run bench -- --backups` measures the backups alone, for a quick look at them.
+if (process.argv.includes("--backups") && executablePath !== null) {
+  const bench = await startPreview(join(root, "dist-bench"));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    printBackupCosts(await backupCosts(browser, bench.url), goal);
+  } finally {
+    await browser.close();
+    bench.stop();
+  }
+  console.log("\nGoals:");
+  for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);
+  process.exit(0);
+}
 if (executablePath === null) {
   console.warn("!! No Chromium found: only the bundle sizes are measured.");
 } else {
@@ -254,6 +271,7 @@ if (executablePath === null) {
         large,
         taps,
         titleRows: await titleRows(browser, bench.url),
+        backups: await backupCosts(browser, bench.url),
       };
     } finally {
       await browser.close();
@@ -263,9 +281,6 @@ if (executablePath === null) {
     bench.stop();
   }
 }
-
-const goals = [];
-const goal = (text, met, detail) => goals.push({ text, met, detail });
 
 console.log("\nFirst load (from the build's manifest):");
 console.log(`  ${"file".padEnd(44)} ${"gzip".padStart(9)} ${"brotli".padStart(9)}`);
@@ -394,6 +409,7 @@ if (browserFigures) {
   );
   console.log(`  a FIGHT writes ${many.fightLines?.length ?? "?"} lines; the reference writes the same`);
   console.log(browserFigures.titleRows);
+  printBackupCosts(browserFigures.backups, goal);
 }
 
 console.log("\nGoals:");

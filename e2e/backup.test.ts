@@ -253,8 +253,16 @@ test("a name saved in both: the player keeps one and takes the file's other, see
   );
   await expect(listed(page)).toHaveText(["Ayla", "Bob", "Dag"]);
   await expect(bottom(page).getByText("Saved here with other progress:")).toBeInViewport();
-  await expect(bottom(page).getByText("Ayla: saved level 9, file level 3", { exact: true })).toBeVisible();
-  await expect(bottom(page).getByText("Bob: saved level 7, file level 11", { exact: true })).toBeVisible();
+  // Both copies as the player weighs them; Bob's save, dated today by its missing date, is the newer.
+  const today = new Date();
+  const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+  for (const text of [
+    "saved: level 9, 41000 xp, 1234 gold, bank 50000, 2025-03-07",
+    "file: level 3, 0 xp, 5 gold, bank 0, 2025-03-07",
+    `saved: level 7, 0 xp, 77 gold, bank 0, ${todayText} (newer)`,
+    "file: level 11, 0 xp, 100 gold, bank 0, 2025-03-07",
+  ])
+    await expect(bottom(page).getByText(text, { exact: true })).toBeVisible();
   await screenshot(page, info, "backup-04-clash");
 
   await tap(page, "KEEP SAVED Ayla");

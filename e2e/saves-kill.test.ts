@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { button, line, titleScreen } from "./helpers";
+import { chooseFile, rosterFile, storedRoster } from "./roster";
 
 interface Running {
   browser: Browser;
@@ -110,4 +111,35 @@ test("a browser killed right after an action still has it on the next start", as
     );
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test("a browser killed during an import of 5,000 warriors has all of them or none", async ({
+  baseURL,
+}, info) => {
+  test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
+  test.setTimeout(240_000);
+  const url = baseURL as string;
+  const file = rosterFile(5000);
+  const outcomes: string[] = [];
+  // From the moment the file is chosen to the kill: early in the reading, mid-way, and about
+  // when the one commit is under way.
+  for (const delay of [100, 250, 400, 600]) {
+    const profile = mkdtempSync(join(tmpdir(), "varn-kill-import-"));
+    try {
+      let chrome = await startChromium(profile, url);
+      await chrome.page.waitForTimeout(400);
+      await chooseFile(chrome.page, file);
+      await chrome.page.waitForTimeout(delay);
+      await chrome.kill();
+      chrome = await startChromium(profile, url);
+      const found = await storedRoster(chrome.page);
+      outcomes.push(`${delay} ms: ${found.records}`);
+      expect([0, 5000], `killed ${delay} ms after the file was chosen`).toContain(found.records);
+      expect(found.listed).toBe(found.records);
+      await chrome.kill();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  console.log(`warriors kept after a kill mid-import: ${outcomes.join(", ")}`);
 });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceSettings } from "../src/game/device-settings";
 import { SaveStore } from "../src/game/save-store";
 import type { WarriorFields } from "../src/game/varn";
 import { MemoryStore, setStoreProvider } from "../src/platform";
 import type { Delivery, OutgoingFile } from "../src/ui/state";
 import { _VarnHomeState } from "../src/ui/state";
 import { linesFrom, recordKey, useStore, warrior } from "./fixtures/home";
-import { FailingStore } from "./fixtures/stores";
+import { FailingStore, GatedStore } from "./fixtures/stores";
 import { ScriptedRandom } from "./scripted-random";
 
 beforeEach(() => {
@@ -222,7 +223,7 @@ describe("IMPORT", () => {
         ]),
       ),
     );
-    expect(state._clashes.map((c) => [c.name, c.savedLevel, c.fileLevel])).toEqual([
+    expect(state._clashes.map((c) => [c.name, c.saved?.level ?? null, c.file.level])).toEqual([
       ["Ayla", 9, 3],
       ["Bob", 2, 6],
       ["Cass", null, 1],
@@ -285,6 +286,133 @@ describe("IMPORT", () => {
     expect(state._clashes.map((c) => c.name)).toEqual(["Ayla"]);
     expect(linesFrom(state, 2)).toEqual([["Could not take Ayla from the file: the disk is full", "red"]]);
     expect((await SaveStore.load("Ayla"))?.level).toBe(9);
+  });
+});
+
+describe("IMPORT at any size, all or nothing", () => {
+  /** A memory store that counts its commits. */
+  class CountingStore extends MemoryStore {
+    commits = 0;
+    override async setText(key: string, value: string) {
+      this.commits++;
+      await super.setText(key, value);
+    }
+    override async setTextList(key: string, value: readonly string[]) {
+      this.commits++;
+      await super.setTextList(key, value);
+    }
+    override async setMany(batch: Parameters<MemoryStore["setMany"]>[0]) {
+      this.commits++;
+      await super.setMany(batch);
+    }
+  }
+  const many = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => {
+      const name = `W${from + i}`;
+      return { name, record: record({ name, gold: i }) };
+    });
+
+  it("writes every new warrior and the list in one commit, names in the file's order after the saved ones", async () => {
+    const store = useStore(new CountingStore());
+    await seed({ name: "Ayla" });
+    store.commits = 0;
+    const { state } = backupState();
+    state._names = ["Ayla"];
+    await state._importFile(fileOf(envelope(many(1000))));
+    expect(store.commits).toBe(1);
+    const names = await SaveStore.warriors();
+    expect(names).toHaveLength(1001);
+    expect(names.slice(0, 3)).toEqual(["Ayla", "W0", "W1"]);
+    expect(state._names).toEqual(names);
+    expect(store.getText(recordKey("W999"))).toBe(record({ name: "W999", gold: 999 }));
+    expect(linesFrom(state, 0)).toEqual([["From the file: 1000 warriors added.", "grey"]]);
+  });
+
+  it("adds nobody when the commit fails, and says so in red", async () => {
+    const store = useStore(new FailingStore());
+    store.failing = "none";
+    await seed({ name: "Ayla" });
+    const before = snapshot(store);
+    store.failing = "writes";
+    const { state } = backupState();
+    state._names = ["Ayla"];
+    await state._importFile(fileOf(envelope(many(300))));
+    expect(snapshot(store)).toEqual(before);
+    expect(store.getText(recordKey("W0"))).toBeNull();
+    expect(state._names).toEqual(["Ayla"]);
+    expect(linesFrom(state, 0)).toEqual([["Import failed: the disk is full. Nothing was imported.", "red"]]);
+  });
+
+  it("tells a tap held off by a running import why, once, and lets the buttons go when it ends", async () => {
+    const store = useStore(new GatedStore());
+    const { state } = backupState();
+    store.hold();
+    const importing = state._importFile(fileOf(envelope(many(3))));
+    await vi.waitFor(() => expect(store.waiting).toBe(1));
+    await state._exportWarriors();
+    await state._loadWarrior("W0");
+    expect(linesFrom(state, 0)).toEqual([
+      ["The import is still running: the buttons wait until it ends.", "grey"],
+    ]);
+    store.release();
+    await importing;
+    expect(state._busyNote).toBeNull();
+    await state._exportWarriors();
+    expect(linesFrom(state, 2)).toEqual([["Wrote 3 warriors to varn-warriors-2025-03-07.json.", "grey"]]);
+  });
+});
+
+describe("a clash the player can judge", () => {
+  it("a copy moved on only by a trip to the title screen is no clash; one with other progress shows both copies", async () => {
+    const store = useStore(new MemoryStore());
+    const moved = warrior({ name: "Ayla", forestFights: 3, challengesLeft: 0, date: "2025-03-07" });
+    const fileAyla = JSON.stringify(moved.toJson());
+    moved.advanceDay();
+    await SaveStore.save(moved);
+    await seed({ name: "Bob", level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" });
+    const { state } = backupState();
+    const fileBob = record({ name: "Bob", level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" });
+    await state._importFile(
+      fileOf(
+        envelope([
+          { name: "Ayla", record: fileAyla },
+          { name: "Bob", record: fileBob },
+        ]),
+      ),
+    );
+    expect(store.getText(recordKey("Ayla"))).toBe(JSON.stringify(moved.toJson()));
+    expect(state._clashes).toEqual([
+      {
+        name: "Bob",
+        record: fileBob,
+        saved: { level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" },
+        file: { level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" },
+        newer: "saved",
+      },
+    ]);
+    expect(linesFrom(state, 0)[0]).toEqual([
+      "From the file: 0 warriors added, 1 already saved as in the file.",
+      "grey",
+    ]);
+  });
+});
+
+describe("the last export, a setting of the device", () => {
+  it("is kept beside the saves after a delivered export, never after a cancelled one, and never as a warrior", async () => {
+    const store = useStore(new MemoryStore());
+    await seed({ name: "Ayla" });
+    const cancelled = backupState("cancelled").state;
+    await cancelled._exportWarriors();
+    expect(await DeviceSettings.lastExport()).toBeNull();
+    const { state } = backupState();
+    await state._exportWarriors();
+    expect((await DeviceSettings.lastExport())?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
+    expect(state._lastExport?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
+    expect(await SaveStore.warriors()).toEqual(["Ayla"]);
+    expect(store.getText("varn_setting_last_export")).toBe(new Date(2025, 2, 7, 12).toISOString());
+    // A damaged setting reads as never.
+    await store.setText("varn_setting_last_export", "soon");
+    expect(await DeviceSettings.lastExport()).toBeNull();
   });
 });
 

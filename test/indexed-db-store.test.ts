@@ -84,6 +84,42 @@ describe("IndexedDbStore", () => {
     vi.restoreAllMocks();
     expect((await reopened()).getText("varn_save_Ann")).toBeNull();
   });
+
+  it("writes a batch in one commit, or none of it: memory then answers what the disk holds", async () => {
+    const store = await open();
+    await store.setText("varn_save_Ann", "old");
+    await store.setMany([
+      ["varn_save_Bob", "b"],
+      ["varn_warriors", ["Ann", "Bob"]],
+      ["varn_save_Ann", null],
+    ]);
+    const next = await reopened();
+    expect([
+      next.getText("varn_save_Ann"),
+      next.getText("varn_save_Bob"),
+      next.getTextList("varn_warriors"),
+    ]).toEqual([null, "b", ["Ann", "Bob"]]);
+
+    // The third put of the batch fails: the two before it are not kept either.
+    const put = IDBObjectStore.prototype.put;
+    let puts = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (++puts === 3) throw quotaExceeded();
+      return put.apply(this, args);
+    });
+    const batch = Array.from({ length: 5 }, (_, i) => [`varn_save_W${i}`, `w${i}`] as const);
+    await expect(store.setMany([...batch, ["varn_save_Bob", "changed"]])).rejects.toMatchObject({
+      name: "QuotaExceededError",
+    });
+    vi.restoreAllMocks();
+    expect([store.getText("varn_save_W0"), store.getText("varn_save_Bob")]).toEqual([null, "b"]);
+    const after = await reopened();
+    expect([
+      after.getText("varn_save_W0"),
+      after.getText("varn_save_W1"),
+      after.getText("varn_save_Bob"),
+    ]).toEqual([null, null, "b"]);
+  });
 });
 
 describe("carrying over an earlier version's localStorage saves", () => {

@@ -92,6 +92,35 @@ describe("LocalStorageStore", () => {
     await expect(store.setTextList("varn_warriors", ["Ann"])).rejects.toBe(full);
   });
 
+  it("writes a batch whole, or puts back what it wrote when the storage fills part-way", async () => {
+    const store = new LocalStorageStore();
+    await store.setText("varn_save_Ann", "old");
+    await store.setMany([
+      ["varn_save_Bob", "b"],
+      ["varn_warriors", ["Ann", "Bob"]],
+    ]);
+    expect(store.getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
+    const real = window.localStorage;
+    let sets = 0;
+    replaceSetItem((key, value) => {
+      if (++sets === 3) throw quotaExceeded();
+      real.setItem(key, value);
+    });
+    const full = new LocalStorageStore();
+    await expect(
+      full.setMany([
+        ["varn_save_Ann", "new"],
+        ["varn_save_Cy", "c"],
+        ["varn_warriors", ["Ann", "Bob", "Cy"]],
+      ]),
+    ).rejects.toMatchObject({ name: "QuotaExceededError" });
+    expect([
+      real.getItem("varn_save_Ann"),
+      real.getItem("varn_save_Cy"),
+      real.getItem("varn_warriors"),
+    ]).toEqual(["old", null, '["Ann","Bob"]']);
+  });
+
   it("asks once, on its first successful write, to keep storage, and ignores a refusal", async () => {
     const unhandled: unknown[] = [];
     const noteUnhandled = (reason: unknown) => unhandled.push(reason);

@@ -317,6 +317,7 @@ describe("a failing store", () => {
       setTextList: (key, value) =>
         fails("setTextList") ? Promise.reject(failure) : inner.setTextList(key, value),
       remove: (key) => (fails("remove") ? Promise.reject(failure) : inner.remove(key)),
+      setMany: (batch) => (fails("setMany") ? Promise.reject(failure) : inner.setMany(batch)),
       keys: () => inner.keys(),
       watch: (listener) => inner.watch(listener),
     };

@@ -81,14 +81,21 @@ export class SaveStore {
    * screen's code.
    */
   static async _read(text: string): Promise<Warrior | null> {
+    return (await SaveStore.recordReader())(text);
+  }
+
+  /** `_read` without a wait per record, for reading thousands at once (an import). */
+  static async recordReader(): Promise<(text: string) => Warrior | null> {
     const [{ parseJson }, { Warrior }] = await Promise.all([import("../platform/json"), import("./warrior")]);
-    try {
-      const value = parseJson(text);
-      if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-      return Warrior.fromJson(value as Record<string, unknown>);
-    } catch {
-      return null;
-    }
+    return (text) => {
+      try {
+        const value = parseJson(text);
+        if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+        return Warrior.fromJson(value as Record<string, unknown>);
+      } catch {
+        return null;
+      }
+    };
   }
 
   /** Removes the record and the first listed entry of the name; the list is rewritten even if unchanged. */
@@ -124,6 +131,36 @@ export class SaveStore {
     const names = mendedList(store, missing).filter((n) => n !== name);
     names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);
     await store.setTextList(listKey, names);
+  }
+
+  /** Every offered name with its record text as stored, in list order, each name once. */
+  static async records(): Promise<Array<{ name: string; record: string }>> {
+    const store = await obtainStore();
+    const records: Array<{ name: string; record: string }> = [];
+    for (const name of new Set(offeredNames(store))) {
+      const record = store.getText(recordKey(name));
+      if (record !== null) records.push({ name, record });
+    }
+    return records;
+  }
+
+  /**
+   * Stores each record text unchanged and lists the names not listed yet at the end, in their
+   * order: all in one commit, so a failure or a kill part-way stores none of them.
+   */
+  static async putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
+    if (records.length === 0) return;
+    const store = await obtainStore();
+    const names = offeredNames(store);
+    const listed = new Set(names);
+    for (const { name } of records) {
+      if (!listed.has(name)) names.push(name);
+      listed.add(name);
+    }
+    await store.setMany([
+      ...records.map(({ name, record }) => [recordKey(name), record] as const),
+      [listKey, names] as const,
+    ]);
   }
 
   /**

@@ -6,7 +6,8 @@ import { MemoryStore } from "./memory-store";
 
 export { IndexedDbStore, isSaveKey } from "./indexed-db-store";
 export { parseJson } from "./json";
-export type { KeyValueStore } from "./key-value-store";
+export { type Keeping, storageKeeping } from "./keeping";
+export type { KeyValueStore, StoreEntry } from "./key-value-store";
 export { LocalStorageStore } from "./local-storage-store";
 export { MemoryStore } from "./memory-store";
 export { claimWarrior, type PlayClaim } from "./play-lock";

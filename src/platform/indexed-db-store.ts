@@ -1,5 +1,5 @@
-import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import type { KeyValueStore } from "./key-value-store";
+import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
+import type { KeyValueStore, StoreEntry } from "./key-value-store";
 import { textsOf } from "./local-storage-store";
 import { persistOnce } from "./persist";
 
@@ -110,6 +110,52 @@ export class IndexedDbStore implements KeyValueStore {
   remove(key: string): Promise<void> {
     this.entries.delete(key);
     return this.write(key, undefined);
+  }
+
+  async setMany(batch: readonly StoreEntry[]): Promise<void> {
+    const writes = batch.map(
+      ([key, value]) => [key, typeof value === "string" || value === null ? value : [...value]] as const,
+    );
+    const before = writes.map(([key]) => [key, this.entries.has(key), this.entries.get(key)] as const);
+    for (const [key, value] of writes) {
+      this.begun.set(key, (this.begun.get(key) ?? 0) + 1);
+      if (value === null) this.entries.delete(key);
+      else this.entries.set(key, value);
+    }
+    // Nothing was written: gets answer what the disk holds, unless a later write took the key.
+    const restore = () =>
+      writes.forEach(([key, value], i) => {
+        const [, had, old] = before[i] as (typeof before)[number];
+        const now = this.entries.get(key);
+        if (value === null ? now !== undefined : now !== value) return;
+        if (had) this.entries.set(key, old);
+        else this.entries.delete(key);
+      });
+    let tx: IDBPTransaction<Schema, ["entries"], "readwrite">;
+    try {
+      tx = this.db.transaction(entries, "readwrite", strict);
+    } catch (error) {
+      restore();
+      throw error;
+    }
+    const pending: Promise<unknown>[] = [tx.done];
+    try {
+      for (const [key, value] of writes)
+        pending.push(value === null ? tx.store.delete(key) : tx.store.put(value, key));
+      await Promise.all(pending);
+    } catch (error) {
+      // A request refused at once leaves the others queued: abort, or they would commit alone.
+      for (const request of pending) request.catch(() => {});
+      try {
+        tx.abort();
+      } catch {
+        // Already over.
+      }
+      restore();
+      throw error;
+    }
+    this.askToPersist();
+    for (const [key] of writes) this.channel?.postMessage(key);
   }
 
   watch(listener: (key: string) => void): () => void {

@@ -1,6 +1,9 @@
 // The persistent store the save code writes to. Gets answer at once from what the store
 // holds; writes are asynchronous, and a value handed to a set is what every later get sees,
 // even while the write is still under way.
+/** A key and what to store under it: a text, a text list, or null to remove it. */
+export type StoreEntry = readonly [key: string, value: string | readonly string[] | null];
+
 export interface KeyValueStore {
   /** False when entries are kept only for this page's life (the browser refused storage). */
   readonly persistent: boolean;
@@ -12,6 +15,11 @@ export interface KeyValueStore {
   setText(key: string, value: string): Promise<void>;
   setTextList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Writes every entry in one commit, all or nothing: after a failure (or a kill) none of them
+   * is written, and gets answer as before. A null value removes its key.
+   */
+  setMany(entries: readonly StoreEntry[]): Promise<void>;
   /**
    * Calls `listener` with the key when another window of the game has changed it, once this
    * store sees the change. Returns the way to stop listening.

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "./key-value-store";
+import type { KeyValueStore, StoreEntry } from "./key-value-store";
 import { persistOnce } from "./persist";
 
 /** The texts of a stored list; a list that is not a JSON array is no list. */
@@ -51,6 +51,28 @@ export class LocalStorageStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(key);
+  }
+
+  async setMany(entries: readonly StoreEntry[]): Promise<void> {
+    const before = entries.map(([key]) => [key, this.storage.getItem(key)] as const);
+    try {
+      for (const [key, value] of entries) {
+        if (value === null) this.storage.removeItem(key);
+        else this.storage.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
+      }
+    } catch (error) {
+      // All or nothing: a full storage stopped us part-way, so what was written goes back.
+      for (const [key, value] of before) {
+        try {
+          if (value === null) this.storage.removeItem(key);
+          else this.storage.setItem(key, value);
+        } catch {
+          // Putting back an old value frees no less room than it takes; nothing more to do.
+        }
+      }
+      throw error;
+    }
+    this.askToPersist();
   }
 
   watch(listener: (key: string) => void): () => void {

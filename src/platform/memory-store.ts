@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "./key-value-store";
+import type { KeyValueStore, StoreEntry } from "./key-value-store";
 
 type Entry = { kind: "text"; value: string } | { kind: "list"; value: readonly string[] };
 
@@ -36,6 +36,14 @@ export class MemoryStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+
+  async setMany(entries: readonly StoreEntry[]): Promise<void> {
+    for (const [key, value] of entries) {
+      if (value === null) this.entries.delete(key);
+      else if (typeof value === "string") this.entries.set(key, { kind: "text", value });
+      else this.entries.set(key, { kind: "list", value: [...value] });
+    }
   }
 
   /** Nothing else can change entries kept in this page's memory. */

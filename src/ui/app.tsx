@@ -6,6 +6,8 @@ import { Shell } from "./shell";
 import { _VarnHomeState, type DeliverFile } from "./state";
 import { useViewport } from "./viewport";
 
+const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
+
 const deliverFile: DeliverFile = (file) =>
   import("./file-delivery").then((delivery) => delivery.shareOrDownload(file));
 
@@ -19,7 +21,7 @@ export function VarnHome({ onState }: VarnHomeProps) {
   // The intro lines are in the very first render, as in the first frame written into the page.
   const [redraws] = useState(() => new Redraws());
   const [state] = useState(() => {
-    const made = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame, deliverFile });
+    const made = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame, deliverFile, keeping });
     made._writeIntro();
     return made;
   });

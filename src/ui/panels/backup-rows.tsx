@@ -1,16 +1,22 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { _VarnHomeState, ImportClash } from "../state";
+import { type _VarnHomeState, type CopySummary, type ImportClash, palette } from "../state";
 import { _termButton } from "../term-button";
 import { Buttons, Gap, Text } from "./layout";
 
-const levelText = (level: number | null): string => (level === null ? "unreadable" : `level ${level}`);
+function copyText(which: string, copy: CopySummary | null, newer: boolean): string {
+  if (copy === null) return `${which}: unreadable`;
+  const mark = newer ? " (newer)" : "";
+  return `${which}: level ${copy.level}, ${copy.xp} xp, ${copy.gold} gold, bank ${copy.bankGold}, ${copy.date}${mark}`;
+}
 
 function ClashRow({ state, clash }: { state: _VarnHomeState; clash: ImportClash }) {
   return (
     <div>
       <Text color="silver" size={14}>
-        {`${clash.name}: saved ${levelText(clash.savedLevel)}, file ${levelText(clash.fileLevel)}`}
+        {clash.name}
       </Text>
+      <Text color="grey">{copyText("saved", clash.saved, clash.newer === "saved")}</Text>
+      <Text color="grey">{copyText("file", clash.file, clash.newer === "file")}</Text>
       <Gap px={6} />
       <Buttons>
         {_termButton("KEEP SAVED", () => state._keepSaved(clash.name), "green", `KEEP SAVED ${clash.name}`)}
@@ -50,6 +56,7 @@ function Clashes({ state }: { state: _VarnHomeState }) {
 export function BackupRows({ state }: { state: _VarnHomeState }) {
   const picker = useRef<HTMLInputElement>(null);
   const deleted = state._deleted;
+  const note = state._keepingNote;
   return (
     <>
       {deleted.length > 0 && (
@@ -66,6 +73,20 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
         {_termButton("EXPORT WARRIORS", () => void state._exportWarriors())}
         {_termButton("IMPORT WARRIORS", () => picker.current?.click())}
       </Buttons>
+      {state._importProgress !== null && (
+        <>
+          <Gap px={8} />
+          <p class="varn-text" role="status" style={{ color: palette.cyan }}>
+            {state._importProgress}
+          </p>
+        </>
+      )}
+      {note !== null && (
+        <>
+          <Gap px={8} />
+          <Text color={note.color}>{note.text}</Text>
+        </>
+      )}
       <input
         ref={picker}
         type="file"

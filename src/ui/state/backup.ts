@@ -7,16 +7,29 @@ import {
   readBackup,
   writeBackup,
 } from "../../game/backup";
+import { DeviceSettings } from "../../game/device-settings";
 import { SaveStore } from "../../game/save-store";
-import { cleanName } from "../../game/warrior";
+import { cleanName, dateNum, type Warrior } from "../../game/warrior";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
-import type { DeletedWarrior, Delivery, ImportClash, Screen } from "./screen";
+import { keepingNote } from "./keeping-note";
+import type { CopySummary, DeletedWarrior, Delivery, ImportClash, Screen } from "./screen";
 
 /** What the file picker hands over: a File in the browser, any Blob in tests. */
 export type IncomingFile = Pick<Blob, "size" | "text">;
 
 const plural = (n: number, one: string, many = `${one}s`): string => `${n} ${n === 1 ? one : many}`;
+
+// ---- the warning before the browser forgets ----
+
+/** Reads what the title's note needs, and brings its wording. */
+export async function readKeeping(state: Screen): Promise<void> {
+  const [lastExport, keeping] = await Promise.all([DeviceSettings.lastExport(), state._readKeeping()]);
+  state._lastExport = lastExport;
+  state._keeping = keeping;
+  state._noteOf = keepingNote;
+  state._changed();
+}
 
 // ---- export ----
 
@@ -24,7 +37,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
   const now = new Date();
   let entries: BackupEntry[];
   try {
-    entries = await savedEntries();
+    entries = await SaveStore.records();
   } catch (error) {
     state._logLine(`Export failed: ${reasonOf(error)}`, "red");
     return;
@@ -51,17 +64,10 @@ export async function exportWarriors(state: Screen): Promise<void> {
     state._logLine("Export cancelled.", "grey");
     return;
   }
+  state._lastExport = now;
   state._logLine(`Wrote ${plural(entries.length, "warrior")} to ${name}.`, "grey");
-}
-
-/** Every saved warrior's record as stored, in list order, each name once. */
-async function savedEntries(): Promise<BackupEntry[]> {
-  const entries: BackupEntry[] = [];
-  for (const name of new Set(await SaveStore.warriors())) {
-    const record = await SaveStore.recordText(name);
-    if (record !== null) entries.push({ name, record });
-  }
-  return entries;
+  // The file is out either way; a date not kept only makes the title's reminder come early.
+  await DeviceSettings.setLastExport(now).catch(() => {});
 }
 
 // ---- import ----
@@ -75,11 +81,46 @@ const refusals = {
   damaged: "That VARN backup is damaged: its list of warriors cannot be read. Nothing was imported.",
 } as const;
 
+/** An import of more warriors than this shows how far it has come. */
+const progressFrom = 200;
+/** How long reading may hold the screen before it lets a frame show its progress. */
+const sliceMs = 40;
+const busyNote = "The import is still running: the buttons wait until it ends.";
+
+const summary = (w: Warrior): CopySummary => ({
+  level: w.level,
+  xp: w.xp,
+  gold: w.gold,
+  bankGold: w.bankGold,
+  date: w.date,
+});
+
+/** The same warrior but for the day: a trip to the title screen moves the date and the day's allowance. */
+function onlyTheDayMoved(a: Warrior, b: Warrior): boolean {
+  const day = new Set(["date", "forestFights", "challengesLeft"]);
+  const fa = a as unknown as Record<string, unknown>;
+  const fb = b as unknown as Record<string, unknown>;
+  return Object.keys(fa).every((key) => day.has(key) || fa[key] === fb[key]);
+}
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export async function importFile(state: Screen, file: IncomingFile): Promise<void> {
   if (file.size > backupMaxBytes) {
     state._logLine(refusals["too-big"], "red");
     return;
   }
+  state._busyNote = busyNote;
+  try {
+    await importText(state, file);
+  } finally {
+    state._busyNote = null;
+    state._importProgress = null;
+    state._changed();
+  }
+}
+
+async function importText(state: Screen, file: IncomingFile): Promise<void> {
   let text: string;
   try {
     text = await file.text();
@@ -92,19 +133,33 @@ export async function importFile(state: Screen, file: IncomingFile): Promise<voi
     state._logLine(refusals[reading.refusal], "red");
     return;
   }
+  const total = reading.entries.length;
+  const showProgress = (message: string) => {
+    if (total < progressFrom) return;
+    state._importProgress = message;
+    state._changed();
+  };
 
-  const added: string[] = [];
+  const added: BackupEntry[] = [];
   let same = 0;
   let unreadable = 0;
   let repeated = 0;
   const clashes: ImportClash[] = [];
   const seen = new Set<string>();
   try {
-    for (const entry of reading.entries) {
+    const read = await SaveStore.recordReader();
+    const saved = new Map((await SaveStore.records()).map(({ name, record }) => [name, record]));
+    let sliceStart = performance.now();
+    for (const [index, entry] of reading.entries.entries()) {
+      if (performance.now() - sliceStart > sliceMs) {
+        showProgress(`Reading the file: ${index} of ${plural(total, "warrior")}...`);
+        await pause();
+        sliceStart = performance.now();
+      }
       // The name is the save's key: only a name the game itself could have made is listed,
       // loaded and typed back in.
       const name = cleanName(entry.name);
-      const warrior = name === "" ? null : await SaveStore._read(entry.record);
+      const warrior = name === "" ? null : read(entry.record);
       if (warrior === null) {
         unreadable++;
         continue;
@@ -114,32 +169,41 @@ export async function importFile(state: Screen, file: IncomingFile): Promise<voi
         continue;
       }
       seen.add(name);
-      const saved = await SaveStore.recordText(name);
-      if (saved === entry.record) {
+      const savedRecord = saved.get(name) ?? null;
+      const savedWarrior = savedRecord === null ? null : read(savedRecord);
+      if (savedRecord === entry.record || (savedWarrior !== null && onlyTheDayMoved(savedWarrior, warrior))) {
         same++;
-      } else if (saved === null) {
-        await SaveStore.putRecordText(name, entry.record);
-        added.push(name);
+      } else if (savedRecord === null) {
+        added.push({ name, record: entry.record });
       } else {
-        const savedLevel = (await SaveStore._read(saved))?.level ?? null;
-        clashes.push({ name, record: entry.record, savedLevel, fileLevel: warrior.level });
+        const savedDay = savedWarrior === null ? 0 : dateNum(savedWarrior.date);
+        const fileDay = dateNum(warrior.date);
+        clashes.push({
+          name,
+          record: entry.record,
+          saved: savedWarrior === null ? null : summary(savedWarrior),
+          file: summary(warrior),
+          newer: savedDay > fileDay ? "saved" : fileDay > savedDay ? "file" : null,
+        });
       }
     }
+    showProgress(`Saving ${plural(added.length, "warrior")}...`);
+    // All in one commit: a kill or a failure part-way adds nobody.
+    await SaveStore.putRecords(added);
   } catch (error) {
-    listAdded(state, added);
-    state._logLine(
-      `Import stopped: ${reasonOf(error)}. ${plural(added.length, "warrior")} had been added.`,
-      "red",
-    );
+    state._logLine(`Import failed: ${reasonOf(error)}. Nothing was imported.`, "red");
     return;
   }
 
-  listAdded(state, added);
+  listAdded(
+    state,
+    added.map((entry) => entry.name),
+  );
   const fresh = new Set(clashes.map((clash) => clash.name));
   state._clashes = [...state._clashes.filter((clash) => !fresh.has(clash.name)), ...clashes];
   state._changed();
 
-  if (reading.entries.length === 0) {
+  if (total === 0) {
     state._logLine("That backup holds no warriors. Nothing was imported.", "grey");
     return;
   }
@@ -179,7 +243,7 @@ export async function takeFromFile(state: Screen, name: string): Promise<void> {
   state._clashes = state._clashes.filter((c) => c !== clash);
   if (!state._names.includes(name)) state._names = [...state._names, name];
   state._changed();
-  state._logLine(`${name} taken from the file: level ${clash.fileLevel}.`, "grey");
+  state._logLine(`${name} taken from the file: level ${clash.file.level}.`, "grey");
 }
 
 // ---- undo after DEL ----

@@ -3,6 +3,7 @@
 // methods, so all of it runs in Node tests. The handlers themselves live in the modules
 // beside this one, each taking the `Screen` that this class implements (screen.ts).
 
+import type { Keeping } from "../../game/device-settings";
 // The rules' modules one by one, not through their public door: the door also brings the
 // rules of play, which the title screen does without (they come with the first game).
 import { PlatformRandom, type VarnRandom } from "../../game/random";
@@ -12,6 +13,7 @@ import type { Encounter, Game } from "../../game/varn";
 import { monsterArtName } from "./art-names";
 import type { IncomingFile } from "./backup";
 import { clauseOf, reasonOf } from "./failure";
+import type { KeepingNote, keepingNote } from "./keeping-note";
 import type { Colour } from "./palette";
 import { type _Panel, helpHeading } from "./panel";
 import type { DeletedWarrior, DeliverFile, EventArt, ImportClash, Screen, TextHolder } from "./screen";
@@ -37,6 +39,8 @@ export interface HomeStateOptions {
   afterNextFrame?: (step: () => void) => void;
   /** Hands an exported file to the player; the app passes the share sheet or a download. */
   deliverFile?: DeliverFile;
+  /** Tells whether the browser may clear the saves; the app passes the platform's reader. */
+  keeping?: () => Promise<Keeping | null>;
 }
 
 const scrollDurationMs = 150;
@@ -94,6 +98,14 @@ export class _VarnHomeState implements Screen {
   _claim: PlayClaim | null = null;
   /** HOW TO PLAY is open in place of the title screen. */
   _helpOpen = false;
+  _busyNote: string | null = null;
+  private _busyTold = false;
+  _importProgress: string | null = null;
+  _lastExport: Date | null = null;
+  /** Whether the browser may clear the saves; null until known (and in Node). */
+  _keeping: Keeping | null = null;
+  /** The note's wording, which comes with the backup code. */
+  _noteOf: typeof keepingNote | null = null;
 
   /** Runs a step once the screen's next redraw has been laid out: for views that follow it. */
   readonly _afterNextFrame: (step: () => void) => void;
@@ -108,6 +120,7 @@ export class _VarnHomeState implements Screen {
     this._rng = options.random ?? new PlatformRandom();
     this._afterNextFrame = options.afterNextFrame ?? afterNextTask;
     this._deliverFile = options.deliverFile ?? noDelivery;
+    this._readKeeping = options.keeping ?? (async () => null);
   }
 
   // ---- redraw and life ----
@@ -152,6 +165,10 @@ export class _VarnHomeState implements Screen {
     this._loading = false;
     this._changed();
     this._stopWatching = SaveStore.watch(() => void this._namesChangedElsewhere());
+    // The warning before the browser forgets comes with the backup code, a moment after the title.
+    void backupCode()
+      .then((backup) => backup.readKeeping(this))
+      .catch(() => {});
     if (failure !== null) {
       this._logLine(`Could not read saved warriors: ${failure}`, "red");
       return;
@@ -163,6 +180,14 @@ export class _VarnHomeState implements Screen {
       );
     }
     if (names.length === 0) this._logLine("No warriors yet. Make one below to start.", "grey");
+  }
+
+  /** The browser's keeping of the saves; the app passes a reader of it, Node has none. */
+  readonly _readKeeping: () => Promise<Keeping | null>;
+
+  /** The title screen's line on where the warriors live and their last export, or null. */
+  get _keepingNote(): KeepingNote | null {
+    return this._noteOf?.(this._keeping, this._lastExport, this._names.length, new Date()) ?? null;
   }
 
   /** HOW TO PLAY, over the title picture; BACK returns to the title screen. */
@@ -309,10 +334,14 @@ export class _VarnHomeState implements Screen {
 
   private _oneAtATime(run: () => void): void {
     if (!this._running) run();
+    else this._heldOff();
   }
 
   private _oneAtATimeAsync(run: () => Promise<void>): Promise<void> {
-    if (this._running) return Promise.resolve();
+    if (this._running) {
+      this._heldOff();
+      return Promise.resolve();
+    }
     this._running = true;
     let running: Promise<void>;
     try {
@@ -323,7 +352,15 @@ export class _VarnHomeState implements Screen {
     }
     return running.finally(() => {
       this._running = false;
+      this._busyTold = false;
     });
+  }
+
+  /** A tap held off by a long task hears why, once; a stray double tap is dropped unheard. */
+  private _heldOff(): void {
+    if (this._busyNote === null || this._busyTold) return;
+    this._busyTold = true;
+    this._logLine(this._busyNote, "grey");
   }
 
   /** Writes the current warrior; a store failure reaches the caller. */

@@ -11,9 +11,11 @@ export {
   loadPlay,
   type ScrollHolder,
 } from "./home-state";
+export type { KeepingNote } from "./keeping-note";
 export { type Colour, palette } from "./palette";
 export { type _Panel, _panels, helpHeading } from "./panel";
 export type {
+  CopySummary,
   DeletedWarrior,
   DeliverFile,
   Delivery,

@@ -1,9 +1,11 @@
 // What a handler may read and change of the screen: the handler modules beside this file take
 // a `Screen`, and `_VarnHomeState` (home-state.ts) is the one class that is one. So the
 // handlers never import the class, and the class imports the handlers: the arrows run one way.
+import type { Keeping } from "../../game/device-settings";
 import type { PlayClaim } from "../../game/save-store";
 import type { VarnRandom } from "../../game/tables";
 import type { Encounter, Game } from "../../game/varn";
+import type { keepingNote } from "./keeping-note";
 import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
 
@@ -34,13 +36,24 @@ export interface DeletedWarrior {
   readonly order: readonly string[];
 }
 
+/** What the player weighs of one copy of a warrior in a clash. */
+export interface CopySummary {
+  readonly level: number;
+  readonly xp: number;
+  readonly gold: number;
+  readonly bankGold: number;
+  readonly date: string;
+}
+
 /** A name the file and this browser both hold with different records: the player chooses. */
 export interface ImportClash {
   readonly name: string;
   readonly record: string;
   /** null when the saved record cannot be read. */
-  readonly savedLevel: number | null;
-  readonly fileLevel: number;
+  readonly saved: CopySummary | null;
+  readonly file: CopySummary;
+  /** The copy of the later day, if their days differ. */
+  readonly newer: "saved" | "file" | null;
 }
 
 export interface Screen {
@@ -55,6 +68,16 @@ export interface Screen {
   _clashes: readonly ImportClash[];
   readonly _deliverFile: DeliverFile;
   _claim: PlayClaim | null;
+  /** Set while a long task runs (an import): a tap it holds off says so once, in this line. */
+  _busyNote: string | null;
+  /** How far a long import has come, shown under the backup buttons; null when none runs. */
+  _importProgress: string | null;
+  /** When warriors were last written to a file on this device. */
+  _lastExport: Date | null;
+  /** Whether the browser may clear the saves, and the wording of the title's note on it. */
+  _keeping: Keeping | null;
+  _noteOf: typeof keepingNote | null;
+  readonly _readKeeping: () => Promise<Keeping | null>;
 
   /** Asks every view for a redraw; call it after a set of assignments. */
   _changed(): void;
