@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { bottom, colours, expectLine, screenshot, seedWarriors, tap, titleScreen } from "./helpers";
 import { chooseFile, record, rosterFile, storedRoster } from "./roster";
 
-const note = (page: Page) => bottom(page).getByText(/^Warriors live in this browser only\./);
+const note = (page: Page) => bottom(page).getByText(/^Kept in this browser only\./);
 
 test("5,000 warriors in one file: the import shows how far it has come, and all are kept", async ({
   page,
@@ -37,27 +37,27 @@ test("the warning before the browser forgets: where warriors live and the last e
 }, info) => {
   await page.goto("./");
   await titleScreen(page);
-  await expect(note(page)).toHaveText("Warriors live in this browser only. Last export: never.");
+  await expect(note(page)).toHaveText("Kept in this browser only. Last export: never.");
   await expect(note(page)).toHaveCSS("color", colours.grey);
   await seedWarriors(page, ["Ayla"], { Ayla: record("Ayla", 100) });
   await page.reload();
   await titleScreen(page);
   // A warrior never written to a file: the line turns yellow.
-  await expect(note(page)).toHaveText("Warriors live in this browser only. Last export: never.");
+  await expect(note(page)).toHaveText("Kept in this browser only. Last export: never.");
   await expect(note(page)).toHaveCSS("color", colours.yellow);
   await screenshot(page, info, "backup-07-never-exported");
 
   const download = page.waitForEvent("download");
   await tap(page, "EXPORT WARRIORS");
   await download;
-  await expect(note(page)).toHaveText("Warriors live in this browser only. Last export: today.");
+  await expect(note(page)).toHaveText("Kept in this browser only. Last export: today.");
   await expect(note(page)).toHaveCSS("color", colours.grey);
 
   // Nine days on, the same browser.
   await page.clock.install({ time: Date.now() + 9 * 86_400_000 });
   await page.reload();
   await titleScreen(page);
-  await expect(note(page)).toHaveText("Warriors live in this browser only. Last export: 9 days ago.");
+  await expect(note(page)).toHaveText("Kept in this browser only. Last export: 9 days ago.");
   await expect(note(page)).toHaveCSS("color", colours.yellow);
   await screenshot(page, info, "backup-08-nine-days");
 });
@@ -79,7 +79,7 @@ test("in Safari on an iPhone the warning says how the Home Screen keeps the warr
   await page.goto("./");
   await titleScreen(page);
   await expect(note(page)).toHaveText(
-    "Warriors live in this browser only. Last export: never. Add VARN to the Home Screen to keep Safari from clearing them after 7 days without a visit.",
+    "Kept in this browser only. Last export: never. Add VARN to the Home Screen to keep Safari from clearing them after 7 days without a visit.",
   );
   await screenshot(page, info, "backup-09-iphone-note");
   await context.close();

@@ -202,43 +202,49 @@ describe("CHALLENGE", () => {
   });
 });
 
-// The inn and the healer redraw their art before the save; the bank, the armoury and the duels
-// set it and redraw once more after the save, which a failed save skips.
+// The town's services show their line and picture once the save is done, so a failed save
+// never shows a success; a duel shows its fight at once, and its picture once more after.
 describe("around the save", () => {
   const handlers: Array<{
     case: string;
     fields?: Partial<WarriorFields>;
     draws?: Array<readonly [number, number]>;
     run: Run;
+    /** Redraws while the save waits: none for a service, the duel's lines for a duel. */
     first: number;
   }> = [
-    { case: "REST", fields: { hp: 10 }, run: (s) => s._restAtInn(), first: 2 },
-    { case: "HEAL", fields: { hp: 20 }, run: (s) => s._heal(), first: 2 },
-    { case: "DEPOSIT", run: (s) => s._deposit(10), first: 1 },
-    { case: "WITHDRAW", fields: { bankGold: 10 }, run: (s) => s._withdraw(10), first: 1 },
-    { case: "BUY weapon", run: (s) => s._buyWeapon(1), first: 1 },
-    { case: "BUY armour", run: (s) => s._buyArmour(1), first: 1 },
+    { case: "REST", fields: { hp: 10 }, run: (s) => s._restAtInn(), first: 0 },
+    { case: "HEAL", fields: { hp: 20 }, run: (s) => s._heal(), first: 0 },
+    { case: "DEPOSIT", run: (s) => s._deposit(10), first: 0 },
+    { case: "WITHDRAW", fields: { bankGold: 10 }, run: (s) => s._withdraw(10), first: 0 },
+    { case: "BUY weapon", run: (s) => s._buyWeapon(1), first: 0 },
+    { case: "BUY armour", run: (s) => s._buyArmour(1), first: 0 },
     { case: "CHALLENGE", fields: { hp: 5 }, draws: blows(0, 0), run: (s) => s._challenge(0), first: 1 },
   ];
 
-  it.each(handlers)("$case: the art is set while the save waits", async ({ fields, draws, run, first }) => {
-    const store = useStore(new GatedStore());
-    const { state } = playing(fields, ...(draws ?? []));
-    let redraws = 0;
-    state.subscribe(() => redraws++);
-    store.hold();
-    const acting = run(state);
-    await settle();
-    expect(store.waiting).toBe(1);
-    expect(state._artOverride).not.toBeNull();
-    expect(redraws).toBe(first);
-    store.release();
-    await acting;
-    expect(redraws).toBe(2);
-  });
+  it.each(handlers)(
+    "$case: what shows while the save waits, and after",
+    async ({ fields, draws, run, first }) => {
+      const store = useStore(new GatedStore());
+      const { state } = playing(fields, ...(draws ?? []));
+      let redraws = 0;
+      state.subscribe(() => redraws++);
+      store.hold();
+      const acting = run(state);
+      await settle();
+      expect(store.waiting).toBe(1);
+      expect(state._artOverride === null).toBe(first === 0);
+      expect(state._log.length > 0).toBe(first > 0);
+      expect(redraws).toBe(first);
+      store.release();
+      await acting;
+      expect(state._artOverride).not.toBeNull();
+      expect(redraws).toBe(2);
+    },
+  );
 
   it.each(handlers)(
-    "$case: a failed save is told in red and the panel stays",
+    "$case: a failed save is told in red and the panel stays, with no success shown",
     async ({ fields, draws, run, first }) => {
       useStore(new FailingStore());
       const { state } = playing(fields, ...(draws ?? []));
@@ -246,10 +252,15 @@ describe("around the save", () => {
       let redraws = 0;
       state.subscribe(() => redraws++);
       await run(state);
-      expect(linesFrom(state, 0).at(-1)).toEqual(saveFailed("the disk is full"));
+      const lines = linesFrom(state, 0);
+      expect(lines.at(-1)).toEqual(saveFailed("the disk is full"));
       expect(state._panel).toBe("bank");
-      expect(state._artOverride).not.toBeNull();
-      expect(redraws).toBe(first + 1);
+      if (first === 0) {
+        // The change is told in grey, not green, and under the place's own picture.
+        expect(lines.map(([, colour]) => colour)).toEqual(["grey", "red"]);
+        expect(state._artOverride).toBeNull();
+      } else expect(state._artOverride).not.toBeNull();
+      expect(redraws).toBe(2);
     },
   );
 });

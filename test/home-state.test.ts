@@ -239,7 +239,11 @@ describe("parseAmount", () => {
     ["4.0", 0],
     ["\u0663", 0],
     [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
-    ["9007199254740992", 0],
+    // Past the largest purse, still a 64-bit integer: held at the purse's limit, so all moves.
+    ["9007199254740992", Number.MAX_SAFE_INTEGER],
+    ["9999999999999999", Number.MAX_SAFE_INTEGER],
+    ["9223372036854775807", Number.MAX_SAFE_INTEGER],
+    ["9223372036854775808", 0],
     ["99999999999999999999999", 0],
   ])("%j reads as %d", (text, amount) => {
     expect(parseAmount(text)).toBe(amount);

@@ -64,6 +64,8 @@ describe("redraws: one per frame, and one for a handler's steps around a quick s
 
   it("a save still running after the hold shows what came before it, then what came after", async () => {
     const { store, state, drawn, scrolled, depositing } = await depositWhileSaving();
+    // A change asked for while the save runs, as a handler's step before its save is.
+    state._logLine("The clerk counts your coins.", "grey");
     await vi.advanceTimersByTimeAsync(saveHoldMs - frameMs);
     expect(drawn).toEqual([]);
     await vi.advanceTimersByTimeAsync(frameMs * 2);

@@ -3,25 +3,53 @@ import { useEffect, useReducer } from "preact/hooks";
 /** A part of the screen whose code is fetched once it is wanted, not with the first paint. */
 export interface LazyPart<T> {
   readonly current: T | null;
+  /** The last fetch failed, and none runs now. */
+  readonly failed: boolean;
+  /** Failed, and no tap or key since: not worth asking again yet. */
+  readonly waitingForTap: boolean;
   load(): Promise<T>;
+}
+
+/** Set true by the next tap or key press after `arm`. */
+function nextInput(): { readonly seen: boolean } {
+  const flag = { seen: false };
+  const seen = () => {
+    flag.seen = true;
+    globalThis.removeEventListener?.("pointerdown", seen, true);
+    globalThis.removeEventListener?.("keydown", seen, true);
+  };
+  globalThis.addEventListener?.("pointerdown", seen, true);
+  globalThis.addEventListener?.("keydown", seen, true);
+  return flag;
 }
 
 export function lazyPart<T>(fetch: () => Promise<T>): LazyPart<T> {
   let current: T | null = null;
   let loading: Promise<T> | null = null;
+  let failed = false;
+  let input = { seen: true };
   return {
     get current() {
       return current;
+    },
+    get failed() {
+      return failed && loading === null;
+    },
+    get waitingForTap() {
+      return failed && loading === null && !input.seen;
     },
     load() {
       loading ??= fetch().then(
         (part) => {
           current = part;
+          failed = false;
           return part;
         },
         (error: unknown) => {
-          // Offline before the code was cached: the next wish tries again.
+          // Offline before the code was cached: a wish after the next tap tries again.
           loading = null;
+          failed = true;
+          input = nextInput();
           throw error;
         },
       );
@@ -32,22 +60,27 @@ export function lazyPart<T>(fetch: () => Promise<T>): LazyPart<T> {
 
 /**
  * The part once it is there; from the frame after `wanted` turns true its code is fetched and
- * the calling view drawn again when it arrives.
+ * the calling view drawn again when it arrives, or when it fails (to say so in its place). A
+ * fetch that failed is tried again at the first redraw after the next tap or key press.
  */
 export function usePart<T>(part: LazyPart<T>, wanted: boolean): T | null {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (!wanted || part.current !== null) return;
+    // A fetch under way is joined, not left: this redraw's effect is the one that hears of it.
+    if (!wanted || part.current !== null || part.waitingForTap) return;
     let live = true;
     part.load().then(
       () => {
         if (live) redraw(0);
       },
-      () => {},
+      () => {
+        // Drawn again to say so in place of the part.
+        if (live) redraw(0);
+      },
     );
     return () => {
       live = false;
     };
-  }, [part, wanted]);
+  });
   return part.current;
 }

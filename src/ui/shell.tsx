@@ -6,7 +6,7 @@ import { Announcer, LiveRegion } from "./live-region";
 import { PanelArea, panelHeadingId } from "./panel-area";
 import { _warriorSelect } from "./panels/warrior-select";
 import { countRender } from "./render-count";
-import { type _VarnHomeState, artPath, backupCode, loadPlay } from "./state";
+import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "./state";
 import { TranscriptFrame } from "./transcript-frame";
 import "./palette.css";
 import "./terminal.css";
@@ -31,6 +31,13 @@ function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null, hel
   return (kind === "panel" && play === null) || (kind === "help" && help === null);
 }
 
+/** In place of a panel whose code could not be fetched: never an empty bottom area. */
+const missingCode = (
+  <p class="varn-text" style={{ color: palette.red }}>
+    {missingCodeLine}
+  </p>
+);
+
 /** What the bottom area shows, or null while the code to show it is still on its way. */
 function bottomArea(state: _VarnHomeState, play: Play | null, help: Help | null) {
   switch (state._bottomKind) {
@@ -39,9 +46,9 @@ function bottomArea(state: _VarnHomeState, play: Play | null, help: Help | null)
     case "title":
       return _warriorSelect(state);
     case "help":
-      return help?._helpPanel(state) ?? null;
+      return help?._helpPanel(state) ?? (helpPart.failed ? missingCode : null);
     case "panel":
-      return play?._bottomPanel(state) ?? null;
+      return play?._bottomPanel(state) ?? (playPart.failed ? missingCode : null);
   }
 }
 

@@ -83,7 +83,7 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
       )}
       {note !== null && (
         <>
-          <Gap px={8} />
+          <Gap px={4} />
           <Text color={note.color}>{note.text}</Text>
         </>
       )}

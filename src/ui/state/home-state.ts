@@ -63,10 +63,9 @@ export const loadPlay = (): Promise<Play> =>
     return code;
   });
 
-function withPlay(run: (code: Play) => Promise<void> | void): Promise<void> {
-  if (play !== null) return Promise.resolve(run(play));
-  return loadPlay().then(run);
-}
+/** The line for code that could not be fetched (offline on a first visit, or a release since). */
+export const missingCodeLine =
+  "The game's code could not be loaded: reload the page when you are back online.";
 
 // Without a frame to wait for (Node, the first frame drawn at build time) the next task will do.
 const afterNextTask = (step: () => void): void => {
@@ -363,6 +362,38 @@ export class _VarnHomeState implements Screen {
     this._logLine(this._busyNote, "grey");
   }
 
+  /** Told once until code arrives again, however many taps find it missing. */
+  private _codeMissingTold = false;
+
+  /** Code a view or a handler needs could not be fetched: one red line says what to do. */
+  _codeMissing(): void {
+    if (this._codeMissingTold) return;
+    this._codeMissingTold = true;
+    this._logLine(missingCodeLine, "red");
+  }
+
+  /** Runs a handler of play, fetching its code if need be (again, after a failed fetch). */
+  private _withPlay(run: (code: Play) => Promise<void> | void): Promise<void> {
+    if (play !== null) return Promise.resolve(run(play));
+    return loadPlay().then(
+      (code) => {
+        this._codeMissingTold = false;
+        return run(code);
+      },
+      () => this._codeMissing(),
+    );
+  }
+
+  private _withBackup(run: (code: typeof import("./backup")) => Promise<void> | void): Promise<void> {
+    return backupCode().then(
+      (code) => {
+        this._codeMissingTold = false;
+        return run(code);
+      },
+      () => this._codeMissing(),
+    );
+  }
+
   /** Writes the current warrior; a store failure reaches the caller. */
   async _save(): Promise<void> {
     if (this._game === null) return;
@@ -389,11 +420,12 @@ export class _VarnHomeState implements Screen {
    * `_save` for the handlers: a failure never passes silently. It is logged in red and the
    * result says whether the handler may go on past its save.
    */
-  async _saveOrReport(): Promise<boolean> {
+  async _saveOrReport(beforeReport?: () => void): Promise<boolean> {
     try {
       await this._save();
       return true;
     } catch (error) {
+      beforeReport?.();
       this._logLine(
         `Saving failed: ${clauseOf(error)}. Your progress is kept here; the next action will try again.`,
         "red",
@@ -405,81 +437,81 @@ export class _VarnHomeState implements Screen {
   // ---- handlers: title screen, quitting and the new day ----
 
   _startNewWarrior(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.title.startNewWarrior(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.title.startNewWarrior(this)));
   }
   _loadWarrior(name: string): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.title.loadWarrior(this, name)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.title.loadWarrior(this, name)));
   }
   _deleteWarrior(name: string): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.title.deleteWarrior(this, name)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.title.deleteWarrior(this, name)));
   }
-  _quit(): void {
-    this._oneAtATime(() => withPlay((code) => code.title.quit(this)));
+  _quit(): Promise<void> {
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.title.quit(this)));
   }
   _toTitle(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.title.toTitle(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.title.toTitle(this)));
   }
 
   // ---- handlers: backup to a file and UNDO after DEL ----
 
   _exportWarriors(): Promise<void> {
-    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.exportWarriors(this)));
+    return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.exportWarriors(this)));
   }
   _importFile(file: IncomingFile): Promise<void> {
-    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.importFile(this, file)));
+    return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.importFile(this, file)));
   }
   _keepSaved(name: string): void {
     this._oneAtATime(() => keepSaved(this, name));
   }
   _takeFromFile(name: string): Promise<void> {
-    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.takeFromFile(this, name)));
+    return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.takeFromFile(this, name)));
   }
   _undoDelete(): Promise<void> {
-    return this._oneAtATimeAsync(() => backupCode().then((backup) => backup.undoDelete(this)));
+    return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.undoDelete(this)));
   }
 
   // ---- handlers: forest, encounter and the Dark Cloak ----
 
   _enterForest(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.enterForest(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.forest.enterForest(this)));
   }
   _huntDragon(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.huntDragon(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.forest.huntDragon(this)));
   }
   _fight(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.fight(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.forest.fight(this)));
   }
   _flee(): void {
-    this._oneAtATime(() => withPlay((code) => code.forest.flee(this)));
+    this._oneAtATime(() => this._withPlay((code) => code.forest.flee(this)));
   }
   _cloakBargain(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.forest.cloakBargain(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.forest.cloakBargain(this)));
   }
   _declineCloak(): void {
-    this._oneAtATime(() => withPlay((code) => code.forest.declineCloak(this)));
+    this._oneAtATime(() => this._withPlay((code) => code.forest.declineCloak(this)));
   }
 
   // ---- handlers: the town's services ----
 
   _restAtInn(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.services.restAtInn(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.services.restAtInn(this)));
   }
   _heal(): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.services.heal(this)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.services.heal(this)));
   }
   _deposit(amount: number): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.services.deposit(this, amount)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.services.deposit(this, amount)));
   }
   _withdraw(amount: number): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.services.withdraw(this, amount)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.services.withdraw(this, amount)));
   }
   _buyWeapon(index: number): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.services.buyWeapon(this, index)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.services.buyWeapon(this, index)));
   }
   _buyArmour(index: number): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.services.buyArmour(this, index)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.services.buyArmour(this, index)));
   }
   _challenge(index: number): Promise<void> {
-    return this._oneAtATimeAsync(() => withPlay((code) => code.services.challenge(this, index)));
+    return this._oneAtATimeAsync(() => this._withPlay((code) => code.services.challenge(this, index)));
   }
 }

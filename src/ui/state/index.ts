@@ -9,6 +9,7 @@ export {
   backupCode,
   type HomeStateOptions,
   loadPlay,
+  missingCodeLine,
   type ScrollHolder,
 } from "./home-state";
 export type { KeepingNote } from "./keeping-note";

@@ -27,7 +27,7 @@ export function keepingNote(
   now: Date,
 ): KeepingNote | null {
   if (keeping === null || (keeping.installed && keeping.persisted)) return null;
-  let text = `Warriors live in this browser only. Last export: ${since(lastExport, now)}.`;
+  let text = `Kept in this browser only. Last export: ${since(lastExport, now)}.`;
   if (keeping.ios && !keeping.installed)
     text += ` Add VARN to the Home Screen to keep Safari from clearing them after ${forgetAfterDays} days without a visit.`;
   const stale = lastExport === null || now.getTime() - lastExport.getTime() >= forgetAfterDays * dayMs;

@@ -87,6 +87,9 @@ export interface Screen {
   _setArt(name: string, label: string): void;
   /** Shows `panel` with its own picture, or with `art`, and asks for a redraw. */
   _showPanel(panel: _Panel, art?: EventArt): void;
-  /** Saves the warrior; a failure is logged in red, and the result says whether to go on. */
-  _saveOrReport(): Promise<boolean>;
+  /**
+   * Saves the warrior; a failure is logged in red (after what `beforeReport` logs), and the
+   * result says whether to go on.
+   */
+  _saveOrReport(beforeReport?: () => void): Promise<boolean>;
 }

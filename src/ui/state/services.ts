@@ -23,46 +23,49 @@ function showOutcome(state: Screen, refused: boolean, art: string, label: string
   else state._setArt(art, label);
 }
 
-/** The bank entry's amount: plain decimal digits, else 0 (also when too large to hold exactly). */
+/** The largest amount the entry reads: a 64-bit signed integer; anything longer reads as 0. */
+const maxAmount = 2n ** 63n - 1n;
+
+/**
+ * The bank entry's amount: plain decimal digits read as a 64-bit integer, else 0. Past the
+ * largest purse a game number can hold it is held there, since no more can ever move: so
+ * sixteen 9s move everything there is.
+ */
 export function parseAmount(text: string): number {
   const digits = text.trim();
   if (!/^[0-9]+$/.test(digits)) return 0;
-  const amount = Number(digits);
-  return Number.isSafeInteger(amount) ? amount : 0;
+  const amount = BigInt(digits);
+  if (amount > maxAmount) return 0;
+  return Number(amount > BigInt(Number.MAX_SAFE_INTEGER) ? BigInt(Number.MAX_SAFE_INTEGER) : amount);
 }
 
-/** The inn and the healer: the line and the picture are drawn at once, and the save comes last. */
-async function showThenSave(state: Screen, rule: (game: Game) => string, art: string, label: string) {
+/**
+ * A town service: the rule runs at once, and its line and picture follow the save, so a save
+ * that fails never shows a success. The change stays in memory, told in grey, for the next
+ * save to keep.
+ */
+async function serve(state: Screen, rule: (game: Game) => string, art: string, label: string) {
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => rule(game));
+  const saved = await state._saveOrReport(() => state._logLine(result, refusalColour));
+  if (!saved) return;
   state._logLine(result, refused ? refusalColour : "green");
   showOutcome(state, refused, art, label);
   state._changed();
-  await state._saveOrReport();
 }
 
-/** The bank and the armoury: the line is drawn at once, the picture only once the save is done. */
-async function saveThenShow(state: Screen, rule: (game: Game) => string, art: string, label: string) {
-  const game = state._game;
-  if (game === null) return;
-  const { result, refused } = refusedBy(game.warrior, () => rule(game));
-  state._logLine(result, refused ? refusalColour : "green");
-  showOutcome(state, refused, art, label);
-  if (await state._saveOrReport()) state._changed();
-}
-
-export const restAtInn = (state: Screen) => showThenSave(state, (g) => g.restAtInn(), "goodbye", "RESTED");
-export const heal = (state: Screen) => showThenSave(state, (g) => g.healAtHealer(), "healer", "HEALED");
+export const restAtInn = (state: Screen) => serve(state, (g) => g.restAtInn(), "goodbye", "RESTED");
+export const heal = (state: Screen) => serve(state, (g) => g.healAtHealer(), "healer", "HEALED");
 
 export const deposit = (state: Screen, amount: number) =>
-  saveThenShow(state, (g) => g.depositGold(amount), "bank", "DEPOSIT");
+  serve(state, (g) => g.depositGold(amount), "bank", "DEPOSIT");
 export const withdraw = (state: Screen, amount: number) =>
-  saveThenShow(state, (g) => g.withdrawGold(amount), "bank", "WITHDRAW");
+  serve(state, (g) => g.withdrawGold(amount), "bank", "WITHDRAW");
 export const buyWeapon = (state: Screen, index: number) =>
-  saveThenShow(state, (g) => g.buyWeapon(index), "armoury", "NEW WEAPON");
+  serve(state, (g) => g.buyWeapon(index), "armoury", "NEW WEAPON");
 export const buyArmour = (state: Screen, index: number) =>
-  saveThenShow(state, (g) => g.buyArmour(index), "armoury", "NEW ARMOUR");
+  serve(state, (g) => g.buyArmour(index), "armoury", "NEW ARMOUR");
 
 export async function challenge(state: Screen, index: number): Promise<void> {
   const game = state._game;

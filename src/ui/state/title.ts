@@ -106,12 +106,14 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
   state._logLine(`Warrior ${name} deleted.`, "grey");
 }
 
-export function quit(state: Screen): void {
+export async function quit(state: Screen): Promise<void> {
   if (state._game === null) return;
-  // Not waited for: the goodbye shows at once, and a failure is still reported when it comes.
-  void state._saveOrReport();
+  // The goodbye shows at once; the action lasts until the save ends, so a second QUIT, or a
+  // RESUME, waits for it, and a failure is still reported when it comes.
+  const saving = state._saveOrReport();
   state._logLine("Game saved. The village settles for the night... for now.", "grey");
   state._showPanel("goodbye", { name: "goodbye", label: "GOODNIGHT" });
+  await saving;
 }
 
 export async function toTitle(state: Screen): Promise<void> {
