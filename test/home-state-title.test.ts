@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SaveStore } from "../src/game/save-store";
-import type { WarriorFields } from "../src/game/varn";
+import { Game, type WarriorFields } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
+import { _VarnHomeState } from "../src/ui/state";
 import {
   banner,
   linesFrom,
@@ -13,6 +14,7 @@ import {
   warrior,
 } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
+import { ScriptedRandom } from "./scripted-random";
 
 // Local noon of 2025-03-07: the calendar day every test here plays on.
 beforeEach(() => {
@@ -265,23 +267,47 @@ describe("TITLE", () => {
     expect(linesFrom(state, 3)).toEqual([["Same day: 20 forest fights, 3 challenges left.", "grey"]]);
   });
 
-  it("stays in the game, the day not taken, when the save fails; tapped again it moves one day in all", async () => {
+  it("leaves for the title even when the save fails, keeping the warrior to play on and to save to a file", async () => {
     const store = useStore(new FailingStore());
-    const { state } = playing({ forestFights: 4, challengesLeft: 1 });
+    const sent: string[] = [];
+    const state = new _VarnHomeState({
+      random: new ScriptedRandom(),
+      afterNextFrame: () => {},
+      deliverFile: async (file) => {
+        sent.push(file.text);
+        return "downloaded";
+      },
+    });
+    state._loading = false;
+    state._game = new Game(warrior({ forestFights: 4, challengesLeft: 1 }));
     state._panel = "win";
     await state._toTitle();
-    await state._toTitle();
-    expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full"), saveFailed("the disk is full")]);
-    expect(state._bottomKind).toBe("panel");
-    expect(state._panel).toBe("win");
-    expect(state._game?.warrior).toMatchObject({ forestFights: 4, challengesLeft: 1, date: "2025-03-07" });
-
-    store.failing = "none";
-    await state._toTitle();
+    expect(linesFrom(state, 0)).toEqual([
+      ["A new day dawns for Ayla: 20 forest fights and 3 challenges restored.", "grey"],
+      [
+        "Could not save Ayla: the disk is full. This page keeps it until it closes: SAVE TO A FILE keeps it for good.",
+        "red",
+      ],
+    ]);
     expect(state._bottomKind).toBe("title");
-    expect(JSON.parse(store.getText("varn_save_Ayla") ?? "")).toMatchObject({
-      date: "2025-03-08",
-      forestFights: 20,
-    });
+    expect([...state._unsaved.keys()]).toEqual(["Ayla"]);
+
+    // LOAD plays on from what this page holds, a day on, not from an older save.
+    await state._loadWarrior("Ayla");
+    expect(state._game?.warrior).toMatchObject({ date: "2025-03-08", forestFights: 20 });
+    state._game = null;
+
+    // The file holds the warrior as this page has it, though the store could not save it.
+    await state._exportWarriors();
+    expect(sent).toHaveLength(1);
+    const file = JSON.parse(sent[0] ?? "");
+    expect(file.warriors.map((w: { name: string }) => w.name)).toEqual(["Ayla"]);
+    expect(JSON.parse(file.warriors[0].record)).toMatchObject({ date: "2025-03-08", forestFights: 20 });
+
+    // Once saves work again, the next save clears it.
+    store.failing = "none";
+    state._game = new Game(warrior({ date: "2025-03-08" }));
+    await state._save();
+    expect(state._unsaved.size).toBe(0);
   });
 });

@@ -122,6 +122,29 @@ describe("IndexedDbStore", () => {
   });
 });
 
+describe("a connection the browser closes (site data cleared while playing)", () => {
+  it("is opened again at the next write, and what this page holds is written back first", async () => {
+    const store = await open();
+    await store.setText("varn_save_Ann", "ann");
+    await store.setTextList("varn_warriors", ["Ann"]);
+    // The browser drops the database under the page, as clearing the site's data does.
+    (store as unknown as { db: { close(): void } }).db.close();
+    (store as unknown as { connectionLost(): void }).connectionLost();
+    await new Promise<void>((done, fail) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = () => done();
+      request.onerror = () => fail(request.error);
+    });
+    await store.setText("varn_save_Bob", "bob");
+    const disk = await reopened();
+    expect([
+      disk.getText("varn_save_Ann"),
+      disk.getText("varn_save_Bob"),
+      disk.getTextList("varn_warriors"),
+    ]).toEqual(["ann", "bob", ["Ann"]]);
+  });
+});
+
 describe("carrying over an earlier version's localStorage saves", () => {
   const records = {
     varn_save_Ann: '{"v":1,"name":"Ann","level":3}',
@@ -153,16 +176,46 @@ describe("carrying over an earlier version's localStorage saves", () => {
     if (list !== null && texts === null) expect(next.getText("varn_warriors")).toBe(list);
   });
 
-  it("never copies over what this store already holds", async () => {
+  it("takes entries written there after a carry-over (the fallback, an old tab) over its own copy", async () => {
     const first = await open();
     await first.setText("varn_save_Ann", '{"v":1,"name":"Ann","level":9}');
-    await first.setTextList("varn_warriors", ["Ann"]);
-    seed('["Zed"]');
+    await first.setText("varn_save_Cy", '{"v":1,"name":"Cy","level":4}');
+    await first.setTextList("varn_warriors", ["Ann", "Cy"]);
+    // Later play kept in localStorage: Ann at level 3, and a new Zed.
+    seed('["Ann","Zed"]', { varn_save_Zed: '{"v":1,"name":"Zed"}' });
     const store = await open(localStorage);
-    expect(store.getText("varn_save_Ann")).toBe('{"v":1,"name":"Ann","level":9}');
-    expect(store.getTextList("varn_warriors")).toEqual(["Ann"]);
-    expect(store.getText("varn_save_Alice")).toBe(records.varn_save_Alice);
+    expect(store.getText("varn_save_Ann")).toBe(records.varn_save_Ann);
+    expect(store.getText("varn_save_Cy")).toBe('{"v":1,"name":"Cy","level":4}');
+    expect(store.getTextList("varn_warriors")).toEqual(["Ann", "Cy", "Zed"]);
     expect(Object.keys(localStorage)).toEqual(["other_app"]);
+    expect((await reopened()).getText("varn_save_Ann")).toBe(records.varn_save_Ann);
+  });
+
+  it("removes an old entry only if it is unchanged since the copy, and takes a changed one next time", async () => {
+    seed('["Ann"]');
+    // An old version in another tab writes Ann again between the copy and the clean-up.
+    const real = window.localStorage;
+    const changed = '{"v":1,"name":"Ann","level":4}';
+    let reads = 0;
+    const racing: Storage = {
+      get length() {
+        return real.length;
+      },
+      key: (i) => real.key(i),
+      getItem: (key) => {
+        if (key === "varn_save_Ann" && ++reads === 2) real.setItem(key, changed);
+        return real.getItem(key);
+      },
+      setItem: (key, value) => real.setItem(key, value),
+      removeItem: (key) => real.removeItem(key),
+      clear: () => real.clear(),
+    };
+    const store = await open(racing);
+    expect(store.getText("varn_save_Ann")).toBe(records.varn_save_Ann);
+    expect(localStorage.getItem("varn_save_Ann")).toBe(changed);
+    expect(localStorage.getItem("varn_save_Alice")).toBeNull();
+    expect((await open(localStorage)).getText("varn_save_Ann")).toBe(changed);
+    expect(localStorage.getItem("varn_save_Ann")).toBeNull();
   });
 
   it("leaves the old entries in place when the copy cannot commit", async () => {
@@ -188,6 +241,51 @@ describe("two windows", () => {
     await a.remove("varn_save_Ann");
     await eventually(() => expect(b.getText("varn_save_Ann")).toBeNull());
     expect(told).toEqual(["varn_save_Ann", "varn_save_Ann"]);
+  });
+
+  it("change the list at the same instant without undoing each other", async () => {
+    const [a, b] = [await open(), await open()];
+    await a.setMany([
+      ["varn_save_P", "p"],
+      ["varn_save_Q", "q"],
+      ["varn_warriors", ["P", "Q", "R"]],
+    ]);
+    await eventually(() => expect(b.getTextList("varn_warriors")).toEqual(["P", "Q", "R"]));
+    const without = (name: string) => (list: string[]) => list.filter((n) => n !== name);
+    await Promise.all([
+      a.updateList("varn_warriors", without("P"), [["varn_save_P", null]]),
+      b.updateList("varn_warriors", without("Q"), [["varn_save_Q", null]]),
+    ]);
+    const disk = await reopened();
+    expect([
+      disk.getTextList("varn_warriors"),
+      disk.getText("varn_save_P"),
+      disk.getText("varn_save_Q"),
+    ]).toEqual([["R"], null, null]);
+    await eventually(() =>
+      expect([a.getTextList("varn_warriors"), b.getTextList("varn_warriors")]).toEqual([["R"], ["R"]]),
+    );
+  });
+
+  it("never let a slow re-read of another window's write hide a newer write of its own", async () => {
+    const [a, b] = [await open(), await open()];
+    // A's re-read of B's write is queued on the disk; A writes the key again before it answers.
+    const get = IDBObjectStore.prototype.get;
+    let first = true;
+    vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(function (this: IDBObjectStore, ...args) {
+      const request = get.apply(this, args);
+      if (first) {
+        first = false;
+        void a.setText("varn_save_Ann", "a's newer");
+      }
+      return request;
+    });
+    await b.setText("varn_save_Ann", "b's");
+    await eventually(() => expect(first).toBe(false));
+    await new Promise((r) => setTimeout(r, 50));
+    vi.restoreAllMocks();
+    expect(a.getText("varn_save_Ann")).toBe("a's newer");
+    expect((await reopened()).getText("varn_save_Ann")).toBe("a's newer");
   });
 
   it("agree on the list after writing it at the same instant", async () => {

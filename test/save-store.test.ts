@@ -22,6 +22,19 @@ class RecordingStore extends MemoryStore {
     this.writes.push(`remove ${key}`);
     return super.remove(key);
   }
+
+  /** Commits of several entries, each noted as the single write it stands for. */
+  commits = 0;
+
+  override setMany(batch: Parameters<MemoryStore["setMany"]>[0]): Promise<void> {
+    this.commits++;
+    for (const [key, value] of batch) {
+      if (value === null) this.writes.push(`remove ${key}`);
+      else if (typeof value === "string") this.writes.push(`setText ${key}`);
+      else this.writes.push(`setTextList ${key} ${JSON.stringify(value)}`);
+    }
+    return super.setMany(batch);
+  }
 }
 
 const ann = (): Warrior =>
@@ -56,13 +69,14 @@ beforeEach(() => {
 afterEach(() => setStoreProvider(null));
 
 describe("the record", () => {
-  it("is the compact JSON of the 14 members in order, written before the name is listed", async () => {
+  it("is the compact JSON of the 14 members in order, written in one commit with the name's listing", async () => {
     await SaveStore.save(ann());
     expect(store.getText('varn_save_Ann "the" Bold')).toBe(annRecord);
     expect(store.writes).toEqual([
       'setText varn_save_Ann "the" Bold',
       'setTextList varn_warriors ["Ann \\"the\\" Bold"]',
     ]);
+    expect(store.commits).toBe(1);
   });
 
   it("loads back as the warrior that was saved, for any warrior the rules can make", async () => {
@@ -305,6 +319,7 @@ describe("a failing store", () => {
     const fails = (op: keyof KeyValueStore) => failing.includes(op);
     return {
       persistent: true,
+      kind: "memory",
       getText: (key) => {
         if (fails("getText")) throw failure;
         return inner.getText(key);
@@ -318,6 +333,8 @@ describe("a failing store", () => {
         fails("setTextList") ? Promise.reject(failure) : inner.setTextList(key, value),
       remove: (key) => (fails("remove") ? Promise.reject(failure) : inner.remove(key)),
       setMany: (batch) => (fails("setMany") ? Promise.reject(failure) : inner.setMany(batch)),
+      updateList: (key, change, batch) =>
+        fails("updateList") ? Promise.reject(failure) : inner.updateList(key, change, batch),
       keys: () => inner.keys(),
       watch: (listener) => inner.watch(listener),
     };
@@ -329,18 +346,27 @@ describe("a failing store", () => {
   const warriors = () => SaveStore.warriors();
   const persistent = () => SaveStore.persistent();
 
+  // A new name is written with its listing in one commit; a listed one by its record alone.
+  const saveAgain = async () => {
+    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+  };
   it.each([
-    ["save", "setText", save],
+    ["save", "updateList", save],
     ["save", "getTextList", save],
-    ["save", "setTextList", save],
     ["load", "getText", load],
-    ["remove", "remove", remove],
+    ["remove", "updateList", remove],
     ["remove", "getTextList", remove],
-    ["remove", "setTextList", remove],
     ["warriors", "getTextList", warriors],
   ] as const)("%s passes on a failing %s", async (_op, failing, operation) => {
     setStoreProvider(async () => failingStore(failing));
     await expect(operation()).rejects.toBe(failure);
+  });
+
+  it("a save of a listed name passes on a failing setText", async () => {
+    const inner = failingStore("setText");
+    setStoreProvider(async () => inner);
+    await inner.updateList("varn_warriors", () => ["Ann"]);
+    await expect(saveAgain()).rejects.toBe(failure);
   });
 
   it.each([save, load, remove, warriors, persistent])(

@@ -69,17 +69,17 @@ describe("saves in WebKit", () => {
     await expect.poll(() => varnKeysInLocalStorage(game)).toEqual([]);
     expect(await game.browser.execute(() => localStorage.getItem("another_game"))).toBe("left alone");
 
-    // An old entry turning up again is older than what the store holds: it is not copied over it.
-    await game.browser.execute(() =>
-      localStorage.setItem("varn_save_Ayla", '{"v":1,"name":"Ayla","level":1,"gold":3}'),
-    );
+    // An entry turning up again was written since (an old version in another tab, or play on
+    // localStorage while IndexedDB would not open): it is newer, and taken over the store's copy.
+    const later = '{"v":1,"name":"Ayla","level":1,"gold":3}';
+    await game.browser.execute((text) => localStorage.setItem("varn_save_Ayla", text), later);
     await game.reload();
     await game.titleScreen();
-    expect(await stored(game, "varn_save_Ayla")).toBe(ayla);
+    expect(await stored(game, "varn_save_Ayla")).toBe(later);
+    await expect.poll(() => varnKeysInLocalStorage(game)).toEqual([]);
     await game.tap("LOAD");
-    await game.expectLine("Welcome back, Ayla — level 9.", "cyan");
-    await game.expectStrip("GOLD 1234");
-    await game.expectStrip("BANK 50000");
+    await game.expectLine("Welcome back, Ayla — level 1.", "cyan");
+    await game.expectStrip("GOLD 3");
     expect(await game.pageErrors()).toEqual([]);
   });
 

@@ -32,13 +32,12 @@ function offeredNames(store: KeyValueStore): string[] {
 }
 
 /**
- * The list as stored now, followed by the names that were missing from it when the operation
- * began and still have a record, in their place, so that a write mends the list without
- * moving any name on the title screen. Names missing only since then are saves of this window
- * still under way: they list themselves.
+ * The list as stored at the moment of writing, followed by the names that were missing from
+ * it when the operation began and still have a record, in their place, so that a write mends
+ * the list without moving any name on the title screen. Names missing only since then are
+ * saves of this window still under way: they list themselves.
  */
-function mendedList(store: KeyValueStore, missingBefore: readonly string[]): string[] {
-  const listed = store.getTextList(listKey) ?? [];
+function mended(store: KeyValueStore, listed: readonly string[], missingBefore: readonly string[]): string[] {
   const seen = new Set(listed);
   const back = missingBefore.filter((n) => !seen.has(n) && store.getText(recordKey(n)) !== null);
   return [...listed, ...back];
@@ -47,17 +46,24 @@ function mendedList(store: KeyValueStore, missingBefore: readonly string[]): str
 export class SaveStore {
   private constructor() {}
 
-  /** Writes the record, then lists the name if it is new. */
+  /** Writes the record; a new name is listed in the same commit. */
   static async save(warrior: Warrior): Promise<void> {
     const store = await obtainStore();
+    const key = recordKey(warrior.name);
+    const text = JSON.stringify(warrior.toJson());
+    if (store.getTextList(listKey)?.includes(warrior.name)) {
+      await store.setText(key, text);
+      return;
+    }
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.setText(recordKey(warrior.name), JSON.stringify(warrior.toJson()));
-    // No wait between reading the list and handing it back: two overlapping saves of a new
-    // warrior must list its name once.
-    if (store.getTextList(listKey)?.includes(warrior.name)) return;
-    const names = mendedList(store, missing);
-    if (!names.includes(warrior.name)) names.push(warrior.name);
-    await store.setTextList(listKey, names);
+    await store.updateList(
+      listKey,
+      (listed) => {
+        const names = mended(store, listed, missing);
+        return names.includes(warrior.name) ? names : [...names, warrior.name];
+      },
+      [[key, text]],
+    );
   }
 
   /**
@@ -98,15 +104,23 @@ export class SaveStore {
     };
   }
 
-  /** Removes the record and the first listed entry of the name; the list is rewritten even if unchanged. */
+  /**
+   * Removes the record and the first listed entry of the name, in one commit; the list is
+   * rewritten even if unchanged.
+   */
   static async remove(name: string): Promise<void> {
     const store = await obtainStore();
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.remove(recordKey(name));
-    const names = mendedList(store, missing);
-    const at = names.indexOf(name);
-    if (at >= 0) names.splice(at, 1);
-    await store.setTextList(listKey, names);
+    await store.updateList(
+      listKey,
+      (listed) => {
+        const names = mended(store, listed, missing);
+        const at = names.indexOf(name);
+        if (at >= 0) names.splice(at, 1);
+        return names;
+      },
+      [[recordKey(name), null]],
+    );
   }
 
   /** The saved names: the list in the order names were added, then any record it misses. */
@@ -125,12 +139,21 @@ export class SaveStore {
    */
   static async putRecordText(name: string, text: string, at?: number): Promise<void> {
     const store = await obtainStore();
+    if (store.getTextList(listKey)?.includes(name)) {
+      await store.setText(recordKey(name), text);
+      return;
+    }
     const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.setText(recordKey(name), text);
-    if (store.getTextList(listKey)?.includes(name)) return;
-    const names = mendedList(store, missing).filter((n) => n !== name);
-    names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);
-    await store.setTextList(listKey, names);
+    await store.updateList(
+      listKey,
+      (listed) => {
+        if (listed.includes(name)) return mended(store, listed, missing);
+        const names = mended(store, listed, missing).filter((n) => n !== name);
+        names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);
+        return names;
+      },
+      [[recordKey(name), text]],
+    );
   }
 
   /** Every offered name with its record text as stored, in list order, each name once. */
@@ -151,16 +174,20 @@ export class SaveStore {
   static async putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
     if (records.length === 0) return;
     const store = await obtainStore();
-    const names = offeredNames(store);
-    const listed = new Set(names);
-    for (const { name } of records) {
-      if (!listed.has(name)) names.push(name);
-      listed.add(name);
-    }
-    await store.setMany([
-      ...records.map(({ name, record }) => [recordKey(name), record] as const),
-      [listKey, names] as const,
-    ]);
+    const missing = unlisted(store, store.getTextList(listKey) ?? []);
+    await store.updateList(
+      listKey,
+      (listed) => {
+        const names = mended(store, listed, missing);
+        const seen = new Set(names);
+        for (const { name } of records) {
+          if (!seen.has(name)) names.push(name);
+          seen.add(name);
+        }
+        return names;
+      },
+      records.map(({ name, record }) => [recordKey(name), record] as const),
+    );
   }
 
   /**
@@ -183,6 +210,11 @@ export class SaveStore {
       stopped = true;
       stop();
     };
+  }
+
+  /** Where the saves live: IndexedDB, localStorage where it cannot open, or memory. */
+  static async storeKind(): Promise<KeyValueStore["kind"]> {
+    return (await obtainStore()).kind;
   }
 
   /** False when saves last only as long as this page (the browser refused storage). */

@@ -13,8 +13,6 @@ export { MemoryStore } from "./memory-store";
 export { claimWarrior, type PlayClaim } from "./play-lock";
 
 const probeKey = "varn_storage_probe";
-// Long enough for a slow phone; a browser whose IndexedDB never answers still gets a store.
-const openTimeoutMs = 10_000;
 
 let defaultStore: Promise<KeyValueStore> | null = null;
 let provider: (() => Promise<KeyValueStore>) | null = null;
@@ -28,25 +26,19 @@ function reachableLocalStorage(): Storage | null {
   }
 }
 
+/**
+ * The saves' database, however long it takes (another tab may hold it a while): falling back
+ * on a slow open would hide the saves and later write over them. Null only where IndexedDB
+ * cannot open at all; a database of a newer version is a failure the player must hear of.
+ */
 async function openIndexedDb(legacy: Storage | null): Promise<KeyValueStore | null> {
   if (typeof indexedDB === "undefined") return null;
-  const opening = IndexedDbStore.open({ legacy });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), openTimeoutMs);
-  });
   try {
-    const store = await Promise.race([opening, late]);
-    if (store === null)
-      opening.then(
-        (s) => s.close(),
-        () => {},
-      );
-    return store;
-  } catch {
+    return await IndexedDbStore.open({ legacy });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === "VersionError")
+      throw new Error("the saves were written by a newer version of VARN: reload the page to get it");
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -68,7 +60,10 @@ async function openDefaultStore(): Promise<KeyValueStore> {
   return new MemoryStore(false);
 }
 
-/** The store the saves live in: the same one for the page's whole life. Never rejects. */
+/**
+ * The store the saves live in: the same one for the page's whole life. Rejects only when the
+ * saves are there but this version cannot read them (a newer version wrote them).
+ */
 export function obtainStore(): Promise<KeyValueStore> {
   if (provider !== null) return provider();
   defaultStore ??= openDefaultStore();

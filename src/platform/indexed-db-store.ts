@@ -26,9 +26,11 @@ const entries = "entries";
 // it has reached the disk, where the browser lets us ask for that.
 const strict: IDBTransactionOptions = { durability: "strict" };
 
+const listKey = "varn_warriors";
+
 /** The keys an earlier version kept its saves under, in localStorage. */
 export function isSaveKey(key: string): boolean {
-  return key === "varn_warriors" || key.startsWith("varn_save_");
+  return key === listKey || key.startsWith("varn_save_");
 }
 
 /**
@@ -38,14 +40,20 @@ export function isSaveKey(key: string): boolean {
  */
 export class IndexedDbStore implements KeyValueStore {
   readonly persistent = true;
+  readonly kind = "indexeddb";
   private readonly askToPersist = persistOnce();
   private readonly listeners = new Set<(key: string) => void>();
   /** Writes begun per key, so that a slow re-read never hides a newer value of our own. */
   private readonly begun = new Map<string, number>();
   private readonly channel: BroadcastChannel | null;
 
+  /** Set when the browser closed the connection under us (site data cleared, say). */
+  private lost = false;
+  private reconnecting: Promise<Database> | null = null;
+
   private constructor(
-    private readonly db: Database,
+    private db: Database,
+    private readonly name: string,
     private readonly entries: Map<string, Stored>,
     channelName: string | null,
   ) {
@@ -62,11 +70,8 @@ export class IndexedDbStore implements KeyValueStore {
 
   static async open(options: IndexedDbOptions = {}): Promise<IndexedDbStore> {
     const name = options.name ?? "varn";
-    const db = await openDB<Schema>(name, 1, {
-      upgrade(database) {
-        database.createObjectStore(entries);
-      },
-    });
+    let store: IndexedDbStore | null = null;
+    const db = await connect(name, () => store?.connectionLost());
     try {
       if (options.legacy) await carryOver(db, options.legacy);
       const tx = db.transaction(entries);
@@ -75,7 +80,13 @@ export class IndexedDbStore implements KeyValueStore {
       keys.forEach((key, i) => {
         held.set(key, values[i]);
       });
-      return new IndexedDbStore(db, held, options.channel === undefined ? `${name}_writes` : options.channel);
+      store = new IndexedDbStore(
+        db,
+        name,
+        held,
+        options.channel === undefined ? `${name}_writes` : options.channel,
+      );
+      return store;
     } catch (error) {
       db.close();
       throw error;
@@ -112,16 +123,34 @@ export class IndexedDbStore implements KeyValueStore {
     return this.write(key, undefined);
   }
 
-  async setMany(batch: readonly StoreEntry[]): Promise<void> {
-    const writes = batch.map(
+  setMany(batch: readonly StoreEntry[]): Promise<void> {
+    return this.commit(batch, null);
+  }
+
+  updateList(listKey: string, change: (list: string[]) => string[], batch: readonly StoreEntry[] = []) {
+    return this.commit(batch, { key: listKey, change });
+  }
+
+  /**
+   * Writes `batch`, and the list under `list.key` changed from what the disk holds at that
+   * moment, in one transaction: all or nothing, and never on top of a list another window
+   * wrote meanwhile. Memory answers the new values at once; after a failure, what it held.
+   */
+  private async commit(
+    batch: readonly StoreEntry[],
+    list: { key: string; change: (list: string[]) => string[] } | null,
+  ): Promise<void> {
+    const writes: Array<readonly [string, Stored | null]> = batch.map(
       ([key, value]) => [key, typeof value === "string" || value === null ? value : [...value]] as const,
     );
+    if (list !== null) writes.push([list.key, list.change(textsOf(this.entries.get(list.key)) ?? [])]);
     const before = writes.map(([key]) => [key, this.entries.has(key), this.entries.get(key)] as const);
     for (const [key, value] of writes) {
       this.begun.set(key, (this.begun.get(key) ?? 0) + 1);
       if (value === null) this.entries.delete(key);
       else this.entries.set(key, value);
     }
+    const begunList = list === null ? 0 : (this.begun.get(list.key) ?? 0);
     // Nothing was written: gets answer what the disk holds, unless a later write took the key.
     const restore = () =>
       writes.forEach(([key, value], i) => {
@@ -133,15 +162,24 @@ export class IndexedDbStore implements KeyValueStore {
       });
     let tx: IDBPTransaction<Schema, ["entries"], "readwrite">;
     try {
-      tx = this.db.transaction(entries, "readwrite", strict);
+      tx = await this.writing();
     } catch (error) {
       restore();
       throw error;
     }
     const pending: Promise<unknown>[] = [tx.done];
+    let written: string[] | null = null;
     try {
-      for (const [key, value] of writes)
+      const puts = list === null ? writes : writes.slice(0, -1);
+      for (const [key, value] of puts)
         pending.push(value === null ? tx.store.delete(key) : tx.store.put(value, key));
+      if (list !== null) {
+        // Read and rewritten in the same transaction: another window's change of the list
+        // either came before it, and is kept, or waits for it.
+        const onDisk = textsOf(await tx.store.get(list.key)) ?? [];
+        written = list.change(onDisk);
+        pending.push(tx.store.put(written, list.key));
+      }
       await Promise.all(pending);
     } catch (error) {
       // A request refused at once leaves the others queued: abort, or they would commit alone.
@@ -154,6 +192,9 @@ export class IndexedDbStore implements KeyValueStore {
       restore();
       throw error;
     }
+    // The list as written is the truth, unless this page has changed it again since.
+    if (list !== null && written !== null && (this.begun.get(list.key) ?? 0) === begunList)
+      this.entries.set(list.key, written);
     this.askToPersist();
     for (const [key] of writes) this.channel?.postMessage(key);
   }
@@ -171,9 +212,51 @@ export class IndexedDbStore implements KeyValueStore {
     this.db.close();
   }
 
+  private connectionLost(): void {
+    this.lost = true;
+  }
+
+  /**
+   * The database, opened again if the browser closed it (its site data cleared while the game
+   * ran): then whatever this page holds that the disk lost is written back first, so the
+   * warriors in memory are on disk again before the next save.
+   */
+  private connection(): Promise<Database> {
+    if (!this.lost) return Promise.resolve(this.db);
+    this.reconnecting ??= (async () => {
+      try {
+        const db = await connect(this.name, () => this.connectionLost());
+        const tx = db.transaction(entries, "readwrite", strict);
+        const onDisk = new Set(await tx.store.getAllKeys());
+        const back: Promise<unknown>[] = [tx.done];
+        for (const [key, value] of this.entries) if (!onDisk.has(key)) back.push(tx.store.put(value, key));
+        await Promise.all(back);
+        this.db = db;
+        this.lost = false;
+        return db;
+      } finally {
+        this.reconnecting = null;
+      }
+    })();
+    return this.reconnecting;
+  }
+
+  /** A transaction for writing, on a connection opened again if it was lost. */
+  private async writing() {
+    const db = await this.connection();
+    try {
+      return db.transaction(entries, "readwrite", strict);
+    } catch (error) {
+      // Closed without our hearing of it: once more, on a new connection.
+      if (!(error instanceof DOMException && error.name === "InvalidStateError")) throw error;
+      this.lost = true;
+      return (await this.connection()).transaction(entries, "readwrite", strict);
+    }
+  }
+
   private async write(key: string, value: Stored | undefined): Promise<void> {
     this.begun.set(key, (this.begun.get(key) ?? 0) + 1);
-    const tx = this.db.transaction(entries, "readwrite", strict);
+    const tx = await this.writing();
     const request = value === undefined ? tx.store.delete(key) : tx.store.put(value, key);
     // Both settle; waiting on both keeps a failed request from going unhandled.
     await Promise.all([request, tx.done]);
@@ -198,11 +281,29 @@ export class IndexedDbStore implements KeyValueStore {
   }
 }
 
+/** Opens the saves' database; `gone` hears when the browser closes it under us. */
+function connect(name: string, gone: () => void): Promise<Database> {
+  return openDB<Schema>(name, 1, {
+    upgrade(database) {
+      database.createObjectStore(entries);
+    },
+    // A newer version wants the database: let it, and open again at the next write.
+    blocking(_current, _next, event) {
+      (event.target as IDBDatabase).close();
+      gone();
+    },
+    terminated: gone,
+  });
+}
+
 /**
- * Copies the saves an earlier version kept in localStorage, unchanged, in one transaction;
- * a key this store already holds is newer and is left as it is. The old entries are removed
- * only once the copy has committed, so a kill in between loses nothing and the next start
- * finds every key already here.
+ * Copies the saves an earlier version kept in localStorage, unchanged, in one transaction.
+ * Into an empty database this is the first carry-over. Entries found once the database holds
+ * saves were written after that one (play on localStorage while IndexedDB would not open, or
+ * an old version still open in another tab), so they are newer and replace this store's copy,
+ * warrior by warrior; their names join the list. The old entries are removed only once the
+ * copy has committed, and only if unchanged meanwhile, so a kill in between loses nothing and
+ * a change made meanwhile is taken at the next start.
  */
 async function carryOver(db: Database, legacy: Storage): Promise<void> {
   const found: Array<[string, string]> = [];
@@ -220,8 +321,18 @@ async function carryOver(db: Database, legacy: Storage): Promise<void> {
 
   const tx = db.transaction(entries, "readwrite", strict);
   const copies = found.map(async ([key, text]) => {
-    if ((await tx.store.getKey(key)) !== undefined) return;
-    await tx.store.put(key === "varn_warriors" ? legacyList(text) : text, key);
+    if (key !== listKey) {
+      await tx.store.put(text, key);
+      return;
+    }
+    // The list: this store's names, then those only the later list has.
+    const held = textsOf(await tx.store.get(key));
+    const later = legacyList(text);
+    if (held === null) await tx.store.put(later, key);
+    else {
+      const names = textsOf(later) ?? [];
+      await tx.store.put([...held, ...names.filter((n) => !held.includes(n))], key);
+    }
   });
   try {
     await Promise.all([...copies, tx.done]);
@@ -234,7 +345,8 @@ async function carryOver(db: Database, legacy: Storage): Promise<void> {
     }
     throw error;
   }
-  // One changed meanwhile (an older version still open in another window) stays for the next start.
+  // One changed meanwhile (an older version still open in another window) stays: it is newer,
+  // and the next start takes it.
   for (const [key, text] of found) if (legacy.getItem(key) === text) legacy.removeItem(key);
 }
 

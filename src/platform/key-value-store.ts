@@ -7,6 +7,8 @@ export type StoreEntry = readonly [key: string, value: string | readonly string[
 export interface KeyValueStore {
   /** False when entries are kept only for this page's life (the browser refused storage). */
   readonly persistent: boolean;
+  /** localStorage keeps a write later than IndexedDB does: a kill soon after may lose it. */
+  readonly kind: "indexeddb" | "localstorage" | "memory";
   getText(key: string): string | null;
   /** A fresh list of the texts stored under `key` (other entries skipped), or null when none is stored. */
   getTextList(key: string): string[] | null;
@@ -20,6 +22,16 @@ export interface KeyValueStore {
    * is written, and gets answer as before. A null value removes its key.
    */
   setMany(entries: readonly StoreEntry[]): Promise<void>;
+  /**
+   * Writes `entries` and the text list under `listKey` as `change` makes it from the list
+   * stored at that moment, in one commit: a list that another window changed meanwhile is
+   * changed further, never overwritten. Gets answer `change` of the list held here at once.
+   */
+  updateList(
+    listKey: string,
+    change: (list: string[]) => string[],
+    entries?: readonly StoreEntry[],
+  ): Promise<void>;
   /**
    * Calls `listener` with the key when another window of the game has changed it, once this
    * store sees the change. Returns the way to stop listening.

@@ -12,6 +12,7 @@ export function textsOf(value: unknown): string[] | null {
  */
 export class LocalStorageStore implements KeyValueStore {
   readonly persistent = true;
+  readonly kind = "localstorage";
   private readonly askToPersist = persistOnce();
 
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -73,6 +74,12 @@ export class LocalStorageStore implements KeyValueStore {
       throw error;
     }
     this.askToPersist();
+  }
+
+  // Another window's change of localStorage is seen at once, so reading and writing in one task
+  // leaves no gap for it.
+  updateList(listKey: string, change: (list: string[]) => string[], batch: readonly StoreEntry[] = []) {
+    return this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [])]]);
   }
 
   watch(listener: (key: string) => void): () => void {

@@ -5,6 +5,7 @@ type Entry = { kind: "text"; value: string } | { kind: "list"; value: readonly s
 /** Keeps entries in memory only: for tests, and for a browser that refuses storage. */
 export class MemoryStore implements KeyValueStore {
   readonly persistent: boolean;
+  readonly kind = "memory";
   private readonly entries = new Map<string, Entry>();
 
   constructor(persistent = true) {
@@ -44,6 +45,10 @@ export class MemoryStore implements KeyValueStore {
       else if (typeof value === "string") this.entries.set(key, { kind: "text", value });
       else this.entries.set(key, { kind: "list", value: [...value] });
     }
+  }
+
+  async updateList(listKey: string, change: (list: string[]) => string[], batch: readonly StoreEntry[] = []) {
+    await this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [])]]);
   }
 
   /** Nothing else can change entries kept in this page's memory. */

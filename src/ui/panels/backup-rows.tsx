@@ -68,6 +68,14 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
           {_termButton("UNDO", () => void state._undoDelete(), "yellow")}
         </div>
       )}
+      {state._unsaved.size > 0 && (
+        <>
+          <Gap px={16} />
+          <Text color="red">{`Not saved: ${[...state._unsaved.keys()].join(", ")}. Keep them in a file before this page closes.`}</Text>
+          <Gap px={8} />
+          <Buttons>{_termButton("SAVE TO A FILE", () => void state._exportWarriors(), "red")}</Buttons>
+        </>
+      )}
       <Gap px={16} />
       <Buttons>
         {_termButton("EXPORT WARRIORS", () => void state._exportWarriors())}

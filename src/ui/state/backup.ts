@@ -39,9 +39,20 @@ export async function exportWarriors(state: Screen): Promise<void> {
   try {
     entries = await SaveStore.records();
   } catch (error) {
-    state._logLine(`Export failed: ${reasonOf(error)}`, "red");
-    return;
+    // A store that cannot be read still lets out what this page holds.
+    if (state._unsaved.size === 0) {
+      state._logLine(`Export failed: ${reasonOf(error)}`, "red");
+      return;
+    }
+    entries = [];
   }
+  // Warriors whose last save failed go out as this page holds them.
+  entries = entries.map((entry) => ({
+    name: entry.name,
+    record: state._unsaved.get(entry.name) ?? entry.record,
+  }));
+  for (const [name, record] of state._unsaved)
+    if (!entries.some((entry) => entry.name === name)) entries.push({ name, record });
   if (entries.length === 0) {
     state._logLine("No saved warriors to export yet.", "grey");
     return;

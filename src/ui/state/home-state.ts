@@ -45,6 +45,13 @@ export interface HomeStateOptions {
 
 const scrollDurationMs = 150;
 
+/** How long the store may take to open before the title says it is still opening. */
+const slowStoreMs = 2000;
+const slowStoreLine = "Opening the saved warriors: the browser is taking its time...";
+// Chromium lost localStorage writes up to 2 s old when killed; IndexedDB's commit is on disk.
+const fallbackStoreLine =
+  "This browser keeps the warriors in its simpler storage: give an action a moment before you close the game.";
+
 // Backups to and from files are a few taps away from the title screen: their code is fetched
 // when first used (the title screen asks for it once it shows, so a tap finds it there).
 export const backupCode = () => import("./backup");
@@ -150,13 +157,24 @@ export class _VarnHomeState implements Screen {
 
     let names: string[] = [];
     let persistent = true;
+    let kind = "indexeddb";
     let failure: string | null = null;
+    // A store slow to open (another tab holding it) is waited for, never taken for empty.
+    const slow = setTimeout(() => {
+      if (!this._disposed) this._logLine(slowStoreLine, "grey");
+    }, slowStoreMs);
     try {
-      [names, persistent] = await Promise.all([SaveStore.warriors(), SaveStore.persistent()]);
+      [names, persistent, kind] = await Promise.all([
+        SaveStore.warriors(),
+        SaveStore.persistent(),
+        SaveStore.storeKind(),
+      ]);
     } catch (error) {
       // Staying on "loading..." for ever would leave the player no way in: show the title
       // screen without names instead, so a warrior can still be made or loaded by name.
       failure = reasonOf(error);
+    } finally {
+      clearTimeout(slow);
     }
     if (this._disposed) return;
 
@@ -177,7 +195,7 @@ export class _VarnHomeState implements Screen {
         "This browser will not keep your warriors: you can play, but nothing is saved once this page closes.",
         "red",
       );
-    }
+    } else if (kind === "localstorage") this._logLine(fallbackStoreLine, "grey");
     if (names.length === 0) this._logLine("No warriors yet. Make one below to start.", "grey");
   }
 
@@ -394,10 +412,22 @@ export class _VarnHomeState implements Screen {
     );
   }
 
+  /** Warriors whose last save failed, as their records would read: kept for a file. */
+  readonly _unsaved = new Map<string, string>();
+
   /** Writes the current warrior; a store failure reaches the caller. */
   async _save(): Promise<void> {
     if (this._game === null) return;
-    const saving = SaveStore.save(this._game.warrior);
+    const warrior = this._game.warrior;
+    const saving = SaveStore.save(warrior).then(
+      () => {
+        this._unsaved.delete(warrior.name);
+      },
+      (error: unknown) => {
+        this._unsaved.set(warrior.name, JSON.stringify(warrior.toJson()));
+        throw error;
+      },
+    );
     const settled = saving.then(
       () => {},
       () => {},

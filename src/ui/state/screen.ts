@@ -79,6 +79,9 @@ export interface Screen {
   _noteOf: typeof keepingNote | null;
   readonly _readKeeping: () => Promise<Keeping | null>;
 
+  /** Warriors whose last save failed, by name, as their records would read. */
+  readonly _unsaved: Map<string, string>;
+
   /** Asks every view for a redraw; call it after a set of assignments. */
   _changed(): void;
   _logLine(text: string, color: Colour): void;
@@ -87,6 +90,8 @@ export interface Screen {
   _setArt(name: string, label: string): void;
   /** Shows `panel` with its own picture, or with `art`, and asks for a redraw. */
   _showPanel(panel: _Panel, art?: EventArt): void;
+  /** Writes the current warrior; a store failure reaches the caller. */
+  _save(): Promise<void>;
   /**
    * Saves the warrior; a failure is logged in red (after what `beforeReport` logs), and the
    * result says whether to go on.

@@ -54,7 +54,11 @@ export async function startNewWarrior(state: Screen): Promise<void> {
 
 export async function loadWarrior(state: Screen, name: string): Promise<void> {
   if (!(await claimOrRefuse(state, name))) return;
-  const warrior = await loadReporting(state, name);
+  // A warrior whose save failed is played on from what this page holds, not the older save.
+  const held = state._unsaved.get(name);
+  const fromMemory = held === undefined ? null : await SaveStore._read(held);
+  if (fromMemory !== null) fromMemory.name = name;
+  const warrior = fromMemory ?? (await loadReporting(state, name));
   if (warrior === "failed") {
     releaseClaim(state);
     return;
@@ -101,6 +105,7 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
     releaseClaim(state);
   }
   state._names = state._names.filter((n) => n !== name);
+  state._unsaved.delete(name);
   keepDeleted(state, name, record, order);
   state._changed();
   state._logLine(`Warrior ${name} deleted.`, "grey");
@@ -120,17 +125,24 @@ export async function toTitle(state: Screen): Promise<void> {
   const game = state._game;
   if (game !== null) {
     const warrior = game.warrior;
-    const { forestFights, challengesLeft, date } = warrior;
     warrior.advanceDay();
-    if (!(await state._saveOrReport())) {
-      // Not saved, so not taken: TITLE tapped again moves the warrior on one day in all.
-      Object.assign(warrior, { forestFights, challengesLeft, date });
-      return;
+    let failure: string | null = null;
+    try {
+      await state._save();
+    } catch (error) {
+      failure = reasonOf(error);
     }
     state._logLine(
       `A new day dawns for ${warrior.name}: ${warrior.forestFights} forest fights and ${warrior.challengesLeft} challenges restored.`,
       "grey",
     );
+    // No way out would trap the player with a store that fails: the title screen keeps the
+    // warrior as this page holds it, and offers it in a file.
+    if (failure !== null)
+      state._logLine(
+        `Could not save ${warrior.name}: ${failure}. This page keeps it until it closes: SAVE TO A FILE keeps it for good.`,
+        "red",
+      );
   }
   state._game = null;
   releaseClaim(state);
