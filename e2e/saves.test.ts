@@ -1,5 +1,6 @@
 // What phones and players do to saves: an earlier version's saves, a full storage, a write
 // that fails mid-play, two windows at once, and the browser killed right after an action.
+import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import {
   bottom,
@@ -182,7 +183,7 @@ test.describe("a full storage", () => {
       .toBe(49);
   });
 
-  test("mid-play: the spent fight's foe, one Dark Cloak bargain, one day for TITLE", async ({
+  test("mid-play: the spent fight's foe, one Dark Cloak bargain, TITLE still leaves and offers a file", async ({
     page,
   }, info) => {
     await scriptRandom(page);
@@ -210,21 +211,37 @@ test.describe("a full storage", () => {
     await expectScriptUsed(page);
     await screenshot(page, info, "saves-failed-mid-play");
 
-    await press(page, "(Q)UIT");
-    await failsToSave(page, () => press(page, "TITLE"));
-    await failsToSave(page, () => press(page, "TITLE"));
-    await expect(bottom(page)).toContainText("RESUME");
-    await freeTheDisk(page);
+    await failsToSave(page, () => press(page, "(Q)UIT"));
+    // TITLE leaves though its save fails: the title screen keeps Ayla and offers her in a file.
     await press(page, "TITLE");
     await titleScreen(page);
+    await expectLastLine(
+      page,
+      "Could not save Ayla: The quota has been exceeded. This page keeps it until it closes: SAVE TO A FILE keeps it for good.",
+      "red",
+    );
+    const unsaved = bottom(page).getByText("Not saved: Ayla. Keep them in a file before this page closes.");
+    await expect(unsaved).toHaveCSS("color", colours.red);
+    await screenshot(page, info, "saves-not-saved-title");
     const tomorrow = await page.evaluate(() => {
       const day = new Date();
       day.setDate(day.getDate() + 1);
       return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
     });
-    const saved = JSON.parse(String(await storedValue(page, "varn_save_Ayla")));
-    // Loaded on a later day than its own, then one day on for the one TITLE that was saved.
-    expect(saved).toMatchObject({ date: tomorrow, gold: 1510, forestFights: 20 });
+    // Loaded on a later day than its own, then one day on for TITLE: as this page holds her.
+    const held = { date: tomorrow, gold: 1510, forestFights: 20 };
+    const download = page.waitForEvent("download");
+    await press(page, "SAVE TO A FILE");
+    const file = JSON.parse(await readFile(await (await download).path(), "utf8"));
+    expect(JSON.parse(file.warriors[0].record)).toMatchObject(held);
+
+    // Once the disk has room, LOAD plays on from what the page held and saves it.
+    await freeTheDisk(page);
+    await loadNamed(page, "Ayla");
+    await expectLine(page, "Same day: 20 forest fights, 3 challenges left.", "grey");
+    await expect
+      .poll(async () => JSON.parse(String(await storedValue(page, "varn_save_Ayla"))))
+      .toMatchObject(held);
   });
 
   test("a bank past 2^53 − 1 is held there, and reads back as saved", async ({ page }) => {

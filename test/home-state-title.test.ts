@@ -220,9 +220,18 @@ describe("(Q)UIT", () => {
     ]);
     expect(state._panel).toBe("goodbye");
     expect(banner(state)).toEqual(["goodbye", "GOODNIGHT"]);
+    // Until its save ends the action goes on: a second QUIT, or RESUME, does nothing.
+    void state._quit();
+    state._openPanel("village");
+    await settle();
+    expect(store.waiting).toBe(1);
+    expect(state._log).toHaveLength(1);
+    expect(state._panel).toBe("goodbye");
     store.release();
     await settle();
     expect(await SaveStore.warriors()).toEqual(["Ayla"]);
+    state._openPanel("village");
+    expect(state._panel).toBe("village");
   });
 
   it("reports a save that fails after the goodbye", async () => {

@@ -5,7 +5,7 @@ import { dailyForestFights, dragonLevel, startingGold } from "../../game/numbers
 import { SaveStore } from "../../game/save-store";
 import { cleanName, todayString, Warrior } from "../../game/warrior";
 import { claimOrRefuse, releaseClaim } from "./claim";
-import { reasonOf } from "./failure";
+import { clauseOf, reasonOf } from "./failure";
 import type { Screen } from "./screen";
 import { keepDeleted, leaveTitle } from "./title-keeps";
 
@@ -130,7 +130,7 @@ export async function toTitle(state: Screen): Promise<void> {
     try {
       await state._save();
     } catch (error) {
-      failure = reasonOf(error);
+      failure = clauseOf(error);
     }
     state._logLine(
       `A new day dawns for ${warrior.name}: ${warrior.forestFights} forest fights and ${warrior.challengesLeft} challenges restored.`,
