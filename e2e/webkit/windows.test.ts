@@ -92,6 +92,38 @@ describe("two windows in WebKit", () => {
     expect([...(await listed(game))].sort()).toEqual(["Bren", "Cato"]);
   });
 
+  test("a database another window holds is waited for: the title says so, then lists the saves", async () => {
+    const { into, first, second } = await twoWindows();
+    await into(first);
+    await game.tapElement(game.nameEntry());
+    await game.type("Kira");
+    await game.tap("START");
+    await game.expectArtLabel("A NEW WARRIOR");
+    await game.tap("(Q)UIT");
+    await game.tap("TITLE");
+    await game.titleScreen();
+    // The other window holds the database in a write for 11 s, past any timeout.
+    await into(second);
+    await game.browser.executeAsync((done: () => void) => {
+      const open = indexedDB.open("varn");
+      open.onsuccess = () => {
+        const tx = open.result.transaction("entries", "readwrite");
+        const until = Date.now() + 11_000;
+        const keep = () => {
+          if (Date.now() < until) tx.objectStore("entries").get("varn_warriors").onsuccess = keep;
+        };
+        keep();
+        done();
+      };
+    });
+    await into(first);
+    await game.reload();
+    await game.expectLine("Opening the saved warriors: the browser is taking its time...", "grey");
+    await expect.poll(() => listed(game), { timeout: 20_000 }).toEqual(["Kira"]);
+    const lines = await game.texts(".varn-line");
+    expect(lines).not.toContain("No warriors yet. Make one below to start.");
+  }, 60_000);
+
   test("without Web Locks both windows may play the same warrior", async () => {
     const { into, first, second } = await twoWindows({ without: ["WebLocksAPI"] });
     expect(await game.browser.execute(() => typeof navigator.locks)).toBe("undefined");
