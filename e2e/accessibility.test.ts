@@ -123,13 +123,15 @@ test.describe("by ear and by keyboard", () => {
       tabPresses += n;
     };
 
-    // The start: the intro as drawn, then the title screen's heading; no warriors, so the entry has the focus.
+    // The start: the intro as drawn, then the title screen's heading, then what was logged
+    // once it showed; no warriors, so the entry has the focus.
     await expect.poll(() => heardCount(page)).toBeGreaterThanOrEqual(5);
     const intro = await linesFrom(page, 0);
     expect(intro.at(-1)).toBe("No warriors yet. Make one below to start.");
     expect(await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).toEqual([
-      ...intro,
+      ...intro.slice(0, -1),
       "Warrior name?",
+      intro.at(-1),
     ]);
     await expect(page.getByRole("textbox", { name: "Warrior name" })).toBeFocused();
 
@@ -181,10 +183,10 @@ test.describe("by ear and by keyboard", () => {
     await tabs("BACK");
     await expectHeard(page, () => key("Enter"), ["VILLAGE"]);
 
-    // The bank's entry keeps its own rule: it does not take the focus (and the keyboard) by itself.
+    // Opened from the keyboard, the bank puts the focus in its amount entry, ready for digits.
     await tabs("(B)ANK");
     await key("Enter");
-    await expect(button(page, "DEPOSIT")).toBeFocused();
+    await expect(page.getByRole("textbox", { name: "Amount of gold" })).toBeFocused();
     await settle(page);
     await tabs("BACK");
     await key("Enter");
@@ -198,9 +200,9 @@ test.describe("by ear and by keyboard", () => {
     ]);
     await expect(button(page, "RESUME")).toBeFocused();
     await tabs("TITLE");
+    // The heading takes the focus, and is heard as it does: not a second time from the region.
     await expectHeard(page, () => key("Enter"), [
       "A new day dawns for Ayla: 20 forest fights and 3 challenges restored.",
-      "Warrior name?",
     ]);
     // With a warrior listed, the title screen starts at its heading; the entry waits.
     await expect(focused(page)).toHaveText("Warrior name?");

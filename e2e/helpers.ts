@@ -103,13 +103,19 @@ export async function titleScreen(page: Page): Promise<void> {
 
 /**
  * Refuses a blank name `times` times by keyboard, from the focused entry or START: a line each.
- * The first press waits for its line, since until the code of play has come a START waits for
- * it, and a press meanwhile finds that action still running and does nothing.
+ * Each press waits for its line: until an action's outcome is drawn the next press finds it
+ * still running and does nothing.
  */
 export async function refuseBlankNames(page: Page, times: number): Promise<void> {
-  await page.keyboard.press("Enter");
-  await expect(page.locator(".varn-line").last()).toHaveText("Name can't be blank.");
-  for (let i = 1; i < times; i++) await page.keyboard.press("Enter");
+  const newest = () => page.locator(".varn-line").last().getAttribute("data-index").then(Number);
+  for (let i = 0; i < times; i++) {
+    const before = await newest();
+    await page.keyboard.press("Enter");
+    await expect.poll(newest).toBeGreaterThan(before);
+    await expect(page.locator(".varn-line").last()).toHaveText("Name can't be blank.");
+    // The lock lets go once the line is drawn, a frame on.
+    await page.waitForTimeout(20);
+  }
 }
 
 export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {

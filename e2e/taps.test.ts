@@ -130,11 +130,17 @@ test.describe("a stray second tap does nothing", () => {
     }
   });
 
-  test("taps on a button that stayed are never held back, nor is the keyboard", async ({ page }) => {
+  test("a double tap on a button that stays acts once; a tap after the guard's window acts again, and so does the keyboard", async ({
+    page,
+  }) => {
     await play(page, { hp: 20 });
     await tap(page, "(B)ANK");
     await page.getByRole("textbox", { name: "Amount of gold" }).fill("10");
     await doubleTap(button(page, "DEPOSIT"), 250);
+    await expectLastLine(page, "Deposited 10 gold. The bank now holds 10.", "green");
+    await page.waitForTimeout(400);
+    await expect(page.locator(".varn-line").filter({ hasText: /^Deposited/ })).toHaveCount(1);
+    await button(page, "DEPOSIT").tap();
     await expectLastLine(page, "Deposited 10 gold. The bank now holds 20.", "green");
     await tap(page, "BACK");
     // Enter on a button of a panel shown a moment ago is no stray tap.

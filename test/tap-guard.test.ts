@@ -4,25 +4,31 @@ import { type GuardedButton, TapGuard, tapGuardMs } from "../src/ui/tap-guard";
 /** A press and its release 60 ms later on `button` at (x, y); the result is whether it acts. */
 function tap(guard: TapGuard, button: GuardedButton & object, at: number, x = 50, y = 50): boolean {
   guard.pressed(button, x, y, at);
-  return guard.allows(button, at + 60);
+  const acts = guard.allows(button, at + 60);
+  if (acts) guard.acted(button, at + 60);
+  return acts;
 }
 
 describe("the tap guard", () => {
-  it("drops a tap on a button shown less than the window ago, and takes it after", () => {
-    const guard = new TapGuard();
+  it("drops a tap on a button shown less than the window ago, and takes one the window after", () => {
+    const early = new TapGuard();
     const fight = {};
-    guard.appeared(fight, 1000);
-    expect(tap(guard, fight, 1000 + 40)).toBe(false);
-    expect(tap(guard, fight, 1000 + tapGuardMs - 60 - 1)).toBe(false);
-    expect(tap(guard, fight, 1000 + tapGuardMs - 60)).toBe(true);
+    early.appeared(fight, 1000);
+    expect(tap(early, fight, 1000 + tapGuardMs - 60 - 1)).toBe(false);
+    const later = new TapGuard();
+    const flee = {};
+    later.appeared(flee, 1000);
+    expect(tap(later, flee, 1000 + tapGuardMs - 60)).toBe(true);
   });
 
-  it("never holds back taps on a button that stayed, however quick", () => {
+  it("takes one action for a burst of taps on a button that stays, and a tap the window after the burst", () => {
     const guard = new TapGuard();
-    const heal = {};
-    guard.appeared(heal, 0);
-    const times = [1000, 1080, 1160, 1240];
-    expect(times.map((t) => tap(guard, heal, t))).toEqual([true, true, true, true]);
+    const deposit = {};
+    guard.appeared(deposit, 0);
+    // Taps 300 ms apart: each dropped one holds off the next.
+    const burst = [1000, 1300, 1600];
+    expect(burst.map((t) => tap(guard, deposit, t))).toEqual([true, false, false]);
+    expect(tap(guard, deposit, 1600 + tapGuardMs)).toBe(true);
   });
 
   it("keeps the first moment a button appeared when it is drawn again", () => {
@@ -43,7 +49,7 @@ describe("the tap guard", () => {
     // Ann's row is gone; Bob's DEL moved up to the same spot.
     expect(tap(guard, delBob, 1120, 52, 49)).toBe(false);
     expect(tap(guard, delBob, 1240, 52, 49)).toBe(false);
-    expect(tap(guard, delBob, 1000 + tapGuardMs + 10, 52, 49)).toBe(true);
+    expect(tap(guard, delBob, 1240 + tapGuardMs, 52, 49)).toBe(true);
   });
 
   it("takes a quick tap on another button elsewhere that was already there", () => {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { watchForNewVersion } from "../platform/update-watch";
 import { useBackButton } from "./back-button";
+import { useKeys } from "./keys";
 import { Redraws } from "./redraws";
 import { Shell } from "./shell";
 import { _VarnHomeState, type DeliverFile } from "./state";
@@ -21,7 +22,12 @@ export function VarnHome({ onState }: VarnHomeProps) {
   // The intro lines are in the very first render, as in the first frame written into the page.
   const [redraws] = useState(() => new Redraws());
   const [state] = useState(() => {
-    const made = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame, deliverFile, keeping });
+    const made = new _VarnHomeState({
+      afterNextFrame: redraws.afterNextFrame,
+      afterDrawn: redraws.afterNextFrame,
+      deliverFile,
+      keeping,
+    });
     made._writeIntro();
     return made;
   });
@@ -38,6 +44,7 @@ export function VarnHome({ onState }: VarnHomeProps) {
     };
   }, [state, redraws]);
   useBackButton(state);
+  useKeys(state);
   return <Shell state={state} />;
 }
 

@@ -61,6 +61,7 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const press = useRef({ x: 0, y: 0, moved: false });
+  const zoom = useRef<PanzoomObject | null>(null);
   const [missing, setMissing] = useState(false);
 
   useLayoutEffect(() => setMissing(false), [path]);
@@ -83,10 +84,13 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
     window.addEventListener("popstate", onPop);
     stage.addEventListener("wheel", onWheel, { passive: false });
     void loadPanzoom().then(({ default: Panzoom }) => {
-      if (alive) panzoom = Panzoom(img, { minScale: 1, maxScale: 8, contain: "outside", cursor: "grab" });
+      if (!alive) return;
+      panzoom = Panzoom(img, { minScale: 1, maxScale: 8, contain: "outside", cursor: "grab" });
+      zoom.current = panzoom;
     });
     return () => {
       alive = false;
+      zoom.current = null;
       window.removeEventListener("popstate", onPop);
       stage.removeEventListener("wheel", onWheel);
       panzoom?.destroy();
@@ -115,6 +119,26 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
       p.moved = true;
     }
   };
+  // The keys of a picture viewer: + and - zoom, the arrows pan, 0 puts it back.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const panzoom = zoom.current;
+    if (panzoom === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    const step = Math.min(window.innerWidth, window.innerHeight) / 8;
+    const pans: Record<string, [number, number]> = {
+      ArrowLeft: [step, 0],
+      ArrowRight: [-step, 0],
+      ArrowUp: [0, step],
+      ArrowDown: [0, -step],
+    };
+    const pan = pans[event.key];
+    if (event.key === "+" || event.key === "=") panzoom.zoomIn();
+    else if (event.key === "-" || event.key === "_") panzoom.zoomOut();
+    else if (event.key === "0") panzoom.reset();
+    else if (pan !== undefined)
+      panzoom.pan(pan[0] / panzoom.getScale(), pan[1] / panzoom.getScale(), { relative: true });
+    else return;
+    event.preventDefault();
+  };
   const onClick = (event: MouseEvent) => {
     if (press.current.moved) return;
     const img = imgRef.current;
@@ -123,13 +147,13 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog natively; the click is a tap outside the picture
     <dialog
       ref={dialogRef}
       class="varn-full"
       aria-label={label}
       onClose={() => onCloseRef.current()}
       onClick={onClick}
+      onKeyDown={onKeyDown}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
     >
@@ -147,6 +171,12 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
       </div>
       {/* For those with neither a back action nor a tap outside at hand; it takes the focus on open. */}
       <div class="varn-full-close">{_termButton("CLOSE", () => onCloseRef.current(), "grey")}</div>
+      {/* Zoom without pinching: for a mouse, a keyboard or one finger. */}
+      <div class="varn-full-zoom">
+        {_termButton("+", () => zoom.current?.zoomIn(), "grey", "Zoom in")}
+        {_termButton("−", () => zoom.current?.zoomOut(), "grey", "Zoom out")}
+        {_termButton("1:1", () => zoom.current?.reset(), "grey", "Reset zoom")}
+      </div>
     </dialog>
   );
 }

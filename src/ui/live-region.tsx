@@ -2,10 +2,13 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import type { _VarnHomeState } from "./state";
 
 /**
- * Past this many, the oldest spoken texts leave the region. Removals are never read out, and a
- * long-lived region would otherwise grow with the transcript.
+ * How long a batch of spoken texts stays in the region once added: long enough to be read,
+ * short enough that the hidden region holds no stale text in the reading order. Removals are
+ * never read out; a newer batch takes the older one's place at once.
  */
-const keptTexts = 40;
+const keptMs = 5000;
+/** A hold for a focus move lasts no longer than this. */
+const holdAtMostMs = 1000;
 
 /** Runs a step before the next frame is drawn; returns a way to call it off. */
 export type BeforeFrame = (step: () => void) => () => void;
@@ -25,6 +28,28 @@ export class Announcer {
   private region: HTMLElement | null = null;
   private pending: string[] = [];
   private cancelFrame: (() => void) | null = null;
+  /** Set while a new panel takes the focus: speech given now would be cut off by it. */
+  private held: { at: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  private clearTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Holds every text back until `release`: a panel has changed and the focus is about to
+   * move. The panel's heading will be said where the texts queued so far end.
+   */
+  hold(): void {
+    if (this.held !== null) clearTimeout(this.held.timer);
+    // Never silent for long, should the panel never take the focus.
+    this.held = { at: this.pending.length, timer: setTimeout(() => this.release(), holdAtMostMs) };
+  }
+
+  /** Lets the held texts go, with the panel's `heading` in its place among them. */
+  release(heading?: string): void {
+    const held = this.held;
+    this.held = null;
+    if (held !== null) clearTimeout(held.timer);
+    if (heading !== undefined) this.pending.splice(held?.at ?? this.pending.length, 0, heading);
+    this.flush();
+  }
 
   constructor(private readonly beforeFrame: BeforeFrame = beforeNextFrame) {}
 
@@ -62,18 +87,23 @@ export class Announcer {
   private flush(): void {
     this.callOffFrame();
     const region = this.region;
-    if (region === null) return;
+    if (region === null || this.held !== null) return;
     // A blank separator line has nothing to say.
     const texts = this.pending.filter((text) => text.trim() !== "");
     this.pending = [];
     if (texts.length === 0) return;
-    const items = texts.slice(-keptTexts).map((text) => {
+    const items = texts.map((text) => {
       const item = document.createElement("p");
       item.textContent = text;
       return item;
     });
-    region.append(...items);
-    while (region.childElementCount > keptTexts) region.firstElementChild?.remove();
+    // Only the latest batch stays: the earlier one has been read by now.
+    region.replaceChildren(...items);
+    if (this.clearTimer !== null) clearTimeout(this.clearTimer);
+    this.clearTimer = setTimeout(() => {
+      this.clearTimer = null;
+      region.replaceChildren();
+    }, keptMs);
   }
 }
 
@@ -103,6 +133,8 @@ export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announ
       if (drawn() !== panel) {
         panel = drawn();
         catchUp();
+        // Spoken once the new panel has the focus.
+        announcer.hold();
         const mine = ++change;
         queueMicrotask(() => {
           if (mine === change) holding = true;

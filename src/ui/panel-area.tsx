@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Announcer } from "./live-region";
+import { keyboardInUse } from "./tap-guard";
 
 /** The id of the heading a panel declares; the bottom area is named by it. */
 export const panelHeadingId = "varn-panel-heading";
@@ -21,6 +22,10 @@ export function headingAttributes(focusFirst = false) {
  */
 function focusTarget(area: HTMLElement): HTMLElement | null {
   if (area.firstElementChild === null) return null;
+  // Opened from the keyboard, a panel's entry is where typing goes; a tap keeps the on-screen
+  // keyboard down.
+  const entry = area.querySelector<HTMLElement>("[data-keyboard-focus]");
+  if (entry !== null && keyboardInUse()) return entry;
   const heading = area.querySelector<HTMLElement>("[data-panel-heading]");
   if (heading?.hasAttribute("data-focus-first")) return heading;
   return area.querySelector<HTMLElement>("button:not(:disabled)") ?? heading ?? area;
@@ -64,13 +69,28 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
       lastFocused.current = event.target instanceof HTMLElement ? event.target : null;
     };
     area.addEventListener("focusin", onFocusIn);
-    const heading = area.querySelector("[data-panel-heading]")?.textContent;
-    if (heading) announcer.say(heading);
+    const headingElement = area.querySelector<HTMLElement>("[data-panel-heading]");
+    const heading = headingElement?.textContent ?? "";
+    // Focus moves first, then the panel's heading and new lines are spoken (the live region
+    // holds them from the panel change): a focus change cuts off speech queued before it. A
+    // heading that takes the focus is heard as it does.
+    let released = false;
+    const release = (spokenByFocus: boolean) => {
+      if (released) return;
+      released = true;
+      announcer.release(heading !== "" && !spokenByFocus ? heading : undefined);
+    };
     const stop = afterLayout(area, () => {
       // An entry that took the focus by its own rule keeps it.
       const active = document.activeElement;
+      let target: HTMLElement | null = null;
       if (area.contains(active)) lastFocused.current = active as HTMLElement;
-      else focusTarget(area)?.focus();
+      else {
+        target = focusTarget(area);
+        target?.focus();
+      }
+      // The next task: the focus change is reported before the region changes.
+      setTimeout(() => release(target !== null && target === headingElement), 0);
     });
     return () => {
       stop();

@@ -57,7 +57,20 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   countRender("home");
   const [fullOpen, setFullOpen] = useState(false);
   const [closeFull] = useState(() => () => setFullOpen(false));
-  const [announcer] = useState(() => new Announcer());
+  // A line is spoken once the redraw that draws it is done (which a quick save holds back),
+  // not at the first frame: with the panel it opened, after the focus has moved there.
+  const [announcer] = useState(
+    () =>
+      new Announcer((step) => {
+        let live = true;
+        state._afterNextFrame(() => {
+          if (live) step();
+        });
+        return () => {
+          live = false;
+        };
+      }),
+  );
   const game = state._game;
   const kind = state._bottomKind;
   const play = usePart(playPart, kind !== "loading");

@@ -8,9 +8,10 @@ export const tapGuardMs = 350;
 /** Within this distance, two presses are on the same spot. */
 const sameSpotPx = 24;
 
-/** A button element with the moment it appeared, kept on the element itself. */
+/** A button element with the moment it appeared and when it last acted, kept on the element itself. */
 export interface GuardedButton {
   varnShownAt?: number;
+  varnActedAt?: number;
 }
 
 interface Press {
@@ -35,10 +36,26 @@ export class TapGuard {
     this.current = { time, x, y, button };
   }
 
+  /** `button` has just acted on a tap: a second tap on it that follows closely is a double tap. */
+  acted(button: GuardedButton, time: number): void {
+    button.varnActedAt = time;
+  }
+
   /** Whether a pointer tap that ends on `button` at `time` is what the player meant. */
   allows(button: GuardedButton & object, time: number): boolean {
+    if (this.stray(button, time)) {
+      // A burst of taps is one: each dropped tap holds off the next that follows closely.
+      button.varnActedAt = time;
+      return false;
+    }
+    return true;
+  }
+
+  private stray(button: GuardedButton & object, time: number): boolean {
     const shownAt = button.varnShownAt ?? Number.NEGATIVE_INFINITY;
-    if (time - shownAt < tapGuardMs) return false;
+    if (time - shownAt < tapGuardMs) return true;
+    // A button that stays (CHALLENGE, DEPOSIT) acts once for a double or triple tap.
+    if (time - (button.varnActedAt ?? Number.NEGATIVE_INFINITY) < tapGuardMs) return true;
     const before = this.previous;
     const now = this.current;
     if (
@@ -51,14 +68,21 @@ export class TapGuard {
     ) {
       // It slid under the finger at the last press: it counts as shown from then.
       button.varnShownAt = Math.max(shownAt, before.time);
-      return false;
+      return true;
     }
-    return true;
+    return false;
   }
 }
 
 const guard = new TapGuard();
 let listening = false;
+/** What the player last used: a panel opened from the keyboard may put the focus in an entry. */
+let lastInput: "keyboard" | "pointer" = "pointer";
+
+/** Whether the latest press came from a key rather than a finger or a mouse. */
+export function keyboardInUse(): boolean {
+  return lastInput === "keyboard";
+}
 
 function listen(): void {
   if (listening || typeof document === "undefined") return;
@@ -66,10 +90,25 @@ function listen(): void {
   document.addEventListener(
     "pointerdown",
     (event) => {
+      lastInput = "pointer";
       const target = event.target instanceof Element ? event.target.closest("button") : null;
       guard.pressed(target, event.clientX, event.clientY, performance.now());
     },
     { capture: true, passive: true },
+  );
+  // A held key repeats: only its first press presses a button (Enter presses on key down).
+  document.addEventListener(
+    "keydown",
+    (event) => {
+      lastInput = "keyboard";
+      if (
+        event.repeat &&
+        (event.key === "Enter" || event.key === " ") &&
+        event.target instanceof HTMLButtonElement
+      )
+        event.preventDefault();
+    },
+    { capture: true },
   );
 }
 
@@ -87,8 +126,10 @@ export function trackButton(element: HTMLElement | null): void {
 export function guarded(action: () => void): (event: MouseEvent) => void {
   return (event) => {
     const button = event.currentTarget;
-    if (event.detail !== 0 && button instanceof HTMLElement && !guard.allows(button, performance.now())) {
-      return;
+    if (event.detail !== 0 && button instanceof HTMLElement) {
+      const now = performance.now();
+      if (!guard.allows(button, now)) return;
+      guard.acted(button as GuardedButton, now);
     }
     action();
   };

@@ -41,6 +41,7 @@ export function _bankPanel(state: _VarnHomeState) {
             autocomplete="off"
             placeholder="amount"
             aria-label="Amount of gold"
+            data-keyboard-focus=""
             value={state._amountCtrl.text}
             onInput={(event) => {
               state._amountCtrl.text = keepDigits(event.currentTarget);

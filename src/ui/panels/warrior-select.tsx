@@ -45,8 +45,25 @@ class SavedRow extends Component<SavedRowProps> {
   }
 }
 
+/** Takes each of the state's focus wishes once, after the list has been drawn with it. */
+function useFocusWish(state: _VarnHomeState, area: { current: HTMLElement | null }) {
+  const taken = useRef(state._focusWish?.seq ?? 0);
+  useLayoutEffect(() => {
+    const wish = state._focusWish;
+    if (wish === null || wish.seq === taken.current || area.current === null) return;
+    taken.current = wish.seq;
+    const label = wish.target === "UNDO" ? null : `LOAD ${wish.target}`;
+    const target = [...area.current.querySelectorAll<HTMLButtonElement>("button")].find((b) =>
+      label === null ? b.textContent === "UNDO" : b.getAttribute("aria-label") === label,
+    );
+    target?.focus();
+  });
+}
+
 function WarriorSelect({ state }: { state: _VarnHomeState }) {
   const entry = useRef<HTMLInputElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusWish(state, panel);
   // Only on first show, and only when nobody is saved yet: a returning player chooses from the list.
   useLayoutEffect(() => {
     if (state._names.length === 0) entry.current?.focus();
@@ -54,7 +71,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
 
   const start = () => void state._startNewWarrior();
   return (
-    <div class="varn-panel varn-title">
+    <div ref={panel} class="varn-panel varn-title">
       <Text color="cyan" size={14} heading focusFirst>
         Warrior name?
       </Text>

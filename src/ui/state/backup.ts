@@ -273,6 +273,7 @@ export async function undoDelete(state: Screen): Promise<void> {
         const at = placeIn(await SaveStore.warriors(), warrior.name, warrior.order).indexOf(warrior.name);
         await SaveStore.putRecordText(warrior.name, warrior.record, at);
         state._names = placeIn(state._names, warrior.name, warrior.order);
+        state._focusWish = { target: warrior.name, seq: (state._focusWish?.seq ?? 0) + 1 };
         state._logLine(`Warrior ${warrior.name} is back.`, "grey");
       }
       done.add(warrior);

@@ -98,6 +98,10 @@ export function helpLines(): readonly HelpLine[] {
       color: "red",
     },
     {
+      text: "Keys: a letter in brackets presses its button, F for (F)OREST; Escape goes back.",
+      color: "grey",
+    },
+    {
       text: "Every action is saved at once; EXPORT WARRIORS keeps a copy in a file.",
       color: "grey",
     },

@@ -41,6 +41,11 @@ export interface HomeStateOptions {
   deliverFile?: DeliverFile;
   /** Tells whether the browser may clear the saves; the app passes the platform's reader. */
   keeping?: () => Promise<Keeping | null>;
+  /**
+   * Runs a step once what the state shows now has been drawn; the app passes its redraws'.
+   * The one-action lock waits for it, so a tap that follows lands on the panel that follows.
+   */
+  afterDrawn?: (step: () => void) => void;
 }
 
 const scrollDurationMs = 150;
@@ -105,6 +110,7 @@ export class _VarnHomeState implements Screen {
   /** HOW TO PLAY is open in place of the title screen. */
   _helpOpen = false;
   _busyNote: string | null = null;
+  _focusWish: { readonly target: string; readonly seq: number } | null = null;
   private _busyTold = false;
   _importProgress: string | null = null;
   _lastExport: Date | null = null;
@@ -115,6 +121,7 @@ export class _VarnHomeState implements Screen {
 
   /** Runs a step once the screen's next redraw has been laid out: for views that follow it. */
   readonly _afterNextFrame: (step: () => void) => void;
+  private readonly _afterDrawn: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
   /** Each running save, as a promise that settles with it, and when it began. */
   private readonly _saving = new Map<Promise<void>, number>();
@@ -127,6 +134,7 @@ export class _VarnHomeState implements Screen {
     this._afterNextFrame = options.afterNextFrame ?? afterNextTask;
     this._deliverFile = options.deliverFile ?? noDelivery;
     this._readKeeping = options.keeping ?? (async () => null);
+    this._afterDrawn = options.afterDrawn ?? ((step) => step());
   }
 
   // ---- redraw and life ----
@@ -368,8 +376,11 @@ export class _VarnHomeState implements Screen {
       throw error;
     }
     return running.finally(() => {
-      this._running = false;
-      this._busyTold = false;
+      // Held until the outcome is drawn: until then a second tap would land on the old panel.
+      this._afterDrawn(() => {
+        this._running = false;
+        this._busyTold = false;
+      });
     });
   }
 

@@ -79,6 +79,11 @@ export interface Screen {
   _noteOf: typeof keepingNote | null;
   readonly _readKeeping: () => Promise<Keeping | null>;
 
+  /**
+   * Where the title screen's focus goes after DEL or UNDO: the name of the row to focus (its
+   * LOAD), or "UNDO". A new wish has a new `seq`, so the view takes each once.
+   */
+  _focusWish: { readonly target: string; readonly seq: number } | null;
   /** Warriors whose last save failed, by name, as their records would read. */
   readonly _unsaved: Map<string, string>;
 

@@ -104,9 +104,13 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
   } finally {
     releaseClaim(state);
   }
+  const at = state._names.indexOf(name);
   state._names = state._names.filter((n) => n !== name);
   state._unsaved.delete(name);
   keepDeleted(state, name, record, order);
+  // The player's place in the list: the row that moved up into the deleted one's, else UNDO.
+  const next = state._names[Math.min(Math.max(at, 0), state._names.length - 1)];
+  state._focusWish = { target: next ?? "UNDO", seq: (state._focusWish?.seq ?? 0) + 1 };
   state._changed();
   state._logLine(`Warrior ${name} deleted.`, "grey");
 }
