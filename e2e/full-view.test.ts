@@ -153,3 +153,54 @@ test.describe("the art banner and its full view", () => {
     await expect(page.locator(".varn-art-layer img")).toHaveCSS("image-rendering", "pixelated");
   });
 });
+
+test("the full view zooms and pans by keys and by its buttons, and puts the picture back by 0", async ({
+  page,
+}, info) => {
+  await page.goto("./");
+  await titleScreen(page);
+  await openFullView(page);
+  const img = dialog(page).locator("img");
+  const matrix = () => img.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+  await page.keyboard.press("+");
+  await expect.poll(async () => (await matrix()).a).toBeGreaterThan(1.2);
+  const zoomed = (await matrix()).a;
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(async () => (await matrix()).e).toBeLessThan(0);
+  await page.keyboard.press("-");
+  await expect.poll(async () => (await matrix()).a).toBeLessThan(zoomed);
+  await page.keyboard.press("0");
+  await expect.poll(async () => [(await matrix()).a, (await matrix()).e]).toEqual([1, 0]);
+
+  // One tap each on the buttons, for a finger or a mouse without a wheel.
+  await tap(page, "Zoom in");
+  await expect.poll(async () => (await matrix()).a).toBeGreaterThan(1.2);
+  await screenshot(page, info, "full-view-zoomed");
+  await tap(page, "Zoom out");
+  await tap(page, "Reset zoom");
+  await expect.poll(async () => (await matrix()).a).toBe(1);
+  await expect(dialog(page)).toHaveAttribute("open", "");
+});
+
+test("in forced colours the banner's focus ring shows on dark and light pictures alike", async ({
+  page,
+}, info) => {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ forcedColors: "active", colorScheme: scheme });
+    await page.goto("./");
+    await titleScreen(page);
+    await page.locator(".varn-banner-picture").focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    const ring = await page.locator(".varn-banner-picture").evaluate((el) => {
+      const after = getComputedStyle(el, "::after");
+      return {
+        border: after.borderTopWidth,
+        outline: after.outlineWidth,
+        adjust: after.getPropertyValue("forced-color-adjust"),
+      };
+    });
+    expect(ring, scheme).toEqual({ border: "3px", outline: "3px", adjust: "none" });
+    await screenshot(page, info, `a11y-forced-colours-${scheme}`);
+  }
+});

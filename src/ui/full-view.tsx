@@ -141,6 +141,8 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
   };
   const onClick = (event: MouseEvent) => {
     if (press.current.moved) return;
+    // The zoom buttons are part of the view, not a tap outside the picture.
+    if (event.target instanceof Element && event.target.closest(".varn-full-zoom") !== null) return;
     const img = imgRef.current;
     if (img && event.target === img && onPicture(img, event.clientX, event.clientY)) return;
     onCloseRef.current();
