@@ -213,3 +213,22 @@ test("an import in one window while the other deletes brings nobody back", async
       await expect(bottom(page).getByRole("button", { name: `LOAD ${name}` })).toHaveCount(0);
   }
 });
+
+test("play kept in localStorage after the move to IndexedDB (an old tab, the fallback) is the newer copy and is taken", async ({
+  page,
+}) => {
+  await saved(page, ["Kira", "Lund"]);
+  // An older version, still open in another tab, goes on saving Kira into localStorage.
+  await page.evaluate(
+    (text) => localStorage.setItem("varn_save_Kira", text),
+    record("Kira", { level: 3, gold: 7 }),
+  );
+  await page.reload();
+  await titleScreen(page);
+  await expect(offered(page)).toHaveText(["Kira", "Lund"]);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("varn_save_Kira"))).toBeNull();
+  await page.waitForTimeout(400);
+  await button(page, "LOAD Kira").click();
+  await expectLine(page, "Welcome back, Kira — level 3.", "cyan");
+  await expect(page.locator(".varn-strip")).toContainText("GOLD 7");
+});
