@@ -562,13 +562,22 @@ test("focus rings: 2 px or more and never clipped, on buttons at the bottom area
   await screenshot(page, info, "a11y-03-banner-focused");
   await press(page, "Enter");
   await expect(page.getByRole("dialog").getByRole("button", { name: "CLOSE" })).toBeFocused();
-  await press(page, "Tab", 2); // round the dialog and back, so the ring shows as for the keyboard
+  // Round the dialog and back, so the ring shows as for the keyboard.
+  const close = page.getByRole("dialog").getByRole("button", { name: "CLOSE" });
+  await press(page, "Tab");
+  for (
+    let presses = 0;
+    presses < 8 && !(await close.evaluate((el) => el === document.activeElement));
+    presses++
+  )
+    await press(page, "Tab");
+  await expect(close).toBeFocused();
   await measure("CLOSE");
   await press(page, "Escape");
   await tabTo(page, "(B)ANK");
   await press(page, "Enter");
   await settle(page);
-  await press(page, "Shift+Tab");
+  // Opened from the keyboard, the bank puts the focus in its entry.
   await expect(page.getByRole("textbox", { name: "Amount of gold" })).toBeFocused();
   await measure("amount entry");
   await tabTo(page, "BACK");
