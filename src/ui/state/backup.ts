@@ -77,8 +77,9 @@ export async function exportWarriors(state: Screen): Promise<void> {
   }
   state._lastExport = now;
   state._logLine(`Wrote ${plural(entries.length, "warrior")} to ${name}.`, "grey");
-  // The file is out either way; a date not kept only makes the title's reminder come early.
-  await DeviceSettings.setLastExport(now).catch(() => {});
+  // The file is out either way: not waited for, and a date not kept only makes the title's
+  // reminder come early.
+  void DeviceSettings.setLastExport(now).catch(() => {});
 }
 
 // ---- import ----
