@@ -26,6 +26,8 @@ async function play(page: Page, fields: Record<string, unknown> = {}) {
   await titleScreen(page);
   await tapButton(rowButtons(page, "LOAD").first());
   await expect(button(page, "(Q)UIT")).toBeVisible();
+  // The pause a player leaves: the LOAD's outcome is drawn and its action over.
+  await page.waitForTimeout(400);
 }
 
 /** `count` touch taps on the middle of `target`, `gapMs` apart, wherever things have moved since. */

@@ -33,8 +33,11 @@ describe("presses and keys in WebKit", () => {
       ["r", "RIVALS"],
       ["f", "FOREST"],
     ] as const) {
+      // A key, like a tap, waits for the last action's outcome to be drawn.
+      await game.settle();
       await game.browser.keys(letter);
       await game.expectArtLabel(place);
+      await game.settle();
       await game.browser.keys(Key.Escape);
       await game.expectArtLabel("VILLAGE");
     }
