@@ -54,13 +54,88 @@ describe("presses and keys in WebKit", () => {
     expect(deposits).toHaveLength(1);
   });
 
-  test("after DEL focus goes to the row that moved up, after UNDO to the row put back", async () => {
-    await load(["Ann", "Bo", "Cy"]);
-    await game.tap("DEL", 0);
-    await game.expectLastLine("Warrior Ann deleted.", "grey");
-    await expect.poll(focusedLabel).toBe("LOAD Bo");
+  test("after DEL focus goes to the row that moved up, after UNDO to the row put back, never under the UNDO row", async () => {
+    const names = Array.from({ length: 9 }, (_, i) => `Hero${i + 1}`);
+    await load(names);
+    await game.tap("DEL", 3);
+    await game.expectLastLine("Warrior Hero4 deleted.", "grey");
+    await expect.poll(focusedLabel).toBe("LOAD Hero5");
+    const covered = () =>
+      game.browser.execute(() => {
+        const focused = document.activeElement as HTMLElement;
+        const box = focused.getBoundingClientRect();
+        return !focused.contains(
+          document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2),
+        );
+      });
+    expect(await covered()).toBe(false);
+    for (let i = 0; i < 12; i++) {
+      await game.browser.keys(Key.Tab);
+      expect(await covered(), `Tab ${i + 1}`).toBe(false);
+    }
     await game.tap("UNDO");
-    await game.expectLastLine("Warrior Ann is back.", "grey");
-    await expect.poll(focusedLabel).toBe("LOAD Ann");
+    await game.expectLastLine("Warrior Hero4 is back.", "grey");
+    await expect.poll(focusedLabel).toBe("LOAD Hero4");
+  });
+
+  test("after a panel change the focus moves before its lines are spoken, and the region keeps only the latest", async () => {
+    await load(["Ayla"]);
+    await game.tap("LOAD");
+    await game.expectLine("Welcome back, Ayla — level 1.", "cyan");
+    await game.browser.execute(() => {
+      const order: string[] = [];
+      (window as unknown as { __order: string[] }).__order = order;
+      document.addEventListener("focusin", (e) =>
+        order.push(`focus ${(e.target as HTMLElement).textContent} ${Math.round(performance.now())}`),
+      );
+      const region = document.querySelector('[aria-live="polite"]') as HTMLElement;
+      new MutationObserver((records) => {
+        if (records.some((r) => r.addedNodes.length > 0))
+          order.push(`spoken ${region.textContent} ${Math.round(performance.now())}`);
+      }).observe(region, { childList: true });
+    });
+    for (let fight = 0; fight < 5; fight++) {
+      await game.tap("(F)OREST");
+      await game.script(0.1);
+      await game.tap("ENTER THE FOREST (1 fight)");
+      await game.expectArtLabel("RAT");
+      await game.settle();
+      await game.browser.execute(() => {
+        (window as unknown as { __order: string[] }).__order.length = 0;
+      });
+      await game.tap("FLEE");
+      await game.expectArtLabel("YOU FLEE");
+      await game.settle();
+      const order = await game.browser.execute(() => (window as unknown as { __order: string[] }).__order);
+      const focused = order.findIndex((o) => o.startsWith("focus (F)OREST"));
+      const spoken = order.findIndex((o) => o.startsWith("spoken You slip away"));
+      expect(focused, order.join(" | ")).toBeGreaterThanOrEqual(0);
+      expect(spoken, order.join(" | ")).toBeGreaterThan(focused);
+      const kept = await game.browser.execute(
+        () => document.querySelectorAll('[aria-live="polite"] > *').length,
+      );
+      expect(kept).toBeLessThanOrEqual(3);
+    }
+  });
+
+  test("the full view zooms in by a key", async () => {
+    await load([]);
+    await game.tapElement(game.browser.$(".varn-banner-picture"));
+    // The scale the view was set to (WebKit under the driver draws the easing between late).
+    const scale = () =>
+      game.browser.execute(() => {
+        const style =
+          (document.querySelector("dialog.varn-full img") as HTMLElement | null)?.style.transform ?? "";
+        return Number(/scale\(([\d.]+)\)/.exec(style)?.[1] ?? 0);
+      });
+    await expect
+      .poll(() =>
+        game.browser.execute(() =>
+          /transform/.test(document.querySelector("dialog.varn-full img")?.getAttribute("style") ?? ""),
+        ),
+      )
+      .toBe(true);
+    await game.browser.keys("+");
+    await expect.poll(scale).toBeGreaterThan(1.2);
   });
 });

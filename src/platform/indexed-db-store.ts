@@ -45,6 +45,8 @@ export class IndexedDbStore implements KeyValueStore {
   private readonly listeners = new Set<(key: string) => void>();
   /** Writes begun per key, so that a slow re-read never hides a newer value of our own. */
   private readonly begun = new Map<string, number>();
+  /** Re-reads taken per key, so that a commit's list never hides another window's newer one. */
+  private readonly rereadsTaken = new Map<string, number>();
   private readonly channel: BroadcastChannel | null;
 
   /** Set when the browser closed the connection under us (site data cleared, say). */
@@ -151,6 +153,7 @@ export class IndexedDbStore implements KeyValueStore {
       else this.entries.set(key, value);
     }
     const begunList = list === null ? 0 : (this.begun.get(list.key) ?? 0);
+    const rereadList = list === null ? 0 : (this.rereadsTaken.get(list.key) ?? 0);
     // Nothing was written: gets answer what the disk holds, unless a later write took the key.
     const restore = () =>
       writes.forEach(([key, value], i) => {
@@ -192,8 +195,14 @@ export class IndexedDbStore implements KeyValueStore {
       restore();
       throw error;
     }
-    // The list as written is the truth, unless this page has changed it again since.
-    if (list !== null && written !== null && (this.begun.get(list.key) ?? 0) === begunList)
+    // The list as written is the truth, unless this page has changed it again since, or has
+    // since read another window's change of it, which the disk ordered after this one.
+    if (
+      list !== null &&
+      written !== null &&
+      (this.begun.get(list.key) ?? 0) === begunList &&
+      (this.rereadsTaken.get(list.key) ?? 0) === rereadList
+    )
       this.entries.set(list.key, written);
     this.askToPersist();
     for (const [key] of writes) this.channel?.postMessage(key);
@@ -275,6 +284,7 @@ export class IndexedDbStore implements KeyValueStore {
       return;
     }
     if ((this.begun.get(key) ?? 0) !== before) return;
+    this.rereadsTaken.set(key, (this.rereadsTaken.get(key) ?? 0) + 1);
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
     for (const listener of [...this.listeners]) listener(key);

@@ -133,7 +133,7 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
     const pan = pans[event.key];
     if (event.key === "+" || event.key === "=") panzoom.zoomIn();
     else if (event.key === "-" || event.key === "_") panzoom.zoomOut();
-    else if (event.key === "0") panzoom.reset();
+    else if (event.key === "0") panzoom.reset({ animate: false });
     else if (pan !== undefined)
       panzoom.pan(pan[0] / panzoom.getScale(), pan[1] / panzoom.getScale(), { relative: true });
     else return;
@@ -177,7 +177,7 @@ function FullViewDialog({ path, label, description, open, onClose }: FullViewPro
       <div class="varn-full-zoom">
         {_termButton("+", () => zoom.current?.zoomIn(), "grey", "Zoom in")}
         {_termButton("−", () => zoom.current?.zoomOut(), "grey", "Zoom out")}
-        {_termButton("1:1", () => zoom.current?.reset(), "grey", "Reset zoom")}
+        {_termButton("1:1", () => zoom.current?.reset({ animate: false }), "grey", "Reset zoom")}
       </div>
     </dialog>
   );
