@@ -1,7 +1,6 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { watchForNewVersion } from "../platform/update-watch";
 import { useBackButton } from "./back-button";
-import { useKeys } from "./keys";
 import { Redraws } from "./redraws";
 import { Shell } from "./shell";
 import { _VarnHomeState, type DeliverFile } from "./state";
@@ -44,7 +43,6 @@ export function VarnHome({ onState }: VarnHomeProps) {
     };
   }, [state, redraws]);
   useBackButton(state);
-  useKeys(state);
   return <Shell state={state} />;
 }
 

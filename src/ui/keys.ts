@@ -1,7 +1,6 @@
 // The keyboard beyond Tab and Enter: the letter in a label's brackets presses that button of
 // the panel ("(F)OREST" by F), and Escape does what the panel's BACK or way out does. Letters
 // typed into an entry, held keys and keys with a modifier are left alone.
-import { useEffect } from "preact/hooks";
 import type { _VarnHomeState } from "./state";
 
 /** The enabled button of the bottom area whose label promises `letter` in brackets. */
@@ -42,9 +41,4 @@ export function watchKeys(state: _VarnHomeState): () => void {
   };
   document.addEventListener("keydown", onKey);
   return () => document.removeEventListener("keydown", onKey);
-}
-
-/** watchKeys for as long as the home screen is mounted. */
-export function useKeys(state: _VarnHomeState): void {
-  useEffect(() => watchKeys(state), [state]);
 }

@@ -80,6 +80,8 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();
   }, [kind]);
+  // The letter keys come with the code of play, which the title fetches as it shows.
+  useEffect(() => play?.watchKeys(state), [play, state]);
   return (
     <div class="varn-frame">
       <header class="varn-topbar">
