@@ -206,6 +206,9 @@ export class IndexedDbStore implements KeyValueStore {
       this.entries.set(list.key, written);
     this.askToPersist();
     for (const [key] of writes) this.channel?.postMessage(key);
+    // Read back once the commit is done: a list another window changed around this commit's
+    // end is then held here as the disk has it, whatever order the messages came in.
+    if (list !== null) void this.reread(list.key);
   }
 
   watch(listener: (key: string) => void): () => void {
@@ -285,9 +288,10 @@ export class IndexedDbStore implements KeyValueStore {
     }
     if ((this.begun.get(key) ?? 0) !== before) return;
     this.rereadsTaken.set(key, (this.rereadsTaken.get(key) ?? 0) + 1);
+    const same = JSON.stringify(this.entries.get(key)) === JSON.stringify(value);
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
-    for (const listener of [...this.listeners]) listener(key);
+    if (!same) for (const listener of [...this.listeners]) listener(key);
   }
 }
 
