@@ -1,7 +1,17 @@
 // What the store does to a player who did nothing wrong: a slow or newer database, no
 // IndexedDB at all, site data cleared mid-play, and two windows changing the roster at once.
 import { expect, type Page, test } from "@playwright/test";
-import { bottom, button, expectLine, line, rowButtons, seedWarriors, tap, titleScreen } from "./helpers";
+import {
+  bottom,
+  button,
+  expectLine,
+  line,
+  rowButtons,
+  seedWarriors,
+  storedValue,
+  tap,
+  titleScreen,
+} from "./helpers";
 import { savedRecord } from "./records.mjs";
 import { chooseFile, rosterFile } from "./roster";
 
@@ -181,7 +191,14 @@ test("two windows deleting at the same instant leave no ghost, round after round
     }
     await windows[0]?.waitForTimeout(400);
     await atOnce(windows, [`DEL ${p}`, `DEL ${q}`]);
-    for (const page of windows) await expect.poll(() => offered(page).allTextContents()).toEqual(["Keep"]);
+    // The disk first, then what each window shows of it.
+    await expect
+      .poll(() => storedValue(windows[0] as Page, "varn_warriors"), { timeout: 10_000 })
+      .toEqual(["Keep"]);
+    for (const [w, page] of windows.entries())
+      await expect
+        .poll(() => offered(page).allTextContents(), { message: `window ${w + 1}`, timeout: 10_000 })
+        .toEqual(["Keep"]);
     await windows[0]?.reload();
     await titleScreen(windows[0] as Page);
     if ((await offered(windows[0] as Page).allTextContents()).join() === "Keep") clean++;
