@@ -1,5 +1,5 @@
 // Warriors between runs: one JSON record per name, beside the list of saved names.
-import { type KeyValueStore, obtainStore } from "../platform";
+import { type KeyValueStore, obtainStore, type StoreEntry } from "../platform";
 import type { Warrior } from "./warrior";
 
 export { claimWarrior, type PlayClaim } from "../platform";
@@ -43,6 +43,19 @@ function mended(store: KeyValueStore, listed: readonly string[], missingBefore: 
   return [...listed, ...back];
 }
 
+/**
+ * Writes `entries` with the list as `change` makes it from the stored list, mended first with
+ * the records that were unlisted when the operation began: all in one commit.
+ */
+async function commitList(
+  store: KeyValueStore,
+  change: (names: string[], listed: readonly string[]) => string[],
+  entries: readonly StoreEntry[],
+): Promise<void> {
+  const missing = unlisted(store, store.getTextList(listKey) ?? []);
+  await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
+}
+
 export class SaveStore {
   private constructor() {}
 
@@ -55,15 +68,9 @@ export class SaveStore {
       await store.setText(key, text);
       return;
     }
-    const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.updateList(
-      listKey,
-      (listed) => {
-        const names = mended(store, listed, missing);
-        return names.includes(warrior.name) ? names : [...names, warrior.name];
-      },
-      [[key, text]],
-    );
+    await commitList(store, (names) => (names.includes(warrior.name) ? names : [...names, warrior.name]), [
+      [key, text],
+    ]);
   }
 
   /**
@@ -110,11 +117,9 @@ export class SaveStore {
    */
   static async remove(name: string): Promise<void> {
     const store = await obtainStore();
-    const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.updateList(
-      listKey,
-      (listed) => {
-        const names = mended(store, listed, missing);
+    await commitList(
+      store,
+      (names) => {
         const at = names.indexOf(name);
         if (at >= 0) names.splice(at, 1);
         return names;
@@ -143,12 +148,11 @@ export class SaveStore {
       await store.setText(recordKey(name), text);
       return;
     }
-    const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.updateList(
-      listKey,
-      (listed) => {
-        if (listed.includes(name)) return mended(store, listed, missing);
-        const names = mended(store, listed, missing).filter((n) => n !== name);
+    await commitList(
+      store,
+      (mendedNames, listed) => {
+        if (listed.includes(name)) return mendedNames;
+        const names = mendedNames.filter((n) => n !== name);
         names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);
         return names;
       },
@@ -174,11 +178,9 @@ export class SaveStore {
   static async putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
     if (records.length === 0) return;
     const store = await obtainStore();
-    const missing = unlisted(store, store.getTextList(listKey) ?? []);
-    await store.updateList(
-      listKey,
-      (listed) => {
-        const names = mended(store, listed, missing);
+    await commitList(
+      store,
+      (names) => {
         const seen = new Set(names);
         for (const { name } of records) {
           if (!seen.has(name)) names.push(name);

@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from "preact/hooks";
+import { inputsSoFar } from "./tap-guard";
 
 /** A part of the screen whose code is fetched once it is wanted, not with the first paint. */
 export interface LazyPart<T> {
@@ -10,24 +11,11 @@ export interface LazyPart<T> {
   load(): Promise<T>;
 }
 
-/** Set true by the next tap or key press after `arm`. */
-function nextInput(): { readonly seen: boolean } {
-  const flag = { seen: false };
-  const seen = () => {
-    flag.seen = true;
-    globalThis.removeEventListener?.("pointerdown", seen, true);
-    globalThis.removeEventListener?.("keydown", seen, true);
-  };
-  globalThis.addEventListener?.("pointerdown", seen, true);
-  globalThis.addEventListener?.("keydown", seen, true);
-  return flag;
-}
-
 export function lazyPart<T>(fetch: () => Promise<T>): LazyPart<T> {
   let current: T | null = null;
   let loading: Promise<T> | null = null;
   let failed = false;
-  let input = { seen: true };
+  let failedAtInput = -1;
   return {
     get current() {
       return current;
@@ -36,7 +24,7 @@ export function lazyPart<T>(fetch: () => Promise<T>): LazyPart<T> {
       return failed && loading === null;
     },
     get waitingForTap() {
-      return failed && loading === null && !input.seen;
+      return failed && loading === null && inputsSoFar() === failedAtInput;
     },
     load() {
       loading ??= fetch().then(
@@ -49,7 +37,7 @@ export function lazyPart<T>(fetch: () => Promise<T>): LazyPart<T> {
           // Offline before the code was cached: a wish after the next tap tries again.
           loading = null;
           failed = true;
-          input = nextInput();
+          failedAtInput = inputsSoFar();
           throw error;
         },
       );

@@ -74,12 +74,6 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
     // Focus moves first, then the panel's heading and new lines are spoken (the live region
     // holds them from the panel change): a focus change cuts off speech queued before it. A
     // heading that takes the focus is heard as it does.
-    let released = false;
-    const release = (spokenByFocus: boolean) => {
-      if (released) return;
-      released = true;
-      announcer.release(heading !== "" && !spokenByFocus ? heading : undefined);
-    };
     const stop = afterLayout(area, () => {
       // An entry that took the focus by its own rule keeps it.
       const active = document.activeElement;
@@ -90,7 +84,8 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
         target?.focus();
       }
       // The next task: the focus change is reported before the region changes.
-      setTimeout(() => release(target !== null && target === headingElement), 0);
+      const spokenByFocus = target !== null && target === headingElement;
+      setTimeout(() => announcer.release(heading !== "" && !spokenByFocus ? heading : undefined), 0);
     });
     return () => {
       stop();

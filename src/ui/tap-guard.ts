@@ -79,6 +79,13 @@ let listening = false;
 /** What the player last used: a panel opened from the keyboard may put the focus in an entry. */
 let lastInput: "keyboard" | "pointer" = "pointer";
 
+/** Presses of any kind so far: a part that failed to load waits for the next. */
+let inputs = 0;
+
+export function inputsSoFar(): number {
+  return inputs;
+}
+
 /** Whether the latest press came from a key rather than a finger or a mouse. */
 export function keyboardInUse(): boolean {
   return lastInput === "keyboard";
@@ -91,6 +98,7 @@ function listen(): void {
     "pointerdown",
     (event) => {
       lastInput = "pointer";
+      inputs++;
       const target = event.target instanceof Element ? event.target.closest("button") : null;
       guard.pressed(target, event.clientX, event.clientY, performance.now());
     },
@@ -101,6 +109,7 @@ function listen(): void {
     "keydown",
     (event) => {
       lastInput = "keyboard";
+      inputs++;
       if (
         event.repeat &&
         (event.key === "Enter" || event.key === " ") &&

@@ -14,6 +14,7 @@ import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
 import { keepingNote } from "./keeping-note";
 import type { CopySummary, DeletedWarrior, Delivery, ImportClash, Screen } from "./screen";
+import { wishFocus } from "./title-keeps";
 
 /** What the file picker hands over: a File in the browser, any Blob in tests. */
 export type IncomingFile = Pick<Blob, "size" | "text">;
@@ -274,7 +275,7 @@ export async function undoDelete(state: Screen): Promise<void> {
         const at = placeIn(await SaveStore.warriors(), warrior.name, warrior.order).indexOf(warrior.name);
         await SaveStore.putRecordText(warrior.name, warrior.record, at);
         state._names = placeIn(state._names, warrior.name, warrior.order);
-        state._focusWish = { target: warrior.name, seq: (state._focusWish?.seq ?? 0) + 1 };
+        wishFocus(state, warrior.name);
         state._logLine(`Warrior ${warrior.name} is back.`, "grey");
       }
       done.add(warrior);

@@ -401,10 +401,9 @@ export class _VarnHomeState implements Screen {
     this._logLine(missingCodeLine, "red");
   }
 
-  /** Runs a handler of play, fetching its code if need be (again, after a failed fetch). */
-  private _withPlay(run: (code: Play) => Promise<void> | void): Promise<void> {
-    if (play !== null) return Promise.resolve(run(play));
-    return loadPlay().then(
+  /** Runs a handler whose code is fetched on first use, again after a failed fetch. */
+  private _withCode<T>(load: () => Promise<T>, run: (code: T) => Promise<void> | void): Promise<void> {
+    return load().then(
       (code) => {
         this._codeMissingTold = false;
         return run(code);
@@ -413,14 +412,14 @@ export class _VarnHomeState implements Screen {
     );
   }
 
+  /** A handler of play: in the very task of its tap once the code is here. */
+  private _withPlay(run: (code: Play) => Promise<void> | void): Promise<void> {
+    if (play !== null) return Promise.resolve(run(play));
+    return this._withCode(loadPlay, run);
+  }
+
   private _withBackup(run: (code: typeof import("./backup")) => Promise<void> | void): Promise<void> {
-    return backupCode().then(
-      (code) => {
-        this._codeMissingTold = false;
-        return run(code);
-      },
-      () => this._codeMissing(),
-    );
+    return this._withCode(backupCode, run);
   }
 
   /** Warriors whose last save failed, as their records would read: kept for a file. */

@@ -24,3 +24,8 @@ export function leaveTitle(state: Screen): void {
   state._deleted = [];
   state._clashes = [];
 }
+
+/** Sends the title screen's focus to `target` (a name's row, or "UNDO") once the list is drawn. */
+export function wishFocus(state: Screen, target: string): void {
+  state._focusWish = { target, seq: (state._focusWish?.seq ?? 0) + 1 };
+}

@@ -7,7 +7,7 @@ import { cleanName, todayString, Warrior } from "../../game/warrior";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { clauseOf, reasonOf } from "./failure";
 import type { Screen } from "./screen";
-import { keepDeleted, leaveTitle } from "./title-keeps";
+import { keepDeleted, leaveTitle, wishFocus } from "./title-keeps";
 
 /** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
 async function loadReporting(state: Screen, name: string): Promise<Warrior | null | "failed"> {
@@ -110,7 +110,7 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
   keepDeleted(state, name, record, order);
   // The player's place in the list: the row that moved up into the deleted one's, else UNDO.
   const next = state._names[Math.min(Math.max(at, 0), state._names.length - 1)];
-  state._focusWish = { target: next ?? "UNDO", seq: (state._focusWish?.seq ?? 0) + 1 };
+  wishFocus(state, next ?? "UNDO");
   state._changed();
   state._logLine(`Warrior ${name} deleted.`, "grey");
 }
