@@ -300,6 +300,9 @@ describe("TITLE", () => {
     ]);
     expect(state._bottomKind).toBe("title");
     expect([...state._unsaved.keys()]).toEqual(["Ayla"]);
+    // A list change heard from another window keeps it offered.
+    await state._takeStoredNames();
+    expect(state._names).toContain("Ayla");
 
     // LOAD plays on from what this page holds, a day on, not from an older save.
     await state._loadWarrior("Ayla");

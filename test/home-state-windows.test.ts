@@ -123,4 +123,18 @@ describe("names made in another window", () => {
     await starting;
     await vi.waitFor(() => expect(state._names).toEqual(["Brakka", "Dag", "Cy"]));
   });
+
+  it("after a DEL here, the store's list is offered, with changes elsewhere never heard", async () => {
+    const store = useStore(new SharedStore());
+    for (const name of ["P", "Q", "Keep"]) await SaveStore.save(warrior({ name }));
+    const state = titleState();
+    await state._init();
+    expect(state._names).toEqual(["P", "Q", "Keep"]);
+
+    // The other window's DEL of Q reached the disk, but its message came too early to be taken.
+    await store.remove("varn_save_Q");
+    await store.setTextList("varn_warriors", ["P", "Keep"]);
+    await state._deleteWarrior("P");
+    expect(state._names).toEqual(["Keep"]);
+  });
 });

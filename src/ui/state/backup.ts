@@ -208,10 +208,8 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
     return;
   }
 
-  listAdded(
-    state,
-    added.map((entry) => entry.name),
-  );
+  // What the store lists now, not ours plus the file's: another window may have changed it.
+  await state._takeStoredNames();
   const fresh = new Set(clashes.map((clash) => clash.name));
   state._clashes = [...state._clashes.filter((clash) => !fresh.has(clash.name)), ...clashes];
   state._changed();
@@ -231,13 +229,6 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
       "cyan",
     );
   }
-}
-
-/** Lists the names an import wrote, in the file's order, with one redraw for the lot. */
-function listAdded(state: Screen, added: readonly string[]): void {
-  const listed = new Set(state._names);
-  const fresh = added.filter((name) => !listed.has(name));
-  if (fresh.length > 0) state._names = [...state._names, ...fresh];
 }
 
 export async function takeFromFile(state: Screen, name: string): Promise<void> {

@@ -189,7 +189,7 @@ export class _VarnHomeState implements Screen {
     this._names = names;
     this._loading = false;
     this._changed();
-    this._stopWatching = SaveStore.watch(() => void this._namesChangedElsewhere());
+    this._stopWatching = SaveStore.watch(() => void this._takeStoredNames());
     // The warning before the browser forgets comes with the backup code, a moment after the title.
     void backupCode()
       .then((backup) => backup.readKeeping(this))
@@ -233,13 +233,17 @@ export class _VarnHomeState implements Screen {
     this._changed();
   }
 
-  /** Another window made, saved or deleted a warrior: offer what the store holds now. */
-  async _namesChangedElsewhere(): Promise<void> {
+  /**
+   * Offers what the store lists now. Called when another window changed the list, and after a
+   * change made here, since the two may have met on disk without a message being heard.
+   */
+  async _takeStoredNames(): Promise<void> {
     const names = await SaveStore.warriors().catch(() => null);
     if (names === null || this._disposed) return;
-    // The warrior played here may not be saved yet; it stays offered.
+    // The warrior played here, or one whose save failed, may not be on disk; they stay offered.
     const playing = this._game?.warrior.name;
-    if (playing !== undefined && !names.includes(playing)) names.push(playing);
+    for (const name of [...(playing === undefined ? [] : [playing]), ...this._unsaved.keys()])
+      if (!names.includes(name)) names.push(name);
     this._names = names;
     this._changed();
   }

@@ -87,6 +87,8 @@ export interface Screen {
   /** Warriors whose last save failed, by name, as their records would read. */
   readonly _unsaved: Map<string, string>;
 
+  /** Offers the names the store lists now (and those played or unsaved here). */
+  _takeStoredNames(): Promise<void>;
   /** Asks every view for a redraw; call it after a set of assignments. */
   _changed(): void;
   _logLine(text: string, color: Colour): void;

@@ -105,8 +105,9 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
     releaseClaim(state);
   }
   const at = state._names.indexOf(name);
-  state._names = state._names.filter((n) => n !== name);
   state._unsaved.delete(name);
+  // The store's list, not ours less one: another window's DEL may have met this one on disk.
+  await state._takeStoredNames();
   keepDeleted(state, name, record, order);
   // The player's place in the list: the row that moved up into the deleted one's, else UNDO.
   const next = state._names[Math.min(Math.max(at, 0), state._names.length - 1)];
