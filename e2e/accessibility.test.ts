@@ -17,23 +17,7 @@ import {
   tap,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records.mjs";
-
-// Level 8 in the best gear, saved on an old date: 55 fights, 3 challenges, the dragon within reach.
-const brakka = savedRecord({
-  name: "Brakka",
-  level: 8,
-  gold: 1000,
-  hp: 100,
-  maxHp: 100,
-  weaponIndex: 7,
-  armourIndex: 4,
-  forestFights: 3,
-  challengesLeft: 3,
-});
-
-/** The pause a player leaves after a panel change (a tap on a button that just appeared is ignored). */
-const settle = (page: Page) => page.waitForTimeout(400);
+import { brakka, settle, visitEverything } from "./visit";
 
 /**
  * Records every text added anywhere a screen reader would read out additions: any live region,
@@ -314,77 +298,6 @@ test.describe("by ear and by keyboard", () => {
     await expect(banner).toBeFocused();
   });
 });
-
-/** Every screen and panel, visited in one game; `check` runs on each once it has settled. */
-async function visitEverything(page: Page, check: (where: string) => Promise<void>): Promise<void> {
-  await page.goto("./");
-  await titleScreen(page);
-  await check("title, nobody saved");
-  await seedWarriors(page, ["Brakka"], { Brakka: brakka });
-  await page.reload();
-  await titleScreen(page);
-  await check("title, a warrior listed");
-  await tap(page, "LOAD Brakka");
-  await expect(button(page, "(F)OREST")).toBeFocused();
-  await settle(page);
-  await check("village");
-  await tap(page, "(F)OREST");
-  await settle(page);
-  await check("forest");
-  await tap(page, "HUNT THE DRAGON (5 fights)");
-  await expect(button(page, "FIGHT")).toBeFocused();
-  await settle(page);
-  await check("encounter, the dragon");
-  await script(
-    page,
-    ...Array.from({ length: 5 }, () => [draw(4, 5), draw(4, 5)]).flat(),
-    draw(4, 5),
-    draw(0, 1),
-  );
-  await tap(page, "FIGHT");
-  await expect(button(page, "KEEP FIGHTING")).toBeFocused();
-  await settle(page);
-  await check("win");
-  await tap(page, "KEEP FIGHTING");
-  await settle(page);
-  await tap(page, "(F)OREST");
-  await settle(page);
-  await script(page, draw(50, 100), draw(0, 12));
-  await tap(page, "ENTER THE FOREST (1 fight)");
-  await expect(button(page, "FLEE")).toBeVisible();
-  await settle(page);
-  await check("encounter, a monster");
-  await script(page, draw(0, 5), draw(0, 11), draw(0, 100));
-  await tap(page, "FIGHT");
-  await expect(button(page, "DECLINE")).toBeVisible();
-  await settle(page);
-  await check("cloak");
-  await tap(page, "DECLINE");
-  await settle(page);
-  for (const [open, panel] of [
-    ["(I)NN", "inn"],
-    ["(B)ANK", "bank"],
-    ["(A)RMOURY", "armoury"],
-    ["(H)EALER", "healer"],
-    ["(R)IVALS", "rivals"],
-  ] as const) {
-    await tap(page, open);
-    await settle(page);
-    await check(panel);
-    await tap(page, "BACK");
-    await settle(page);
-  }
-  await tap(page, "(Q)UIT");
-  await settle(page);
-  await check("goodbye");
-  await page.locator(".varn-banner-picture").tap();
-  await expect(page.getByRole("dialog")).toBeVisible();
-  await settle(page);
-  await check("full view");
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expectScriptUsed(page);
-}
 
 test.describe("axe finds nothing", () => {
   for (const size of [

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { artLabel, bottom, button, colours, screenshot, seedWarriors, tap, titleScreen } from "./helpers";
+import { layoutFaults } from "./layout-faults";
 
 /** The pause a player leaves after a panel change. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -48,8 +49,8 @@ test("HOW TO PLAY opens from the title screen, scrolls inside the bottom area, a
   await expect(text.last()).toBeInViewport();
   await expect(heading).toBeInViewport();
   await expect(button(page, "BACK")).toBeInViewport();
-  // Nothing runs wider than the screen.
-  expect(await area.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  // Nothing runs wider than the screen, or out of its box.
+  expect(await page.evaluate(layoutFaults, { where: "HOW TO PLAY", touchTargets: false })).toEqual([]);
   await screenshot(page, info, "help-02-end");
 
   await settle(page);

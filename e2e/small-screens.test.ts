@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { bottom, button, expectLastLine, screenshot, seedWarriors, tap, titleScreen } from "./helpers";
+import { layoutFaults } from "./layout-faults";
 import { savedRecord } from "./records.mjs";
 
 const heightOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().height);
@@ -103,7 +104,10 @@ test.describe("the on-screen keyboard", () => {
 });
 
 test.describe("the status strip", () => {
-  test("keeps one height at a given width, whatever the numbers", async ({ browser, page: first }, info) => {
+  test("keeps one height at a given width whatever numbers play reaches, and shows an edited save's whole", async ({
+    browser,
+    page: first,
+  }, info) => {
     const small = warrior();
     const large = warrior({
       level: 12,
@@ -116,7 +120,7 @@ test.describe("the status strip", () => {
       armourIndex: 4,
       forestFights: 60,
     });
-    // An edited save: numbers no play reaches still keep the strip's height.
+    // An edited save: numbers no play reaches are shown whole, on a strip that may grow for them.
     const absurd = warrior({ gold: 9007199254740991, bankGold: 9007199254740991, xp: 9007199254740991 });
     const heights: number[] = [];
     let page = first;
@@ -127,9 +131,11 @@ test.describe("the status strip", () => {
       heights.push(await heightOf(page.locator(".varn-strip")));
     }
     expect(heights[1]).toBe(heights[0]);
-    expect(heights[2]).toBe(heights[0]);
-    // The whole number is still in the page for assistive technology.
-    await expect(page.locator(".varn-strip")).toContainText("GOLD 9007199254740991");
+    expect(heights[2]).toBeGreaterThanOrEqual(heights[0] as number);
+    const gold = page.locator(".varn-strip-item").first();
+    await expect(gold).toHaveText("GOLD 9007199254740991");
+    await expect(gold).toBeInViewport({ ratio: 1 });
+    expect(await page.evaluate(layoutFaults, { where: "strip", touchTargets: false })).toEqual([]);
     await screenshot(page, info, "strip-absurd-numbers");
   });
 });

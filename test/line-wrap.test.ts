@@ -31,7 +31,8 @@ describe("a new line's wrapped height, before it is drawn", () => {
     expect(wrappedLineCount(text, columns)).toBe(lines);
   });
 
-  it("rows are measured in whole pixels: 18, 35 and 53 for one, two and three lines", () => {
-    expect([1, 2, 3].map(rowHeightPx)).toEqual([18, 35, 53]);
+  it("rows are measured in whole pixels: 18, 35 and 53 for one, two and three lines, 35 and 70 at 200 %", () => {
+    expect([1, 2, 3].map((lines) => rowHeightPx(lines))).toEqual([18, 35, 53]);
+    expect([1, 2].map((lines) => rowHeightPx(lines, 2))).toEqual([35, 70]);
   });
 });

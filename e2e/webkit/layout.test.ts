@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { colours } from "../colours";
+import { layoutFaults } from "../layout-faults";
+import { savedRecord } from "../records.mjs";
 import { type Game, Key, openGame, phone } from "./game";
 
 describe("layout in WebKit", () => {
@@ -199,5 +201,52 @@ describe("names and entries in WebKit", () => {
       "Welcome, Bob_. You start with 100 gold, a stick, and rags. 20 forest fights a day. The dragon waits at level 8.",
       "cyan",
     );
+  });
+
+  // (A WebKitGTK window is never narrower than about 334 px: a phone's 390 it is.)
+  test("at 200 % on a phone nothing is cut or runs out of its part", async () => {
+    await game.setWindow(phone.width, phone.height);
+    await game.titleScreen();
+    await game.seedLocalStorage(["Ayla"], {
+      Ayla: savedRecord({
+        level: 3,
+        xp: 2100,
+        gold: 12345,
+        bankGold: 500,
+        hp: 40,
+        maxHp: 50,
+        weaponIndex: 2,
+      }),
+    });
+    await game.browser.execute(() => localStorage.setItem("varn_setting_text_size", "200"));
+    await game.reload();
+    await game.titleScreen();
+    expect(await game.style("html", "font-size")).toBe("32px");
+    const found: string[] = [];
+    const check = async (where: string) => {
+      await game.atRest();
+      found.push(...(await game.browser.execute(layoutFaults, { where, touchTargets: false })));
+    };
+    await check("title");
+    await game.tap("HOW TO PLAY");
+    await game.expectArtLabel("HOW TO PLAY");
+    await check("HOW TO PLAY");
+    await game.tap("BACK");
+    await game.tap("LOAD");
+    await game.expectArtLabel("VILLAGE");
+    await check("village");
+    for (const [door, label] of [
+      ["(A)RMOURY", "ARMOURY"],
+      ["(R)IVALS", "RIVALS"],
+      ["(F)OREST", "FOREST"],
+    ] as const) {
+      await game.tap(door);
+      await game.expectArtLabel(label);
+      await check(label);
+      await game.screenshot(`text-200-${label.toLowerCase()}`);
+      await game.tap("BACK");
+      await game.expectArtLabel("VILLAGE");
+    }
+    expect(found).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { useBackButton } from "./back-button";
 import { Redraws } from "./redraws";
 import { Shell } from "./shell";
 import { _VarnHomeState, type DeliverFile } from "./state";
+import { applyTextSize, keepTextSize, storedTextSize } from "./text-size";
 import { useViewport } from "./viewport";
 
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
@@ -21,11 +22,19 @@ export function VarnHome({ onState }: VarnHomeProps) {
   // The intro lines are in the very first render, as in the first frame written into the page.
   const [redraws] = useState(() => new Redraws());
   const [state] = useState(() => {
+    const textSize = storedTextSize();
+    // Before the screen is laid out for it (the page's own script has done so already).
+    applyTextSize(textSize);
     const made = new _VarnHomeState({
       afterNextFrame: redraws.afterNextFrame,
       afterDrawn: redraws.afterNextFrame,
       deliverFile,
       keeping,
+      textSize,
+      keepTextSize: (size) => {
+        keepTextSize(size);
+        applyTextSize(size);
+      },
     });
     made._writeIntro();
     return made;

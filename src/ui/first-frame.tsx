@@ -11,5 +11,7 @@ export function firstFrameHtml(): string {
   return renderToString(<Shell state={state} />);
 }
 
+export { textSizeScript } from "./text-size";
+
 /** The picture that frame shows; the build writes it into the page as a data address. */
 export const titlePicture = artPath("title");

@@ -1,14 +1,21 @@
 // When the screen is too short for everything (an on-screen keyboard, a landscape phone, a
-// page zoomed far in), the parts that only decorate or inform give way, so that the panel's
-// controls and the newest transcript lines stay in view. On an ordinary phone screen nothing
-// here changes the layout.
+// page zoomed far in, large text), the parts that only decorate or inform give way, so that
+// the panel's controls and the newest transcript lines stay in view. On an ordinary phone
+// screen at the ordinary text size nothing here changes the layout.
 
-/** Three transcript lines (13 px at line height 1.35) and the list's 8 + 4 px padding. */
-export const transcriptKeepPx = Math.ceil(3 * 13 * 1.35 + 8 + 4);
+import { textUnit } from "./text-size";
+
+/**
+ * Three transcript lines (13 px at line height 1.35) and the list's 8 + 4 px padding, at a
+ * text size of `unit` pixels per ordinary pixel.
+ */
+export const transcriptKeepPx = (unit = 1) => Math.ceil((3 * 13 * 1.35 + 8 + 4) * unit);
 
 export interface GiveWayInput {
   /** The frame's height inside its safe-area padding. */
   room: number;
+  /** What the transcript keeps: `transcriptKeepPx` at the text size. */
+  keep: number;
   topbar: number;
   /** 0 while there is no game. */
   strip: number;
@@ -31,21 +38,30 @@ const bannerLeastPx = 48;
 export const noGiveWay: GiveWay = Object.freeze({ banner: 0, strip: 0, topbar: 0, bottom: 0 });
 
 /**
- * What gives way, in order: the banner (by as much as needed), then the status strip, then the
- * top bar (each entirely), and only as a last resort the bottom area, which then scrolls.
+ * What gives way, in order: the banner (by as much as needed), then the top bar, which only
+ * decorates, then the status strip, which the player reads (each entirely), and only as a
+ * last resort the bottom area, which then scrolls.
  */
 export function planGiveWay(input: GiveWayInput): GiveWay {
-  let short = input.topbar + input.strip + input.banner + input.bottom + transcriptKeepPx - input.room;
+  let short = input.topbar + input.strip + input.banner + input.bottom + input.keep - input.room;
   if (short <= 0) return noGiveWay;
   const banner = input.banner - short < bannerLeastPx ? input.banner : short;
   short -= banner;
-  const strip = short > 0 ? input.strip : 0;
-  short -= strip;
   const topbar = short > 0 ? input.topbar : 0;
   short -= topbar;
+  const strip = short > 0 ? input.strip : 0;
+  short -= strip;
   const bottom = short > 0 ? Math.min(input.bottom, short) : 0;
   return { banner, strip, topbar, bottom };
 }
+
+/**
+ * A window of at least 320x400 with no keyboard up, at the ordinary text size: the screen
+ * is laid out exactly as designed, with nothing given way, however few lines the transcript
+ * then shows.
+ */
+export const ordinaryScreen = (width: number, height: number, keyboardOpen: boolean, unit: number) =>
+  !keyboardOpen && unit === 1 && width >= 320 && height >= 400;
 
 const sameGiveWay = (a: GiveWay, b: GiveWay) =>
   a.banner === b.banner && a.strip === b.strip && a.topbar === b.topbar && a.bottom === b.bottom;
@@ -73,13 +89,23 @@ function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay
   const style = getComputedStyle(frame);
   const content = Math.min(scroll.scrollHeight, bottomCapFor(windowHeight));
   const banner = bannerHeightFor(windowHeight);
-  const plan = planGiveWay({
-    room: frame.clientHeight - px(style.paddingTop) - px(style.paddingBottom),
-    topbar: topbar.offsetHeight,
-    strip: strip?.offsetHeight ?? 0,
-    banner,
-    bottom: bottom.offsetHeight - scroll.offsetHeight + content,
-  });
+  const unit = textUnit();
+  const ordinary = ordinaryScreen(
+    frame.clientWidth,
+    windowHeight,
+    frame.classList.contains("varn-keyboard-open"),
+    unit,
+  );
+  const plan = ordinary
+    ? noGiveWay
+    : planGiveWay({
+        room: frame.clientHeight - px(style.paddingTop) - px(style.paddingBottom),
+        keep: transcriptKeepPx(unit),
+        topbar: topbar.offsetHeight,
+        strip: strip?.offsetHeight ?? 0,
+        banner,
+        bottom: bottom.offsetHeight - scroll.offsetHeight + content,
+      });
   if (sameGiveWay(plan, current)) return current;
   frame.style.setProperty("--varn-banner-cut", `${plan.banner}px`);
   if (plan.bottom > 0)

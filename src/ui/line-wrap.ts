@@ -1,13 +1,14 @@
 // How tall a new transcript line will be, worked out before it is drawn: a row that the list
 // sizes right from the start needs no second redraw once it is measured.
 
-// The rows' font, line height and inset from each side of the list (transcript.css).
-const rowFont = "13px monospace";
+// The rows' font, line height and inset from each side of the list (transcript.css), at the
+// ordinary text size; `unit` is the text size's pixels per pixel of these (text-size.ts).
+const rowFontPx = 13;
 const rowLinePx = 13 * 1.35;
 const rowInsetPx = 8;
 
 /** A row's height as the list measures it: rounded to whole pixels. */
-export const rowHeightPx = (lines: number): number => Math.round(lines * rowLinePx);
+export const rowHeightPx = (lines: number, unit = 1): number => Math.round(lines * rowLinePx * unit);
 
 /**
  * The lines a text takes in rows `columns` characters wide, wrapped as the rows wrap it: blanks
@@ -37,19 +38,21 @@ export function wrappedLineCount(text: string, columns: number): number {
 }
 
 /** The columns of a row in a list `listWidth` pixels wide, from the font's advance; null where it cannot be measured. */
-export function columnsFor(listWidth: number): number | null {
-  const advance = rowAdvance();
-  const width = listWidth - 2 * rowInsetPx;
+export function columnsFor(listWidth: number, unit = 1): number | null {
+  const advance = rowAdvance(unit);
+  const width = listWidth - 2 * rowInsetPx * unit;
   return advance === null || width <= 0 ? null : Math.floor(width / advance + 1e-6);
 }
 
-let advance: number | null | undefined;
-function rowAdvance(): number | null {
+const advances = new Map<number, number | null>();
+function rowAdvance(unit: number): number | null {
+  let advance = advances.get(unit);
   if (advance === undefined) {
     const context = document.createElement("canvas").getContext("2d");
-    if (context !== null) context.font = rowFont;
+    if (context !== null) context.font = `${rowFontPx * unit}px monospace`;
     const width = context?.measureText("0").width ?? 0;
     advance = width > 0 ? width : null;
+    advances.set(unit, advance);
   }
   return advance;
 }

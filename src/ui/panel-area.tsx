@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Announcer } from "./live-region";
 import { keyboardInUse } from "./tap-guard";
+import { textUnit } from "./text-size";
 
 /** The id of the heading a panel declares; the bottom area is named by it. */
 export const panelHeadingId = "varn-panel-heading";
@@ -105,9 +106,59 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
     });
   });
 
+  const above = useRef<HTMLDivElement>(null);
+  const below = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!area || !above.current || !below.current) return;
+    return showScrolling(area, above.current, below.current);
+  }, []);
+
   return (
-    <div ref={ref} class="varn-bottom-scroll" data-kind={kind} tabIndex={-1}>
-      {children}
+    <div class="varn-bottom-view">
+      <div ref={ref} class="varn-bottom-scroll" data-kind={kind} tabIndex={-1}>
+        {children}
+      </div>
+      {/* For the eye only: the area itself scrolls for assistive technology and the keyboard. */}
+      <div ref={above} class="varn-more varn-more-above" aria-hidden="true" hidden>
+        <span>▲ more</span>
+      </div>
+      <div ref={below} class="varn-more varn-more-below" aria-hidden="true" hidden>
+        <span>▼ more</span>
+      </div>
     </div>
   );
+}
+
+/**
+ * Shows that more of the area lies above or below what is in view: a fade at that edge with a
+ * "more" mark, gone at the end. A row that stays at an edge as the rest scrolls (HOW TO PLAY's
+ * heading, UNDO) keeps the mark clear of it.
+ */
+function showScrolling(area: HTMLElement, above: HTMLElement, below: HTMLElement): () => void {
+  const update = () => {
+    const top = area.querySelector<HTMLElement>(".varn-help-top")?.offsetHeight ?? 0;
+    const bottom = area.querySelector<HTMLElement>(".varn-undo-row")?.offsetHeight ?? 0;
+    // A button's tap area reaches 3 px (at the ordinary size) past the last row: no "more".
+    const slack = 4 * textUnit();
+    const hidden = area.scrollHeight - area.clientHeight;
+    above.hidden = area.scrollTop <= slack;
+    below.hidden = area.scrollTop >= hidden - slack;
+    above.style.top = `${top}px`;
+    below.style.bottom = `${bottom}px`;
+  };
+  const sizes = new ResizeObserver(update);
+  sizes.observe(area);
+  const watchContent = () => {
+    for (const child of area.children) sizes.observe(child);
+  };
+  watchContent();
+  const content = new MutationObserver(watchContent);
+  content.observe(area, { childList: true });
+  area.addEventListener("scroll", update, { passive: true });
+  return () => {
+    sizes.disconnect();
+    content.disconnect();
+    area.removeEventListener("scroll", update);
+  };
 }

@@ -15,11 +15,11 @@ import "./terminal.css";
 // comes once the title is up, well before a warrior can be made or loaded.
 const playPart = lazyPart(() => import("./play-part"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
-// The full view and HOW TO PLAY open only on a tap; their code comes with the rest once the
-// title is up.
+// The full view, HOW TO PLAY and the text size open only on a tap; their code comes with the
+// rest once the title is up.
 const fullViewPart = lazyPart(() => import("./full-view"));
-const helpPart = lazyPart(() => import("./panels/help"));
-type Help = Awaited<ReturnType<typeof helpPart.load>>;
+const asidesPart = lazyPart(() => import("./panels/asides"));
+type Asides = Awaited<ReturnType<typeof asidesPart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
@@ -27,8 +27,10 @@ const warmTitleExtras = () =>
   Promise.all([loadPlay(), backupCode(), import("./file-delivery"), loadArtDescriptions()]).catch(() => {});
 
 /** Whether the code of what the bottom area shows is still on its way. */
-function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null, help: Help | null): boolean {
-  return (kind === "panel" && play === null) || (kind === "help" && help === null);
+function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null, asides: Asides | null): boolean {
+  return (
+    (kind === "panel" && play === null) || ((kind === "help" || kind === "text-size") && asides === null)
+  );
 }
 
 /** In place of a panel whose code could not be fetched: never an empty bottom area. */
@@ -39,14 +41,16 @@ const missingCode = (
 );
 
 /** What the bottom area shows, or null while the code to show it is still on its way. */
-function bottomArea(state: _VarnHomeState, play: Play | null, help: Help | null) {
+function bottomArea(state: _VarnHomeState, play: Play | null, asides: Asides | null) {
   switch (state._bottomKind) {
     case "loading":
       return <p class="varn-loading">loading...</p>;
     case "title":
       return _warriorSelect(state);
     case "help":
-      return help?._helpPanel(state) ?? (helpPart.failed ? missingCode : null);
+      return asides?._helpPanel(state) ?? (asidesPart.failed ? missingCode : null);
+    case "text-size":
+      return asides?._textSizePanel(state) ?? (asidesPart.failed ? missingCode : null);
     case "panel":
       return play?._bottomPanel(state) ?? (playPart.failed ? missingCode : null);
   }
@@ -75,8 +79,8 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const kind = state._bottomKind;
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
-  const help = usePart(helpPart, kind !== "loading");
-  const bottom = bottomArea(state, play, help);
+  const asides = usePart(asidesPart, kind !== "loading");
+  const bottom = bottomArea(state, play, asides);
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();
   }, [kind]);
@@ -97,7 +101,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
               (once its code is there). A panel with nothing to show for a moment (a fight being
               saved) is still the same panel. */}
           <PanelArea
-            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, help) ? ":waiting" : ""}`}
+            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, asides) ? ":waiting" : ""}`}
             kind={kind}
             announcer={announcer}
           >

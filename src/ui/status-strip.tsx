@@ -1,25 +1,28 @@
 import { Component } from "preact";
-import type { Warrior } from "../game/varn";
+import { armourTable, type Warrior, weaponTable } from "../game/varn";
 import { palette } from "./state";
 import { type StatusItem, statusItems } from "./state/play";
 import "./status-strip.css";
 
+const longest = (names: readonly { name: string }[]) =>
+  names.reduce((long, { name }) => (name.length > long.length ? name : long), "");
+
 /**
- * Each item's slot, in characters, in strip order. The strip wraps by these fixed widths and
- * never by the values, so it keeps one height at a given width whatever the numbers: a value
- * longer than its slot (only an edited save gets there) ends in an ellipsis on screen, while
- * the whole text stays in the page for assistive technology.
+ * Each item's slot holds the widest text that play gives the item. The strip wraps by these
+ * and never by the values, so it keeps one height at a given width and text size whatever
+ * the numbers; a longer value (only an edited save holds one) widens its slot and wraps,
+ * whole, rather than being cut. The slot is measured in the strip's own font and spacing.
  */
-const slotChars = [
-  14, // GOLD and 9 digits
-  14, // BANK and 9 digits
-  6, // LVL 12
-  15, // XP 999999/12000
-  10, // HP 999/999
-  12, // FIGHTS 60/60
-  16, // WPN Dragon Sword
-  15, // ARM Dragonscale
-  17, // *** DRAGON SLAYER
+const slotTexts = [
+  "GOLD 999999999",
+  "BANK 999999999",
+  "LVL 12",
+  "XP 999999/12000",
+  "HP 999/999",
+  "FIGHTS 60/60",
+  `WPN ${longest(weaponTable)}`,
+  `ARM ${longest(armourTable)}`,
+  "*** DRAGON SLAYER",
 ];
 
 function StripItems({ items }: { items: readonly StatusItem[] }) {
@@ -28,13 +31,11 @@ function StripItems({ items }: { items: readonly StatusItem[] }) {
       {/* Heard as one phrase; the coloured items are drawn for the eye only. */}
       <p class="varn-visually-hidden">{items.map((item) => item.text).join(", ")}</p>
       {items.map((item, index) => (
-        <span
-          key={index}
-          class="varn-strip-item"
-          style={{ color: palette[item.color], width: `${slotChars[index] ?? item.text.length}ch` }}
-          aria-hidden="true"
-        >
-          {item.text}
+        <span key={index} class="varn-strip-slot" aria-hidden="true">
+          <span class="varn-strip-item" style={{ color: palette[item.color] }}>
+            {item.text}
+          </span>
+          <span class="varn-strip-room">{slotTexts[index] ?? ""}</span>
         </span>
       ))}
     </section>

@@ -60,7 +60,7 @@ function TranscriptPart({ state }: { state: _VarnHomeState }) {
       {part === null ? (
         <PlainRows state={state} scrollRef={scrollRef} />
       ) : (
-        <part.TranscriptRows state={state} scrollRef={scrollRef} />
+        <part.TranscriptRows key={state._textSize} state={state} scrollRef={scrollRef} />
       )}
     </section>
   );
@@ -73,13 +73,20 @@ function TranscriptPart({ state }: { state: _VarnHomeState }) {
 export class TranscriptFrame extends Component<{ state: _VarnHomeState }> {
   private lines = -1;
   private loading = true;
+  private textSize = 0;
   override shouldComponentUpdate(next: { state: _VarnHomeState }): boolean {
     const { state } = next;
-    return state !== this.props.state || state._log.length !== this.lines || state._loading !== this.loading;
+    return (
+      state !== this.props.state ||
+      state._log.length !== this.lines ||
+      state._loading !== this.loading ||
+      state._textSize !== this.textSize
+    );
   }
   override render() {
     this.lines = this.props.state._log.length;
     this.loading = this.props.state._loading;
+    this.textSize = this.props.state._textSize;
     return <TranscriptPart state={this.props.state} />;
   }
 }

@@ -10,14 +10,8 @@ import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { columnsFor, rowHeightPx, wrappedLineCount } from "./line-wrap";
 import { prefersReducedMotion } from "./motion";
 import type { _LogLine, _VarnHomeState } from "./state";
+import { textUnit } from "./text-size";
 import "./transcript.css";
-
-/**
- * The height of a line that does not wrap (13 px at line height 1.35) as the virtualizer
- * measures it, in whole pixels: a new line measured at its estimate changes no size, so it
- * asks for no second redraw.
- */
-const lineHeightPx = rowHeightPx(1);
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
@@ -248,9 +242,17 @@ export interface TranscriptRowsProps {
   scrollRef: RefObject<HTMLElement | null>;
 }
 
-/** The transcript's rows: only the lines in view are in the DOM, each measured as it wraps. */
+/**
+ * The transcript's rows: only the lines in view are in the DOM, each measured as it wraps.
+ * Drawn anew for a new text size (its parent keys it by the size), since every row's height
+ * changes with it.
+ */
 export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [unit] = useState(textUnit);
+  // A line that does not wrap as the virtualizer measures it, in whole pixels: a new line
+  // measured at its estimate changes no size, so it asks for no second redraw.
+  const lineHeightPx = rowHeightPx(1, unit);
   const sized = useRef({ lines: state._log.length, quiet: false });
   const hold = useRef<Hold>({ from: null }).current;
   const run = useRef<Run>({ on: false, report: null, watchers: new Set() }).current;
@@ -266,8 +268,8 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
       observeElementRect,
       observeElementOffset: offsetUnlessRunning(run),
       scrollToFn: elementScroll,
-      paddingStart: 8,
-      paddingEnd: 4,
+      paddingStart: 8 * unit,
+      paddingEnd: 4 * unit,
       overscan: 4,
       // Scrolling and measuring report often; a redraw only when the rows drawn no longer do.
       onChange: (v) => {
@@ -298,7 +300,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
       const text = state._log[i]?.text ?? "";
       const height =
         i >= wrapFrom && columns.current !== null
-          ? rowHeightPx(wrappedLineCount(text, columns.current))
+          ? rowHeightPx(wrappedLineCount(text, columns.current), unit)
           : lineHeightPx;
       if (!grown || height !== lineHeightPx) virtualizer.resizeItem(i, height);
     }
@@ -340,7 +342,7 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
       atEnd = el.scrollTop >= end() - 2;
     };
     const resized = new ResizeObserver(([entry]) => {
-      if (entry) columns.current = columnsFor(entry.contentRect.width);
+      if (entry) columns.current = columnsFor(entry.contentRect.width, unit);
       const now = entry?.contentRect.height ?? height;
       if (now !== height && (atEnd || run.on)) {
         height = now;

@@ -85,6 +85,8 @@ interface FirstFrame {
   html: string;
   /** The title picture's path, as the frame's markup names it. */
   picture: string;
+  /** Applies the player's text size before the first paint. */
+  textSizeScript: string;
 }
 
 async function renderFirstFrame(config: ResolvedConfig): Promise<FirstFrame> {
@@ -100,7 +102,11 @@ async function renderFirstFrame(config: ResolvedConfig): Promise<FirstFrame> {
   });
   try {
     const view = await server.ssrLoadModule("/src/ui/first-frame.tsx");
-    return { html: (view.firstFrameHtml as () => string)(), picture: view.titlePicture as string };
+    return {
+      html: (view.firstFrameHtml as () => string)(),
+      picture: view.titlePicture as string,
+      textSizeScript: view.textSizeScript as string,
+    };
   } finally {
     await server.close();
   }
@@ -121,7 +127,7 @@ export function firstFrame(): Plugin {
       async handler(html, context) {
         if (!html.includes(renderTarget)) throw new Error(`index.html has no ${renderTarget} to draw into`);
         if (config === null) throw new Error("the first frame is drawn only in a build");
-        const { html: drawn, picture } = await renderFirstFrame(config);
+        const { html: drawn, picture, textSizeScript } = await renderFirstFrame(config);
         const bytes = readFileSync(join(config.publicDir, picture)).toString("base64");
         // Marked for element timing, so the page learns when the picture is on screen.
         const frame = drawn.replaceAll(
@@ -130,6 +136,8 @@ export function firstFrame(): Plugin {
         );
         if (frame === drawn) throw new Error(`the first frame does not show ${picture}`);
         let page = html.replace(renderTarget, `<div id="app">${frame}</div>`);
+        // The player's text size, before anything is drawn at the ordinary one.
+        page = page.replace("</head>", `  <script>${textSizeScript}</script>\n  </head>`);
         // The start-up stylesheet inline: the first paint waits for no request.
         page = page.replace(
           /<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g,

@@ -3,14 +3,14 @@ import { headingAttributes } from "../panel-area";
 import { type Colour, palette } from "../state";
 import "./panels.css";
 
-/** Vertical space of a fixed size between parts of a panel. */
+/** Vertical space between parts of a panel: `px` at the ordinary text size, and grown with it. */
 export function Gap({ px }: { px: number }) {
-  return <div style={{ height: `${px}px`, flex: "none" }} />;
+  return <div style={{ height: `${px / 16}rem`, flex: "none" }} />;
 }
 
-/** Horizontal space of a fixed size between the parts of a row. */
+/** Horizontal space between the parts of a row: `px` at the ordinary text size, and grown with it. */
 export function Space({ px }: { px: number }) {
-  return <span style={{ width: `${px}px`, flex: "none" }} />;
+  return <span style={{ width: `${px / 16}rem`, flex: "none" }} />;
 }
 
 export interface TextProps {
@@ -76,12 +76,27 @@ export function ListRow(props: { text: string; size?: 12 | 14; children: Compone
     <div>
       <div class="varn-line-row">
         <Text color="silver" size={props.size} fill>
-          {props.text}
+          {together(props.text)}
         </Text>
-        {props.children}
+        <div class="varn-row-controls">{props.children}</div>
       </div>
       <Gap px={8} />
     </div>
+  );
+}
+
+/** A label and its number ("ATK 5") are kept on one line as the text around them wraps. */
+function together(text: string): ComponentChildren {
+  const parts = text.split(/([A-Z]+ \d+)/);
+  if (parts.length === 1) return text;
+  return parts.map((part, i) =>
+    i % 2 === 1 ? (
+      <span key={i} class="varn-together">
+        {part}
+      </span>
+    ) : (
+      part
+    ),
   );
 }
 

@@ -1,13 +1,13 @@
 import { versionLine } from "../build-info";
-import { type _VarnHomeState, helpHeading, palette } from "../state";
+import { type _VarnHomeState, helpHeading, palette, textSizeHeading } from "../state";
 import { _termButton } from "../term-button";
 import { Gap, Space, Text } from "./layout";
 
 const newVersionText = "A new version is ready: it starts the next time VARN is opened.";
 
 /**
- * The foot of the title screen: whether a newer copy waits, then HOW TO PLAY with this copy's
- * version beside it, on one row so that a short screen keeps its banner.
+ * The foot of the title screen: whether a newer copy waits, then HOW TO PLAY and TEXT SIZE with
+ * this copy's version beside them, on one row so that a short screen keeps its banner.
  */
 export function TitleFooter({ state }: { state: _VarnHomeState }) {
   return (
@@ -21,6 +21,8 @@ export function TitleFooter({ state }: { state: _VarnHomeState }) {
       )}
       <div class="varn-footer-row">
         {_termButton(helpHeading, () => state._openHelp(), "grey")}
+        <Space px={8} />
+        {_termButton(textSizeHeading, () => state._openTextSize(), "grey")}
         <Space px={8} />
         <p class="varn-text varn-text-10 varn-version" style={{ color: palette.grey }}>
           {versionLine}

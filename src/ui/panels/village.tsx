@@ -1,8 +1,8 @@
-import type { _VarnHomeState } from "../state";
+import { type _VarnHomeState, textSizeHeading } from "../state";
 import { _termButton } from "../term-button";
 import { Buttons, HiddenHeading } from "./layout";
 
-/** The village hub: seven buttons and no text. */
+/** The village hub: its seven doors, the text size, and no text. */
 export function _villagePanel(state: _VarnHomeState) {
   const warrior = state._game?.warrior;
   const canEnterForest = warrior === undefined || warrior.forestFights > 0;
@@ -18,6 +18,7 @@ export function _villagePanel(state: _VarnHomeState) {
         {_termButton("(H)EALER", show("healer"))}
         {_termButton("(R)IVALS", show("rivals"))}
         {_termButton("(Q)UIT", () => state._quit(), "grey")}
+        {_termButton(textSizeHeading, () => state._openTextSize(), "grey")}
       </Buttons>
     </>
   );

@@ -15,8 +15,9 @@ import type { IncomingFile } from "./backup";
 import { clauseOf, reasonOf } from "./failure";
 import type { KeepingNote, keepingNote } from "./keeping-note";
 import type { Colour } from "./palette";
-import { type _Panel, helpHeading } from "./panel";
+import { type _Panel, helpHeading, textSizeHeading } from "./panel";
 import type { DeletedWarrior, DeliverFile, EventArt, ImportClash, Screen, TextHolder } from "./screen";
+import { steppedTextSize, type TextSize } from "./text-sizes";
 import { keepSaved } from "./title-keeps";
 
 export class _LogLine {
@@ -46,6 +47,9 @@ export interface HomeStateOptions {
    * The one-action lock waits for it, so a tap that follows lands on the panel that follows.
    */
   afterDrawn?: (step: () => void) => void;
+  /** The text size this device keeps, and how to keep a new one; the app passes localStorage's. */
+  textSize?: TextSize;
+  keepTextSize?: (size: TextSize) => void;
 }
 
 const scrollDurationMs = 150;
@@ -109,6 +113,12 @@ export class _VarnHomeState implements Screen {
   _claim: PlayClaim | null = null;
   /** HOW TO PLAY is open in place of the title screen. */
   _helpOpen = false;
+  /** The player's text size, in percent; 100 is the ordinary size. */
+  _textSize: TextSize;
+  /** The text size panel is open over the title screen or the panel of play. */
+  _textSizeOpen = false;
+  private _textSizeArt: readonly [string | null, string | null] = [null, null];
+  private readonly _keepTextSize: (size: TextSize) => void;
   _busyNote: string | null = null;
   _focusWish: { readonly target: string; readonly seq: number } | null = null;
   private _busyTold = false;
@@ -135,6 +145,8 @@ export class _VarnHomeState implements Screen {
     this._deliverFile = options.deliverFile ?? noDelivery;
     this._readKeeping = options.keeping ?? (async () => null);
     this._afterDrawn = options.afterDrawn ?? ((step) => step());
+    this._textSize = options.textSize ?? 100;
+    this._keepTextSize = options.keepTextSize ?? (() => {});
   }
 
   // ---- redraw and life ----
@@ -228,6 +240,31 @@ export class _VarnHomeState implements Screen {
     this._changed();
   }
 
+  /** The text size panel, over what the bottom area showed, which BACK brings back as it was. */
+  _openTextSize(): void {
+    if (this._textSizeOpen) return;
+    this._textSizeOpen = true;
+    this._textSizeArt = [this._artOverride, this._artLabelOverride];
+    this._setArt(this._artName, textSizeHeading);
+    this._changed();
+  }
+
+  _closeTextSize(): void {
+    if (!this._textSizeOpen) return;
+    this._textSizeOpen = false;
+    [this._artOverride, this._artLabelOverride] = this._textSizeArt;
+    this._changed();
+  }
+
+  /** One size larger (1) or smaller (-1), applied at once and kept on this device. */
+  _stepTextSize(step: 1 | -1): void {
+    const size = steppedTextSize(this._textSize, step);
+    if (size === this._textSize) return;
+    this._textSize = size;
+    this._keepTextSize(size);
+    this._changed();
+  }
+
   _newVersionReady(): void {
     this._newVersionWaiting = true;
     this._changed();
@@ -259,8 +296,9 @@ export class _VarnHomeState implements Screen {
 
   // ---- what the views draw ----
 
-  get _bottomKind(): "loading" | "title" | "help" | "panel" {
+  get _bottomKind(): "loading" | "title" | "help" | "text-size" | "panel" {
     if (this._loading) return "loading";
+    if (this._textSizeOpen) return "text-size";
     if (this._game !== null) return "panel";
     return this._helpOpen ? "help" : "title";
   }
@@ -318,11 +356,12 @@ export class _VarnHomeState implements Screen {
   }
 
   /**
-   * Whether the phone's Back is the game's own: on every panel but the village, and on HOW TO
-   * PLAY. On the village and the title screen it is the browser's.
+   * Whether the phone's Back is the game's own: on every panel but the village, on HOW TO
+   * PLAY and on the text size. On the village and the title screen it is the browser's.
    */
   get _backIsOurs(): boolean {
     if (this._loading) return false;
+    if (this._textSizeOpen) return true;
     if (this._game === null) return this._helpOpen;
     return this._panel !== "village";
   }
@@ -333,6 +372,10 @@ export class _VarnHomeState implements Screen {
    */
   _back(): void {
     if (!this._backIsOurs) return;
+    if (this._textSizeOpen) {
+      this._closeTextSize();
+      return;
+    }
     if (this._game === null) {
       this._closeHelp();
       return;

@@ -14,7 +14,7 @@ export {
 } from "./home-state";
 export type { KeepingNote } from "./keeping-note";
 export { type Colour, palette } from "./palette";
-export { type _Panel, _panels, helpHeading } from "./panel";
+export { type _Panel, _panels, helpHeading, textSizeHeading } from "./panel";
 export type {
   CopySummary,
   DeletedWarrior,
@@ -26,3 +26,4 @@ export type {
   Screen,
   TextHolder,
 } from "./screen";
+export { type TextSize, textSizeKey, textSizeOf, textSizes } from "./text-sizes";

@@ -29,3 +29,6 @@ export const _panels: readonly _Panel[] = Object.freeze([
 
 /** HOW TO PLAY's heading, and the label of the title screen's button that opens it. */
 export const helpHeading = "HOW TO PLAY";
+
+/** The text size panel's heading, and the label of the buttons that open it. */
+export const textSizeHeading = "TEXT SIZE";

@@ -1,0 +1,32 @@
+import { type _VarnHomeState, palette, textSizeHeading, textSizes } from "../state";
+import { _termButton } from "../term-button";
+import { Buttons, Gap, Text } from "./layout";
+
+const smallest = textSizes[0];
+const largest = textSizes[textSizes.length - 1];
+
+/** Smaller or larger text for every part of the screen; BACK returns to where it was opened. */
+export function _textSizePanel(state: _VarnHomeState) {
+  const size = state._textSize;
+  return (
+    <div class="varn-panel">
+      <div class="varn-line-row">
+        <Text color="cyan" size={13} fill heading>
+          {textSizeHeading}
+        </Text>
+        {/* Heard after each step, so a player who cannot see it still knows the size. */}
+        <p class="varn-text varn-text-13" style={{ color: palette.silver }} role="status">
+          {`${size} %`}
+        </p>
+      </div>
+      <Gap px={8} />
+      <Buttons>
+        {_termButton("SMALLER", size === smallest ? null : () => state._stepTextSize(-1))}
+        {_termButton("LARGER", size === largest ? null : () => state._stepTextSize(1))}
+        {_termButton("BACK", () => state._closeTextSize(), "grey")}
+      </Buttons>
+      <Gap px={8} />
+      <Text color="grey">Every text and button grows with it. Kept in this browser only.</Text>
+    </div>
+  );
+}
