@@ -1,6 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { bottom, button, screenshot, scriptRandom, seedWarriors, tap, titleScreen } from "./helpers";
+import {
+  bottom,
+  button,
+  screenshot,
+  scriptRandom,
+  seedWarriors,
+  storedValue,
+  tap,
+  titleScreen,
+} from "./helpers";
 import { layoutFaults } from "./layout-faults";
 import { savedRecord } from "./records.mjs";
 import { settle, visitEverything } from "./visit";
@@ -27,7 +36,10 @@ test.describe("every screen at every text size", () => {
         test.slow();
         await page.setViewportSize(window);
         await scriptRandom(page);
-        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [sizeKey, String(size)]);
+        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+          sizeKey,
+          String(size),
+        ] as const);
         const found: string[] = [];
         await visitEverything(page, async (where) => {
           found.push(...(await faults(page, where, size >= 150)));
@@ -94,11 +106,13 @@ test("TEXT SIZE steps the size at once, keeps it across a reload, and a damaged 
   await tap(page, "LARGER");
   await tap(page, "BACK");
   await expect(button(page, "(F)OREST")).toBeVisible();
-  const record = await page.evaluate(() => localStorage.getItem("varn_save_Ayla") ?? "");
-  expect(record).not.toContain("150");
+  await expect.poll(() => storedValue(page, "varn_save_Ayla")).toContain('"date"');
+  const record = String(await storedValue(page, "varn_save_Ayla"));
+  expect(Object.keys(JSON.parse(record)).sort()).toEqual(Object.keys(savedRecord()).sort());
+  expect(record).not.toMatch(/size|150/i);
 
   for (const damaged of ["abc", "135", "{}", ""]) {
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sizeKey, damaged]);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sizeKey, damaged] as const);
     await page.reload();
     await titleScreen(page);
     expect(await rootPx(page), damaged).toBe(16);
