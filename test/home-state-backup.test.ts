@@ -206,7 +206,10 @@ describe("IMPORT", () => {
 
   it("never overwrites a saved name unasked: the player keeps one and takes the other", async () => {
     const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla", level: 9 }, { name: "Bob", level: 2 });
+    // Cass stored but not listed, as a failed list write leaves it, when the page starts.
+    for (const w of [warrior({ name: "Ayla", level: 9 }), warrior({ name: "Bob", level: 2 })])
+      await store.setText(recordKey(w.name), JSON.stringify(w.toJson()));
+    await store.setTextList("varn_warriors", ["Ayla", "Bob"]);
     await store.setText(recordKey("Cass"), "{broken");
     const savedAyla = store.getText(recordKey("Ayla"));
     const { state } = backupState();

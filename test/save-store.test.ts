@@ -266,6 +266,54 @@ describe("the offered names heal the list", () => {
   });
 });
 
+describe("the roster in memory", () => {
+  /** A store another window writes to, heard of as a browser tells it; every key scan counted. */
+  class SharedStore extends RecordingStore {
+    scans = 0;
+    private readonly listeners = new Set<(key: string) => void>();
+    override keys(): string[] {
+      this.scans++;
+      return super.keys();
+    }
+    override watch(listener: (key: string) => void): () => void {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    }
+    async elsewhere(write: () => Promise<void>, key: string): Promise<void> {
+      await write();
+      for (const listener of this.listeners) listener(key);
+    }
+  }
+
+  it("scans the stored keys once, however many saves follow, and follows another window's changes", async () => {
+    const shared = new SharedStore();
+    setStoreProvider(async () => shared);
+    for (const name of ["Ann", "Bob"]) await SaveStore.save(Warrior.create(name, "2025-03-07"));
+    for (let i = 0; i < 50; i++) await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    await SaveStore.remove("Bob");
+    expect(await SaveStore.warriors()).toEqual(["Ann"]);
+    expect(shared.scans).toBe(1);
+
+    // Another window stores a record it could not list, then drops Ann from the list alone.
+    await shared.elsewhere(
+      () => MemoryStore.prototype.setText.call(shared, "varn_save_Cy", "{}"),
+      "varn_save_Cy",
+    );
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
+    await shared.elsewhere(
+      () => MemoryStore.prototype.setTextList.call(shared, "varn_warriors", []),
+      "varn_warriors",
+    );
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
+    // Ann's next save lists it again, in its place, and lists Cy too.
+    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    expect(shared.getTextList("varn_warriors")).toEqual(["Ann", "Cy"]);
+    await shared.elsewhere(() => MemoryStore.prototype.remove.call(shared, "varn_save_Cy"), "varn_save_Cy");
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
+    expect(shared.scans).toBe(1);
+  });
+});
+
 describe("an unreadable record", () => {
   const valid = '{"v":1,"name":"Ann","level":2,"date":"2025-03-07"}';
 

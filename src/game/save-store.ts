@@ -11,24 +11,74 @@ function recordKey(name: string): string {
   return recordPrefix + name;
 }
 
-/** Names whose record is stored but not listed, in code-unit order, so it holds from one start to the next. */
-function unlisted(store: KeyValueStore, listed: readonly string[]): string[] {
-  const seen = new Set(listed);
-  return store
-    .keys()
-    .filter((key) => key.startsWith(recordPrefix) && store.getText(key) !== null)
-    .map((key) => key.slice(recordPrefix.length))
-    .filter((name) => !seen.has(name))
-    .sort();
+const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
+
+/**
+ * What a store holds of the roster, worked out once and then kept up to date, so that a save
+ * never scans every stored key: the listed names, and the names whose record is stored but not
+ * listed (a damaged list, a list write that failed, two windows that raced), in code-unit
+ * order, so it holds from one start to the next.
+ */
+interface Roster {
+  listed: Set<string>;
+  unlisted: string[];
+}
+
+const rosters = new WeakMap<KeyValueStore, Roster>();
+
+function rosterOf(store: KeyValueStore): Roster {
+  let roster = rosters.get(store);
+  if (roster === undefined) {
+    const listed = new Set(store.getTextList(listKey) ?? []);
+    const unlisted = store
+      .keys()
+      .filter((key) => key.startsWith(recordPrefix) && store.getText(key) !== null)
+      .map((key) => key.slice(recordPrefix.length))
+      .filter((name) => !listed.has(name))
+      .sort();
+    roster = { listed, unlisted };
+    rosters.set(store, roster);
+    // Another window's changes reach this store's memory without passing through here.
+    store.watch((key) => {
+      const known = rosters.get(store);
+      if (known === undefined) return;
+      if (key === listKey) relist(store, known);
+      else if (key.startsWith(recordPrefix)) recheck(store, known, [key.slice(recordPrefix.length)]);
+    });
+  }
+  return roster;
+}
+
+const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The list as the store now holds it; a name it dropped whose record stays becomes unlisted. */
+function relist(store: KeyValueStore, roster: Roster): void {
+  const listed = new Set(store.getTextList(listKey) ?? []);
+  const dropped = [...roster.listed].filter((name) => !listed.has(name) && recordExists(store, name));
+  roster.listed = listed;
+  roster.unlisted = [...roster.unlisted, ...dropped]
+    .filter((name, i, all) => !listed.has(name) && recordExists(store, name) && all.indexOf(name) === i)
+    .sort(byCodeUnit);
+}
+
+/** Whether each of these unlisted names still has its record, or has one now. */
+function recheck(store: KeyValueStore, roster: Roster, names: readonly string[]): void {
+  let unlisted = roster.unlisted;
+  for (const name of names) {
+    if (roster.listed.has(name)) continue;
+    const held = unlisted.includes(name);
+    if (held && !recordExists(store, name)) unlisted = unlisted.filter((n) => n !== name);
+    else if (!held && recordExists(store, name)) unlisted = [...unlisted, name].sort(byCodeUnit);
+  }
+  roster.unlisted = unlisted;
 }
 
 /**
- * The names to offer: the list as stored, then every stored record it misses (a damaged
- * list, a list write that failed, two windows that raced).
+ * The names to offer: the list as stored, then every stored record it misses.
  */
 function offeredNames(store: KeyValueStore): string[] {
-  const listed = store.getTextList(listKey) ?? [];
-  return [...listed, ...unlisted(store, listed)];
+  const roster = rosterOf(store);
+  return [...(store.getTextList(listKey) ?? []), ...roster.unlisted];
 }
 
 /**
@@ -39,7 +89,7 @@ function offeredNames(store: KeyValueStore): string[] {
  */
 function mended(store: KeyValueStore, listed: readonly string[], missingBefore: readonly string[]): string[] {
   const seen = new Set(listed);
-  const back = missingBefore.filter((n) => !seen.has(n) && store.getText(recordKey(n)) !== null);
+  const back = missingBefore.filter((n) => !seen.has(n) && recordExists(store, n));
   return [...listed, ...back];
 }
 
@@ -52,8 +102,19 @@ async function commitList(
   change: (names: string[], listed: readonly string[]) => string[],
   entries: readonly StoreEntry[],
 ): Promise<void> {
-  const missing = unlisted(store, store.getTextList(listKey) ?? []);
-  await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
+  const roster = rosterOf(store);
+  const missing = [...roster.unlisted];
+  try {
+    await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
+  } finally {
+    // Written or not, the roster follows what the store's memory holds now.
+    relist(store, roster);
+    recheck(
+      store,
+      roster,
+      entries.flatMap(([key]) => (key.startsWith(recordPrefix) ? [key.slice(recordPrefix.length)] : [])),
+    );
+  }
 }
 
 export class SaveStore {
@@ -64,7 +125,7 @@ export class SaveStore {
     const store = await obtainStore();
     const key = recordKey(warrior.name);
     const text = JSON.stringify(warrior.toJson());
-    if (store.getTextList(listKey)?.includes(warrior.name)) {
+    if (rosterOf(store).listed.has(warrior.name)) {
       await store.setText(key, text);
       return;
     }
@@ -144,7 +205,7 @@ export class SaveStore {
    */
   static async putRecordText(name: string, text: string, at?: number): Promise<void> {
     const store = await obtainStore();
-    if (store.getTextList(listKey)?.includes(name)) {
+    if (rosterOf(store).listed.has(name)) {
       await store.setText(recordKey(name), text);
       return;
     }
