@@ -225,7 +225,12 @@ test("an import in one window while the other deletes brings nobody back", async
   for (const page of [importer, deleter]) {
     await page.reload();
     await titleScreen(page);
-    await expect(offered(page)).toHaveCount(1000, { timeout: 30_000 });
+    // The list draws only the rows in view, and says how many there are.
+    await expect(page.getByRole("listitem").first()).toHaveAttribute("aria-setsize", "1000", {
+      timeout: 30_000,
+    });
+    // The deleted ones were listed first: back, they would be in view.
+    await expect(offered(page).first()).toHaveText("W00000");
     for (const name of doomed)
       await expect(bottom(page).getByRole("button", { name: `LOAD ${name}` })).toHaveCount(0);
   }

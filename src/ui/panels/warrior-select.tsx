@@ -1,10 +1,16 @@
 import { Component } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { lazyPart, usePart } from "../lazy-part";
 import type { _VarnHomeState } from "../state";
 import { _termButton } from "../term-button";
 import { BackupRows } from "./backup-rows";
 import { Gap, ListRow, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
+
+// The virtual list's code comes a moment after the title: until then, and should it never
+// come, the first rows stand in, in the very elements the virtual list then takes over.
+const virtualRows = lazyPart(() => import("./row-virtualizer"));
+const plainRowsAtMost = 60;
 
 /**
  * Rows are keyed by name, so a DEL removes one row and the others stay as they are, buttons
@@ -60,6 +66,50 @@ function useFocusWish(state: _VarnHomeState, area: { current: HTMLElement | null
   });
 }
 
+/** The saved warriors, as many as there are: a virtual list, or its first rows until its code is here. */
+function SavedRows({ state }: { state: _VarnHomeState }) {
+  const part = usePart(virtualRows, true);
+  const list = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const virtualizer = useRef<import("./row-virtualizer").RowVirtualizer | null>(null);
+  if (part !== null && virtualizer.current === null)
+    virtualizer.current = part.rowVirtualizer(
+      () => list.current,
+      () => redraw(0),
+    );
+  const virtual = virtualizer.current;
+  useLayoutEffect(() => virtual?.mount(), [virtual]);
+  useLayoutEffect(() => virtual?.laidOut());
+
+  const rows = rowKeys(state._names);
+  const shown = virtual?.update(rows.map(([key]) => key)) ?? {
+    items: rows.slice(0, plainRowsAtMost).map(([key], index) => ({ index, key })),
+    offset: 0,
+    height: null,
+  };
+  return (
+    <div ref={list} style={shown.height === null ? undefined : { height: `${shown.height}px` }}>
+      <ul
+        class="varn-saved-rows"
+        aria-label="Returning warriors"
+        style={shown.offset === 0 ? undefined : { transform: `translateY(${shown.offset}px)` }}
+      >
+        {shown.items.map(({ index, key }) => (
+          <li
+            key={key}
+            data-index={index}
+            ref={virtual?.measure}
+            aria-setsize={rows.length}
+            aria-posinset={index + 1}
+          >
+            <SavedRow state={state} name={rows[index]?.[1] ?? ""} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
 function WarriorSelect({ state }: { state: _VarnHomeState }) {
   const entry = useRef<HTMLInputElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -108,9 +158,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
           <Gap px={16} />
           <Text color="grey">Returning warriors:</Text>
           <Gap px={8} />
-          {rowKeys(state._names).map(([key, name]) => (
-            <SavedRow key={key} state={state} name={name} />
-          ))}
+          <SavedRows state={state} />
         </>
       )}
       <BackupRows state={state} />
