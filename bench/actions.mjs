@@ -22,7 +22,8 @@ const texts = [
 ];
 const fillTexts = (from, to) => {
   const out = [];
-  for (let i = from; i < to; i++) out.push(texts[i % texts.length]);
+  // Each line its own string, as in play: repeated strings would be stored once.
+  for (let i = from; i < to; i++) out.push(`${texts[i % texts.length]} #${i}`);
   return out;
 };
 
@@ -89,7 +90,8 @@ const game = {
       ({ lines, texts }) => {
         const s = window.__varn;
         const more = [];
-        for (let i = s._log.length; i < lines; i++) more.push(texts[i % texts.length]);
+        // Each line its own string, as in play: repeated strings would be stored once.
+        for (let i = s._log.length; i < lines; i++) more.push(`${texts[i % texts.length]} #${i}`);
         s._logLines(more, "silver");
       },
       { lines, texts },
@@ -173,7 +175,8 @@ export async function actionCosts(browser, { appUrl, refUrl, lines, reps, cpuRat
       results.ref[action] = [];
     }
     let fightLines = null;
-    for (let rep = 0; rep < reps; rep++) {
+    // One round first, untimed: the code and caches of every action warmed as in play.
+    for (let rep = -1; rep < reps; rep++) {
       for (const action of actions) {
         for (const [name, side, driver] of /** @type {[string, any, any][]} */ ([
           ["app", app, game],
@@ -183,7 +186,8 @@ export async function actionCosts(browser, { appUrl, refUrl, lines, reps, cpuRat
           // Past the tap guard and the picture's fade of the panel change.
           await sleep(500);
           const linesBefore = await driver.lines(side);
-          results[name][action].push(await measureTap(side, driver.label(action)));
+          const measured = await measureTap(side, driver.label(action));
+          if (rep >= 0) results[name][action].push(measured);
           if (name === "app" && action === "FIGHT" && fightLines === null) {
             // The reference writes the same lines as the game's fight.
             fightLines = await side.page.evaluate(

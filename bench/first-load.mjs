@@ -53,11 +53,14 @@ export function firstLoad(distDir) {
     .filter((chunk) => chunk.file.endsWith(".js") && !seen.has(chunk.file))
     .map((chunk) => ({ file: chunk.file, ...sizes(readFileSync(join(distDir, chunk.file))) }));
   const total = (key) => files.reduce((sum, f) => sum + f[key], 0);
+  const inlined = files.filter((f) => f.file.startsWith("index.html"));
   return {
     files,
     lazy,
     html: sizes(Buffer.from(html)),
     gzip: total("gzip"),
     brotli: total("brotli"),
+    /** What of `gzip` is inside the page, and so counted in `html` too. */
+    inlineGzip: inlined.reduce((sum, f) => sum + f.gzip, 0),
   };
 }

@@ -25,7 +25,7 @@ const targets = {
   fightRatio: 1.5,
 };
 const lighthouseRuns = 7;
-const actionReps = 9;
+const actionReps = 15;
 
 function build(args) {
   execFileSync(process.execPath, [vite, "build", "--logLevel", "warn", ...args], {
@@ -139,7 +139,8 @@ async function transcriptCosts(browser, url, lines, reps) {
           "The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death.",
         ];
         const fill = [];
-        for (let i = s._log.length; i < lines; i++) fill.push(texts[i % texts.length]);
+        // Each line its own string, as in play: repeated strings would be stored once.
+        for (let i = s._log.length; i < lines; i++) fill.push(`${texts[i % texts.length]} #${i}`);
         s._logLines(fill, "silver");
         await settle(600);
 
@@ -248,7 +249,11 @@ if (executablePath === null) {
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       // Printed at once: it is quick, and stands even if a later, longer figure fails.
-      printSaveCosts(await saveCosts(browser, bench.url));
+      printSaveCosts(
+        await saveCosts(browser, bench.url),
+        await saveCosts(browser, bench.url, 25, 10_000),
+        goal,
+      );
       console.log("Browser figures: start-up, transcript, taps...");
       const step = (text) => console.log(`  ${text}...`);
       step("time to the title screen");
@@ -270,7 +275,7 @@ if (executablePath === null) {
         small,
         large,
         taps,
-        titleRows: await titleRows(browser, bench.url),
+        titleRows: await titleRows(browser, bench.url, goal),
         backups: await backupCosts(browser, bench.url),
       };
     } finally {
@@ -292,6 +297,13 @@ console.log(`  (index.html itself: ${kb(load.html.gzip)} gzipped, ${kb(load.html
 console.log("  loaded later, by import():");
 for (const f of load.lazy)
   console.log(`    ${f.file.padEnd(42)} ${kb(f.gzip).padStart(9)} ${kb(f.brotli).padStart(9)}`);
+const lazyBytes = load.lazy.reduce((sum, f) => sum + f.gzip, 0);
+console.log(
+  `  before the first tap can work, the page and the entry: ${kb(load.html.gzip + load.gzip - load.inlineGzip)} gzipped`,
+);
+console.log(
+  `  and with all the code the title fetches once it shows (until the network goes quiet): ${kb(load.html.gzip + load.gzip - load.inlineGzip + lazyBytes)}`,
+);
 goal(
   `first-load JS + CSS <= ${kb(targets.firstLoadBytes)} gzipped`,
   load.gzip <= targets.firstLoadBytes,

@@ -8,12 +8,23 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Times `reps` saves of each kind in a fresh context of `browser` on the bench build at `url`. */
-export async function saveCosts(browser, url, reps = 25) {
+/**
+ * Times `reps` saves of each kind in a fresh context of `browser` on the bench build at `url`,
+ * with `saved` other warriors saved beside the one played.
+ */
+export async function saveCosts(browser, url, reps = 25, saved = 0) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.goto(url);
+    if (saved > 0) {
+      await page.evaluate((count) => {
+        const names = Array.from({ length: count }, (_, i) => `Saved ${i}`);
+        localStorage.setItem("varn_warriors", JSON.stringify(names));
+        for (const name of names) localStorage.setItem(`varn_save_${name}`, JSON.stringify({ v: 1, name }));
+      }, saved);
+      await page.reload();
+    }
     await page.waitForFunction(() => window.__varn && !window.__varn._loading);
     return await page.evaluate(async (reps) => {
       const s = window.__varn;
@@ -70,7 +81,7 @@ export async function saveCosts(browser, url, reps = 25) {
   }
 }
 
-export function printSaveCosts(times) {
+export function printSaveCosts(times, crowded, goal) {
   const ms = (value) => `${value.toFixed(3)} ms`;
   const base = median(times.localStorage);
   console.log(`\nOne save, median of ${times.game.length} batches of 20 (headless Chromium):`);
@@ -85,4 +96,9 @@ export function printSaveCosts(times) {
       `  ${name.padEnd(42)} ${ms(median(values)).padStart(10)}   x${(median(values) / base).toFixed(1)} of localStorage`,
     );
   }
+  const ratio = median(crowded.game) / median(times.game);
+  console.log(
+    `  ${"the game's save with 10,000 others saved".padEnd(42)} ${ms(median(crowded.game)).padStart(10)}   x${ratio.toFixed(2)} of the save with none`,
+  );
+  goal("a save with 10,000 saved within 10 % of one with none", ratio <= 1.1, `x${ratio.toFixed(2)}`);
 }

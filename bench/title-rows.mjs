@@ -29,11 +29,9 @@ async function measure(browser, url, count, reps) {
   const page = await context.newPage();
   await page.addInitScript(seed, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
   await page.goto(url);
+  // The list draws the rows in view and gives the count of all.
   await page.waitForFunction(
-    (n) =>
-      window.__varn &&
-      !window.__varn._loading &&
-      document.querySelectorAll('button[aria-label^="DEL "]').length >= n,
+    (n) => window.__varn && !window.__varn._loading && document.querySelector(`li[aria-setsize="${n}"]`),
     count,
     { timeout: 120_000 },
   );
@@ -100,14 +98,117 @@ async function measure(browser, url, count, reps) {
     .finally(() => context.close());
 }
 
+/**
+ * Start-up with `count` saved: navigation to the title screen with its rows drawn, over
+ * `runs` reloads once the saves are in IndexedDB; then, in the same page, a bare read of the
+ * store (every key and value, as the game's store reads them) and one screenful of rows made
+ * by hand, which is what a start-up with that many saved cannot do without.
+ */
+async function startup(browser, url, count, runs) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  await page.addInitScript((n) => {
+    const ready = () =>
+      document.querySelector('input[aria-label="Warrior name"]') &&
+      !document.querySelector(".varn-loading") &&
+      (n === 0 || document.querySelector(`li[aria-setsize="${n}"]`));
+    new MutationObserver((_, observer) => {
+      if (!ready()) return;
+      window.__titleAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, count);
+  await page.goto(url);
+  await page.evaluate(seed, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
+  try {
+    const times = [];
+    for (let run = 0; run <= runs; run++) {
+      await page.reload();
+      await page.waitForFunction(() => window.__titleAt !== undefined, null, { timeout: 120_000 });
+      // The first load carries the saves over from localStorage: not a start-up like the others.
+      if (run > 0) times.push(await page.evaluate(() => window.__titleAt));
+    }
+    const bare = [];
+    for (let run = 0; run < runs; run++) {
+      bare.push(
+        await page.evaluate(async () => {
+          const t0 = performance.now();
+          const db = await new Promise((resolve, reject) => {
+            const open = indexedDB.open("varn");
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const store = db.transaction("entries").objectStore("entries");
+          const read = (request) =>
+            new Promise((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            });
+          await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+          db.close();
+          const rows = document.createElement("div");
+          for (let i = 0; i < 25; i++) {
+            const row = document.createElement("div");
+            const name = document.createElement("p");
+            name.textContent = `Warrior ${i}`;
+            row.append(name);
+            for (const label of ["LOAD", "DEL"]) {
+              const button = document.createElement("button");
+              button.textContent = label;
+              row.append(button);
+            }
+            rows.append(row);
+          }
+          document.body.append(rows);
+          rows.getBoundingClientRect();
+          const took = performance.now() - t0;
+          rows.remove();
+          return took;
+        }),
+      );
+    }
+    return { times, bare };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Measures, then returns the lines to print. */
-export async function titleRows(browser, url) {
+export async function titleRows(browser, url, goal) {
+  const counts = [0, 100, 1_000, 10_000];
+  const starts = [];
+  for (const count of counts) starts.push(await startup(browser, url, count, 5));
   const small = await measure(browser, url, 1_000, 15);
   const large = await measure(browser, url, 10_000, 15);
   const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
   const line = (name, a, b) =>
     `  ${name.padEnd(44)} ${ms(median(a))} ${ms(median(b))} ${`x${(median(b) / median(a)).toFixed(2)}`.padStart(8)}`;
+  const none = median(starts[0].times);
+  const most = starts[starts.length - 1];
+  const added = median(most.times) - none;
+  const allowed = median(most.bare);
+  goal?.(
+    "start-up with 10,000 saved: what the roster adds within 1.3x a bare read and a screenful of rows",
+    added <= 1.3 * allowed,
+    `${added.toFixed(0)} ms against ${allowed.toFixed(0)} ms, x${(added / allowed).toFixed(2)}`,
+  );
+  goal?.(
+    "DEL at 10,000 drawn within one frame",
+    median(large.redraw) <= frameMs,
+    `${median(large.redraw).toFixed(1)} ms`,
+  );
   return [
+    "\nStart-up to the title with its rows drawn (median of 5 reloads), and a bare read of the store plus one screenful of rows made by hand:",
+    `  ${"saved".padEnd(10)} ${"start-up".padStart(10)} ${"bare read".padStart(10)}`,
+    ...counts.map(
+      (count, i) =>
+        `  ${count.toLocaleString("en-US").padEnd(10)} ${ms(median(starts[i].times))} ${ms(median(starts[i].bare))}`,
+    ),
     "\nTitle screen, DEL of the third saved warrior (median of 15):",
     `  ${"".padEnd(44)} ${"1,000".padStart(10)} ${"10,000".padStart(10)} ${"ratio".padStart(8)}`,
     line("tap to drawn and laid out (store included)", small.tap, large.tap),

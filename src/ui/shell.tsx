@@ -40,19 +40,22 @@ const missingCode = (
   </p>
 );
 
-/** What the bottom area shows, or null while the code to show it is still on its way. */
+const loading = <p class="varn-loading">loading...</p>;
+
+/** What the bottom area shows; "loading..." while the code to show it is on its way, never nothing. */
 function bottomArea(state: _VarnHomeState, play: Play | null, asides: Asides | null) {
   switch (state._bottomKind) {
     case "loading":
-      return <p class="varn-loading">loading...</p>;
+      return loading;
     case "title":
       return _warriorSelect(state);
     case "help":
-      return asides?._helpPanel(state) ?? (asidesPart.failed ? missingCode : null);
+      return asides?._helpPanel(state) ?? (asidesPart.failed ? missingCode : loading);
     case "text-size":
-      return asides?._textSizePanel(state) ?? (asidesPart.failed ? missingCode : null);
+      return asides?._textSizePanel(state) ?? (asidesPart.failed ? missingCode : loading);
     case "panel":
-      return play?._bottomPanel(state) ?? (playPart.failed ? missingCode : null);
+      // A panel with nothing to show for a moment (a fight being saved) stays empty.
+      return play === null ? (playPart.failed ? missingCode : loading) : play._bottomPanel(state);
   }
 }
 
