@@ -33,6 +33,28 @@ async function open(browser, url, cpuRate) {
   // Every fight comes out the same way, so each repetition does the same work.
   await page.addInitScript(() => {
     Math.random = () => 0.5;
+    // Each tap's interaction as the browser times it (its INP), and the frame after the last
+    // change of content it caused: when its result is on screen.
+    const taps = { events: [], drawnAt: 0 };
+    window.__taps = taps;
+    new PerformanceObserver((list) => {
+      for (const entry of /** @type {Array<PerformanceEntry & { interactionId?: number }>} */ (
+        list.getEntries()
+      ))
+        if (entry.interactionId)
+          window.__taps.events.push({ start: entry.startTime, duration: entry.duration });
+    }).observe(
+      /** @type {PerformanceObserverInit & { durationThreshold: number }} */ ({
+        type: "event",
+        durationThreshold: 16,
+        buffered: true,
+      }),
+    );
+    new MutationObserver(() => {
+      requestAnimationFrame(() => {
+        window.__taps.drawnAt = performance.now();
+      });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
@@ -61,12 +83,27 @@ async function measureTap(side, label) {
       for (const key of Object.keys(window.__varnRenders)) window.__varnRenders[key] = 0;
   });
   const before = await metrics(cdp);
+  const tappedAt = await page.evaluate(() => {
+    window.__taps.events = [];
+    window.__taps.drawnAt = 0;
+    return performance.now();
+  });
   await page.touchscreen.tap(at.x, at.y);
   await sleep(settleMs);
   const after = await metrics(cdp);
+  const { inp, shown } = await page.evaluate(
+    (from) => ({
+      // Under 16 ms the browser reports no entry: 16 stands for "at most that".
+      inp: Math.max(16, ...window.__taps.events.filter((e) => e.start >= from - 1).map((e) => e.duration)),
+      shown: window.__taps.drawnAt > from ? window.__taps.drawnAt - from : Number.NaN,
+    }),
+    tappedAt,
+  );
   const renders = await page.evaluate(() => (window.__varnRenders ? { ...window.__varnRenders } : null));
   const d = (name) => after[name] - before[name];
   return {
+    inp,
+    shown,
     taskMs: d("TaskDuration") * 1000,
     scriptMs: d("ScriptDuration") * 1000,
     layouts: d("LayoutCount"),

@@ -5,6 +5,8 @@ interface Window {
   __varn: any;
   __varnRenders: { home: number; transcript: number };
   __titleAt: number;
+  __firstTapAt: number;
+  __taps: { events: Array<{ start: number; duration: number }>; drawnAt: number };
   // biome-ignore lint/suspicious/noExplicitAny: the reference page's own small driver.
   ref: any;
 }

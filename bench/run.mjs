@@ -12,6 +12,7 @@ import { pictureLimits } from "../tools/art/limits.mjs";
 import { actionCosts, actions } from "./actions.mjs";
 import { backupCosts, printBackupCosts } from "./backup.mjs";
 import { firstLoad } from "./first-load.mjs";
+import { firstTapCosts, printFirstTap } from "./first-tap.mjs";
 import { startupFigures } from "./lighthouse.mjs";
 import { printSaveCosts, saveCosts } from "./saves.mjs";
 import { titleRows } from "./title-rows.mjs";
@@ -212,7 +213,7 @@ const leaks = readdirSync(join(root, "dist"), { recursive: true })
 console.log("Building the bench bundle (exposes the state as window.__varn)...");
 build(["--mode", "bench", "--outDir", "dist-bench"]);
 // The reference pages are served beside the bench build, so they find the same pictures.
-for (const page of ["empty.html", "home.html"]) {
+for (const page of ["empty.html", "home.html", "title.html"]) {
   copyFileSync(join(root, "bench", "reference", page), join(root, "dist-bench", `reference-${page}`));
 }
 
@@ -220,6 +221,25 @@ const executablePath = findChromium();
 let browserFigures = null;
 const goals = [];
 const goal = (text, met, detail) => goals.push({ text, met, detail });
+// `npm run bench -- --first-tap` measures the first working tap alone.
+if (process.argv.includes("--first-tap") && executablePath !== null) {
+  const app = await startPreview(join(root, "dist"));
+  const bench = await startPreview(join(root, "dist-bench"));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    printFirstTap(
+      await firstTapCosts(browser, { appUrl: app.url, refUrl: `${bench.url}reference-title.html` }),
+      goal,
+    );
+  } finally {
+    await browser.close();
+    app.stop();
+    bench.stop();
+  }
+  console.log("\nGoals:");
+  for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);
+  process.exit(0);
+}
 // `npm run bench -- --backups` measures the backups alone, for a quick look at them.
 if (process.argv.includes("--backups") && executablePath !== null) {
   const bench = await startPreview(join(root, "dist-bench"));
@@ -248,6 +268,10 @@ if (executablePath === null) {
     });
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
+      printFirstTap(
+        await firstTapCosts(browser, { appUrl: app.url, refUrl: `${bench.url}reference-title.html` }),
+        goal,
+      );
       // Printed at once: it is quick, and stands even if a later, longer figure fails.
       printSaveCosts(
         await saveCosts(browser, bench.url),
@@ -377,26 +401,54 @@ if (browserFigures) {
   );
 
   console.log(
-    `\nTaps at 4x CPU throttling, median of ${actionReps}: main-thread work from the tap until all it started is over`,
+    `\nTaps at 4x CPU throttling, median of ${actionReps} after one untimed round, game and reference taking turns:`,
   );
   console.log(
-    `  ${"".padEnd(10)} ${"lines".padStart(8)} ${"game".padStart(9)} ${"reference".padStart(10)} ${"ratio".padStart(7)} ${"layouts".padStart(8)} ${"ref".padStart(4)} ${"home renders".padStart(13)} ${"in a frame".padStart(11)} ${"transcript".padStart(11)}`,
+    "  INP: the browser's own timing of the interaction; on screen: from the tap to the frame after the last change it made; work: main-thread work until all it started is over",
   );
+  const head = (...cells) => cells.map(([text, width]) => text.padStart(width)).join(" ");
+  console.log(
+    `  ${"".padEnd(10)} ${head(["lines", 8], ["INP", 7], ["ref", 7], ["ratio", 6], ["on screen", 10], ["ref", 8], ["ratio", 6], ["work", 9], ["ref", 9], ["ratio", 6], ["layouts", 8], ["renders", 8], ["in frame", 9])}`,
+  );
+  const msShort = (v) => `${v.toFixed(0)} ms`;
   for (const run of taps) {
     for (const action of actions) {
       const a = run.results.app[action];
       const r = run.results.ref[action];
-      const work = median(a.map((m) => m.taskMs));
-      const refWork = median(r.map((m) => m.taskMs));
-      const renders = (key) => Math.max(...a.map((m) => m.renders?.[key] ?? Number.NaN));
+      const m = (list, key) => median(list.map((x) => x[key]));
+      const [inp, refInp] = [m(a, "inp"), m(r, "inp")];
+      const [shown, refShown] = [m(a, "shown"), m(r, "shown")];
+      const [work, refWork] = [m(a, "taskMs"), m(r, "taskMs")];
+      const renders = (key) => Math.max(...a.map((x) => x.renders?.[key] ?? Number.NaN));
       console.log(
-        `  ${action.padEnd(10)} ${run.lines.toLocaleString("en-US").padStart(8)} ${ms(work).padStart(9)} ${ms(refWork).padStart(10)} ${`x${(work / refWork).toFixed(2)}`.padStart(7)} ${String(median(a.map((m) => m.layouts))).padStart(8)} ${String(median(r.map((m) => m.layouts))).padStart(4)} ${String(renders("home")).padStart(13)} ${String(renders("homeInOneFrame")).padStart(11)} ${String(renders("transcript")).padStart(11)}`,
+        `  ${action.padEnd(10)} ${head(
+          [run.lines.toLocaleString("en-US"), 8],
+          [msShort(inp), 7],
+          [msShort(refInp), 7],
+          [`x${(inp / refInp).toFixed(2)}`, 6],
+          [msShort(shown), 10],
+          [msShort(refShown), 8],
+          [`x${(shown / refShown).toFixed(2)}`, 6],
+          [msShort(work), 9],
+          [msShort(refWork), 9],
+          [`x${(work / refWork).toFixed(2)}`, 6],
+          [String(m(a, "layouts")), 8],
+          [String(renders("home")), 8],
+          [String(renders("homeInOneFrame")), 9],
+        )}`,
       );
       if (action === "FIGHT") {
         goal(
           `FIGHT within ${targets.fightRatio}x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
           work / refWork <= targets.fightRatio,
           `x${(work / refWork).toFixed(2)}`,
+        );
+      }
+      if (action === "INN" || action === "BACK") {
+        goal(
+          `${action}'s INP within 1.2x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
+          inp / refInp <= 1.2,
+          `x${(inp / refInp).toFixed(2)}`,
         );
       }
       // FIGHT draws its empty encounter panel before its save and the next panel after it,
@@ -408,7 +460,9 @@ if (browserFigures) {
       );
     }
   }
-  console.log("  (home renders, in a frame and transcript: the most renders seen for one tap)");
+  console.log(
+    "  (renders and in frame: the most renders of the home screen seen for one tap, in all and in one frame)",
+  );
   const [few, many] = taps;
   const perLine = (many.memory.heapBytes - few.memory.heapBytes) / (many.lines - few.lines);
   console.log(

@@ -33,9 +33,7 @@ test.describe("the first frame comes with the page", () => {
     await context.close();
   });
 
-  test("nothing but the page and the entry's code is fetched before the title picture is on screen", async ({
-    page,
-  }) => {
+  test("nothing but the page is fetched before the title picture is on screen", async ({ page }) => {
     await page.goto("./");
     await titleScreen(page);
     const { painted, requests } = await page.evaluate(async () => {
@@ -54,12 +52,9 @@ test.describe("the first frame comes with the page", () => {
       };
     });
     expect(painted).toBeGreaterThan(0);
-    // The entry's code is fetched beside the paint; all else it fetches, and the manifest's
-    // link, wait for the paint.
-    const entry = /\/assets\/index-.*\.js$/;
-    expect(requests.map((r) => r.name)).toContainEqual(expect.stringMatching(entry));
-    for (const request of requests.filter((r) => !entry.test(r.name)))
-      expect(request.startTime, request.name).toBeGreaterThanOrEqual(painted);
+    // The app's code, and all it fetches, wait for the paint; so does the manifest's link.
+    expect(requests.map((r) => r.name)).toContainEqual(expect.stringMatching(/\/assets\/index-.*\.js$/));
+    for (const request of requests) expect(request.startTime, request.name).toBeGreaterThanOrEqual(painted);
     await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
   });
 

@@ -4,6 +4,8 @@ import { artDescription, loadArtDescriptions } from "./art-descriptions";
 import { lazyPart, usePart } from "./lazy-part";
 import { Announcer, LiveRegion } from "./live-region";
 import { PanelArea, panelHeadingId } from "./panel-area";
+import { _helpPanel } from "./panels/help";
+import { _textSizePanel } from "./panels/text-size";
 import { _warriorSelect } from "./panels/warrior-select";
 import { countRender } from "./render-count";
 import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "./state";
@@ -15,11 +17,10 @@ import "./terminal.css";
 // comes once the title is up, well before a warrior can be made or loaded.
 const playPart = lazyPart(() => import("./play-part"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
-// The full view, HOW TO PLAY and the text size open only on a tap; their code comes with the
-// rest once the title is up.
+// The full view opens only on a tap; its code comes with the rest once the title is up.
+// HOW TO PLAY and the text size are the title screen's own: they come with it, so that their
+// buttons work as soon as it shows.
 const fullViewPart = lazyPart(() => import("./full-view"));
-const asidesPart = lazyPart(() => import("./panels/asides"));
-type Asides = Awaited<ReturnType<typeof asidesPart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
@@ -27,10 +28,8 @@ const warmTitleExtras = () =>
   Promise.all([loadPlay(), backupCode(), import("./file-delivery"), loadArtDescriptions()]).catch(() => {});
 
 /** Whether the code of what the bottom area shows is still on its way. */
-function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null, asides: Asides | null): boolean {
-  return (
-    (kind === "panel" && play === null) || ((kind === "help" || kind === "text-size") && asides === null)
-  );
+function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null): boolean {
+  return kind === "panel" && play === null;
 }
 
 /** In place of a panel whose code could not be fetched: never an empty bottom area. */
@@ -43,16 +42,16 @@ const missingCode = (
 const loading = <p class="varn-loading">loading...</p>;
 
 /** What the bottom area shows; "loading..." while the code to show it is on its way, never nothing. */
-function bottomArea(state: _VarnHomeState, play: Play | null, asides: Asides | null) {
+function bottomArea(state: _VarnHomeState, play: Play | null) {
   switch (state._bottomKind) {
     case "loading":
       return loading;
     case "title":
       return _warriorSelect(state);
     case "help":
-      return asides?._helpPanel(state) ?? (asidesPart.failed ? missingCode : loading);
+      return _helpPanel(state);
     case "text-size":
-      return asides?._textSizePanel(state) ?? (asidesPart.failed ? missingCode : loading);
+      return _textSizePanel(state);
     case "panel":
       // A panel with nothing to show for a moment (a fight being saved) stays empty.
       return play === null ? (playPart.failed ? missingCode : loading) : play._bottomPanel(state);
@@ -82,8 +81,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const kind = state._bottomKind;
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
-  const asides = usePart(asidesPart, kind !== "loading");
-  const bottom = bottomArea(state, play, asides);
+  const bottom = bottomArea(state, play);
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();
   }, [kind]);
@@ -104,7 +102,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
               (once its code is there). A panel with nothing to show for a moment (a fight being
               saved) is still the same panel. */}
           <PanelArea
-            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, asides) ? ":waiting" : ""}`}
+            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play) ? ":waiting" : ""}`}
             kind={kind}
             announcer={announcer}
           >

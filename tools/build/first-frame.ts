@@ -62,18 +62,16 @@ function only(page: string, pattern: RegExp, what: string): RegExpMatchArray & [
 }
 
 /**
- * The entry module is fetched as soon as the page has been read, beside the first paint, but
- * run only after it; the manifest (with the icons a browser fetches for it) waits for the
- * paint. The page is read whole before the fetch begins, so the paint never waits for it.
+ * Nothing but the page itself is fetched before its first paint: the entry module and the
+ * manifest (with the icons a browser fetches for it) wait until the picture is drawn.
  */
 async function deferEntry(page: string): Promise<string> {
   const [scriptTag, entry] = only(page, entryScript, "entry module");
   const [manifestTag, manifest] = only(page, manifestLink, "manifest link");
-  const preload = `<link rel="modulepreload" href="${entry}" crossorigin="" />`;
   return page
     .replace(scriptTag, "")
     .replace(manifestTag, "")
-    .replace("</body>", `  ${preload}\n    ${await startAfterFirstPaint(entry, manifest)}\n  </body>`);
+    .replace("</body>", `  ${await startAfterFirstPaint(entry, manifest)}\n  </body>`);
 }
 
 /** The tab's icon inside the page, so that drawing it costs no request either. */

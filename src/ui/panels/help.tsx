@@ -1,6 +1,7 @@
 import type { _VarnHomeState } from "../state";
 import { helpHeading } from "../state";
-import { helpLines } from "../state/play";
+// From its own module, not through the door of play: it comes with the title screen.
+import { helpLines } from "../state/help-text";
 import { _termButton } from "../term-button";
 import { Gap, Text } from "./layout";
 
