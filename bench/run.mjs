@@ -264,6 +264,7 @@ if (executablePath === null) {
     const startup = await startupFigures(executablePath, {
       appUrl: app.url,
       emptyUrl: `${bench.url}reference-empty.html`,
+      titleUrl: `${bench.url}reference-title.html`,
       runs: lighthouseRuns,
     });
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -355,7 +356,12 @@ if (browserFigures) {
   console.log(
     `  ${"FCP".padEnd(12)} ${msr(median(startup.app.fcp)).padStart(9)} ${msr(median(startup.empty.fcp)).padStart(11)} ${`x${fcpRatio.toFixed(2)}`.padStart(7)}`,
   );
+  const ttiRatio = median(startup.app.tti) / median(startup.title.tti);
+  console.log(
+    `  ${"TTI".padEnd(12)} ${msr(median(startup.app.tti)).padStart(9)} ${msr(median(startup.title.tti)).padStart(11)} ${`x${ttiRatio.toFixed(2)}`.padStart(7)}   (against the hand-written title page)`,
+  );
   console.log(`  the game's largest paint: ${startup.lcpElement ?? "(not reported)"}`);
+  goal("Lighthouse TTI <= 1.5x the hand-written title page", ttiRatio <= 1.5, `x${ttiRatio.toFixed(2)}`);
   goal(
     `Lighthouse LCP <= ${targets.lcpRatio}x an empty page`,
     lcpRatio <= targets.lcpRatio,

@@ -58,7 +58,15 @@ function startingAdvice(level: number): string | null {
   return `${weapon.name} and ${armour.name} at level ${level} beat ${either(beyond)} under once in ${Math.round(1 / hopeless)} fights: FLEE them.`;
 }
 
+let worked: readonly HelpLine[] | null = null;
+
+/** Worked out once: the tables do not change while the game runs, and the odds take a while. */
 export function helpLines(): readonly HelpLine[] {
+  worked ??= Object.freeze(workOutHelp());
+  return worked;
+}
+
+function workOutHelp(): HelpLine[] {
   const firstLevel = 1;
   const xpStep = xpToLevelUp(firstLevel + 1) - xpToLevelUp(firstLevel);
   const fightStep = dailyForestFights(firstLevel + 1) - dailyForestFights(firstLevel);
