@@ -31,7 +31,11 @@ describe("layout in WebKit", () => {
     await game.seedLocalStorage(Array.from({ length: 30 }, (_, i) => `Warrior ${i + 1}`));
     await game.reload();
     await game.titleScreen();
-    await game.expectBottom("Warrior 30");
+    await game.expectBottom("Warrior 1");
+    // The list draws the rows in and near its view, and tells how many there are.
+    expect(
+      await game.browser.execute(() => document.querySelector("li")?.getAttribute("aria-setsize") ?? null),
+    ).toBe("30");
     const cap = phone.height * 0.34 + 0.5;
     expect(await game.height(".varn-bottom-scroll")).toBeLessThanOrEqual(cap);
     expect(await game.height(".varn-transcript")).toBeGreaterThan(40);
@@ -47,7 +51,8 @@ describe("layout in WebKit", () => {
         const l = last.getBoundingClientRect();
         return l.top >= a.top && l.bottom <= a.bottom;
       });
-    expect(await lastInSight()).toBe(false);
+    // Not in sight: below the view, or not drawn at all.
+    expect(await lastInSight()).not.toBe(true);
 
     // WebKitGTK turns WebDriver's touches into mouse events, so the player's scroll here is
     // the wheel; the finger drag is tried in Chromium.
