@@ -104,7 +104,7 @@ async function measure(browser, url, count, reps) {
  * store (every key and value, as the game's store reads them) and one screenful of rows made
  * by hand, which is what a start-up with that many saved cannot do without.
  */
-async function startup(browser, url, count, runs) {
+export async function startup(browser, url, count, runs, { everyRow = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -112,17 +112,21 @@ async function startup(browser, url, count, runs) {
     serviceWorkers: "block",
   });
   const page = await context.newPage();
-  await page.addInitScript((n) => {
+  // `everyRow`: a build that draws every row, read as ready once the last is drawn.
+  await page.addInitScript(({ n, everyRow }) => {
     const ready = () =>
       document.querySelector('input[aria-label="Warrior name"]') &&
       !document.querySelector(".varn-loading") &&
-      (n === 0 || document.querySelector(`li[aria-setsize="${n}"]`));
+      (n === 0 ||
+        (everyRow
+          ? document.querySelectorAll('button[aria-label^="DEL "]').length >= n
+          : document.querySelector(`li[aria-setsize="${n}"]`)));
     new MutationObserver((_, observer) => {
       if (!ready()) return;
       window.__titleAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  }, count);
+  }, { n: count, everyRow });
   await page.goto(url);
   await page.evaluate(seed, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
   try {
