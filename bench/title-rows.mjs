@@ -113,20 +113,23 @@ export async function startup(browser, url, count, runs, { everyRow = false } = 
   });
   const page = await context.newPage();
   // `everyRow`: a build that draws every row, read as ready once the last is drawn.
-  await page.addInitScript(({ n, everyRow }) => {
-    const ready = () =>
-      document.querySelector('input[aria-label="Warrior name"]') &&
-      !document.querySelector(".varn-loading") &&
-      (n === 0 ||
-        (everyRow
-          ? document.querySelectorAll('button[aria-label^="DEL "]').length >= n
-          : document.querySelector(`li[aria-setsize="${n}"]`)));
-    new MutationObserver((_, observer) => {
-      if (!ready()) return;
-      window.__titleAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, { n: count, everyRow });
+  await page.addInitScript(
+    ({ n, everyRow }) => {
+      const ready = () =>
+        document.querySelector('input[aria-label="Warrior name"]') &&
+        !document.querySelector(".varn-loading") &&
+        (n === 0 ||
+          (everyRow
+            ? document.querySelectorAll('button[aria-label^="DEL "]').length >= n
+            : document.querySelector(`li[aria-setsize="${n}"]`)));
+      new MutationObserver((_, observer) => {
+        if (!ready()) return;
+        window.__titleAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { n: count, everyRow },
+  );
   await page.goto(url);
   await page.evaluate(seed, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
   try {
