@@ -32,7 +32,32 @@ export function layoutFaults({ where, touchTargets }: { where: string; touchTarg
       found.push(`runs out of its part: ${named(el)}`);
     if (touchTargets && el.matches(".varn-button") && box.height < 43.5)
       found.push(`${box.height.toFixed(1)} px tall: ${named(el)}`);
+    // A label wraps at its spaces: more lines than words means a word was broken.
+    if (el.matches(".varn-button")) {
+      const style = getComputedStyle(el);
+      const lineHeight = Number.parseFloat(style.lineHeight);
+      const inner =
+        el.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+      const words = (el.textContent ?? "").trim().split(/\s+/).length;
+      if (Math.round(inner / lineHeight) > words) found.push(`a word broken: ${named(el)}`);
+    }
   }
+  // No control lies over another.
+  const controls = [
+    ...document.querySelectorAll<HTMLElement>(".varn-bottom-scroll button, .varn-bottom-scroll input"),
+  ]
+    .filter((el) => el.getClientRects().length > 0)
+    .map((el) => ({ el, box: el.getBoundingClientRect() }));
+  controls.forEach((a, i) => {
+    for (const b of controls.slice(i + 1)) {
+      const apart =
+        a.box.right <= b.box.left + 0.5 ||
+        b.box.right <= a.box.left + 0.5 ||
+        a.box.bottom <= b.box.top + 0.5 ||
+        b.box.bottom <= a.box.top + 0.5;
+      if (!apart) found.push(`${named(a.el)} lies over ${named(b.el)}`);
+    }
+  });
   document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== noReach);
   return found;
 }

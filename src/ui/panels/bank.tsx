@@ -1,7 +1,7 @@
 import type { _VarnHomeState } from "../state";
 import { parseAmount } from "../state/play";
 import { _termButton } from "../term-button";
-import { Buttons, Gap, Space, Text } from "./layout";
+import { Buttons, Gap, Text } from "./layout";
 
 /** Drops every character but 0-9, keeping the caret where the player left it. */
 function keepDigits(input: HTMLInputElement): string {
@@ -48,10 +48,10 @@ export function _bankPanel(state: _VarnHomeState) {
             }}
           />
         </form>
-        <Space px={8} />
-        {_termButton("DEPOSIT", () => void state._deposit(amount()), "green")}
-        <Space px={6} />
-        {_termButton("WITHDRAW", () => void state._withdraw(amount()), "yellow")}
+        <div class="varn-entry-buttons">
+          {_termButton("DEPOSIT", () => void state._deposit(amount()), "green")}
+          {_termButton("WITHDRAW", () => void state._withdraw(amount()), "yellow")}
+        </div>
       </div>
       <Gap px={8} />
       <Buttons>

@@ -1,7 +1,7 @@
 import { versionLine } from "../build-info";
 import { type _VarnHomeState, helpHeading, palette, textSizeHeading } from "../state";
 import { _termButton } from "../term-button";
-import { Gap, Space, Text } from "./layout";
+import { Gap, Text } from "./layout";
 
 const newVersionText = "A new version is ready: it starts the next time VARN is opened.";
 
@@ -21,9 +21,7 @@ export function TitleFooter({ state }: { state: _VarnHomeState }) {
       )}
       <div class="varn-footer-row">
         {_termButton(helpHeading, () => state._openHelp(), "grey")}
-        <Space px={8} />
         {_termButton(textSizeHeading, () => state._openTextSize(), "grey")}
-        <Space px={8} />
         <p class="varn-text varn-text-10 varn-version" style={{ color: palette.grey }}>
           {versionLine}
         </p>

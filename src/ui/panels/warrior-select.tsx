@@ -150,7 +150,6 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
             }}
           />
         </form>
-        <Space px={8} />
         {_termButton("START", start, "green")}
       </div>
       {state._names.length > 0 && (
