@@ -49,6 +49,17 @@ const marginOf = (list: HTMLElement, area: HTMLElement) =>
 
 export function rowVirtualizer(list: () => HTMLElement | null, changed: () => void): RowVirtualizer {
   const unit = textUnit();
+  // Rows are measured from inside a resize observer's report. Redrawn there, the list would
+  // change the size of the panel around it while the browser still reports sizes, which it
+  // reports as an error; the next frame redraws it instead, once for any number of changes.
+  let frame = 0;
+  const redrawSoon = () => {
+    if (frame !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      changed();
+    });
+  };
   let keys: readonly string[] = [];
   const areaOf = () => list()?.closest<HTMLElement>(".varn-bottom-scroll") ?? null;
   // Taken over from the plain rows already drawn: it starts from their place, so its first
@@ -71,7 +82,7 @@ export function rowVirtualizer(list: () => HTMLElement | null, changed: () => vo
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
-    onChange: changed,
+    onChange: redrawSoon,
   };
   const virtualizer = new Virtualizer(options);
   return {
@@ -96,8 +107,16 @@ export function rowVirtualizer(list: () => HTMLElement | null, changed: () => vo
       const margin = marginOf(element, area);
       if (Math.abs(margin - virtualizer.options.scrollMargin) <= 0.5) return;
       virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
+      // From a layout effect, not a resize report: drawn again before this frame is painted.
       changed();
     },
-    mount: () => virtualizer._didMount(),
+    mount: () => {
+      const stop = virtualizer._didMount();
+      return () => {
+        cancelAnimationFrame(frame);
+        frame = 0;
+        stop();
+      };
+    },
   };
 }
