@@ -2,6 +2,9 @@
 // transaction has committed) against a bare localStorage write of the same record, both timed
 // in one page of the bench build, one after the other, so that the ratio holds on a busy machine.
 
+import { savedRecord } from "../e2e/records.mjs";
+import { namesOf, seed } from "./title-rows.mjs";
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -18,11 +21,7 @@ export async function saveCosts(browser, url, reps = 25, saved = 0) {
     const page = await context.newPage();
     await page.goto(url);
     if (saved > 0) {
-      await page.evaluate((count) => {
-        const names = Array.from({ length: count }, (_, i) => `Saved ${i}`);
-        localStorage.setItem("varn_warriors", JSON.stringify(names));
-        for (const name of names) localStorage.setItem(`varn_save_${name}`, JSON.stringify({ v: 1, name }));
-      }, saved);
+      await page.evaluate(seed, { names: namesOf(saved), record: savedRecord({ date: "2025-01-01" }) });
       await page.reload();
     }
     await page.waitForFunction(() => window.__varn && !window.__varn._loading);

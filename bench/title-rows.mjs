@@ -10,13 +10,13 @@ const median = (values) => {
 };
 
 /** Saves as an earlier version left them in localStorage, carried over at start. Runs in the page. */
-function seed({ names, record }) {
+export function seed({ names, record }) {
   if (localStorage.getItem("varn_warriors") !== null) return;
   localStorage.setItem("varn_warriors", JSON.stringify(names));
   for (const name of names) localStorage.setItem(`varn_save_${name}`, JSON.stringify({ ...record, name }));
 }
 
-const namesOf = (count) =>
+export const namesOf = (count) =>
   Array.from({ length: count }, (_, i) => `Warrior ${String(i + 1).padStart(5, "0")}`);
 
 async function measure(browser, url, count, reps) {

@@ -35,7 +35,7 @@ function rosterOf(store: KeyValueStore): Roster {
       .filter((key) => key.startsWith(recordPrefix) && store.getText(key) !== null)
       .map((key) => key.slice(recordPrefix.length))
       .filter((name) => !listed.has(name))
-      .sort();
+      .sort(byCodeUnit);
     roster = { listed, unlisted };
     rosters.set(store, roster);
     // Another window's changes reach this store's memory without passing through here.
@@ -43,34 +43,35 @@ function rosterOf(store: KeyValueStore): Roster {
       const known = rosters.get(store);
       if (known === undefined) return;
       if (key === listKey) relist(store, known);
-      else if (key.startsWith(recordPrefix)) recheck(store, known, [key.slice(recordPrefix.length)]);
+      else if (key.startsWith(recordPrefix)) recheck(store, known, key.slice(recordPrefix.length));
     });
   }
   return roster;
 }
 
-const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+function byCodeUnit(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
 
-/** The list as the store now holds it; a name it dropped whose record stays becomes unlisted. */
+/**
+ * The list as the store now holds it. A name it dropped whose record stays becomes unlisted;
+ * an unlisted name it took, or whose record went, is unlisted no more.
+ */
 function relist(store: KeyValueStore, roster: Roster): void {
   const listed = new Set(store.getTextList(listKey) ?? []);
-  const dropped = [...roster.listed].filter((name) => !listed.has(name) && recordExists(store, name));
+  const dropped = [...roster.listed].filter((name) => !listed.has(name));
   roster.listed = listed;
-  roster.unlisted = [...roster.unlisted, ...dropped]
-    .filter((name, i, all) => !listed.has(name) && recordExists(store, name) && all.indexOf(name) === i)
+  roster.unlisted = [...new Set([...roster.unlisted, ...dropped])]
+    .filter((name) => !listed.has(name) && recordExists(store, name))
     .sort(byCodeUnit);
 }
 
-/** Whether each of these unlisted names still has its record, or has one now. */
-function recheck(store: KeyValueStore, roster: Roster, names: readonly string[]): void {
-  let unlisted = roster.unlisted;
-  for (const name of names) {
-    if (roster.listed.has(name)) continue;
-    const held = unlisted.includes(name);
-    if (held && !recordExists(store, name)) unlisted = unlisted.filter((n) => n !== name);
-    else if (!held && recordExists(store, name)) unlisted = [...unlisted, name].sort(byCodeUnit);
-  }
-  roster.unlisted = unlisted;
+/** Whether this name, if not listed, still has its record, or has one now. */
+function recheck(store: KeyValueStore, roster: Roster, name: string): void {
+  if (roster.listed.has(name)) return;
+  const held = roster.unlisted.includes(name);
+  if (held && !recordExists(store, name)) roster.unlisted = roster.unlisted.filter((n) => n !== name);
+  else if (!held && recordExists(store, name)) roster.unlisted = [...roster.unlisted, name].sort(byCodeUnit);
 }
 
 /**
@@ -107,13 +108,9 @@ async function commitList(
   try {
     await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
   } finally {
-    // Written or not, the roster follows what the store's memory holds now.
+    // Written or not, the roster follows what the store's memory holds now. Every record a
+    // commit writes is listed by it, so the list alone tells.
     relist(store, roster);
-    recheck(
-      store,
-      roster,
-      entries.flatMap(([key]) => (key.startsWith(recordPrefix) ? [key.slice(recordPrefix.length)] : [])),
-    );
   }
 }
 

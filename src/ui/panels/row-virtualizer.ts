@@ -32,7 +32,7 @@ export interface RowWindow {
 export interface RowVirtualizer {
   /**
    * The rows of this redraw, keyed so each keeps its place as names come and go around it;
-   * null until the list knows its place on screen.
+   * null until the list knows its place on screen. Give the same array while the keys stay.
    */
   update(keys: readonly string[]): RowWindow | null;
   /** Measures a drawn row; give it as the row's ref. */
@@ -60,7 +60,7 @@ export function rowVirtualizer(list: () => HTMLElement | null, changed: () => vo
       changed();
     });
   };
-  let keys: readonly string[] = [];
+  let keys: readonly string[] | null = null;
   const areaOf = () => list()?.closest<HTMLElement>(".varn-bottom-scroll") ?? null;
   // Taken over from the plain rows already drawn: it starts from their place, so its first
   // redraw draws the same rows in the same elements.
@@ -77,7 +77,6 @@ export function rowVirtualizer(list: () => HTMLElement | null, changed: () => vo
       : {}),
     getScrollElement: areaOf,
     estimateSize: () => rowEstimatePx * unit,
-    getItemKey: (index) => keys[index] ?? index,
     overscan,
     observeElementRect,
     observeElementOffset,
@@ -87,8 +86,16 @@ export function rowVirtualizer(list: () => HTMLElement | null, changed: () => vo
   const virtualizer = new Virtualizer(options);
   return {
     update(next) {
-      keys = next;
-      virtualizer.setOptions({ ...virtualizer.options, count: next.length, getItemKey: (i) => next[i] ?? i });
+      // A new list of keys means new places for the rows, worked out anew; the same list, as
+      // most redraws of the title bring, costs nothing here.
+      if (next !== keys) {
+        keys = next;
+        virtualizer.setOptions({
+          ...virtualizer.options,
+          count: next.length,
+          getItemKey: (i) => next[i] ?? i,
+        });
+      }
       const items = virtualizer.getVirtualItems();
       if (items.length === 0 && next.length > 0) return null;
       const margin = virtualizer.options.scrollMargin;

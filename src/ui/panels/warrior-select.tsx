@@ -1,5 +1,5 @@
 import { Component } from "preact";
-import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { lazyPart, usePart } from "../lazy-part";
 import type { _VarnHomeState } from "../state";
 import { _termButton } from "../term-button";
@@ -81,8 +81,10 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
   useLayoutEffect(() => virtual?.mount(), [virtual]);
   useLayoutEffect(() => virtual?.laidOut());
 
-  const rows = rowKeys(state._names);
-  const shown = virtual?.update(rows.map(([key]) => key)) ?? {
+  // The names are replaced, never changed in place: worked out again only when they are.
+  const rows = useMemo(() => rowKeys(state._names), [state._names]);
+  const keys = useMemo(() => rows.map(([key]) => key), [rows]);
+  const shown = virtual?.update(keys) ?? {
     items: rows.slice(0, plainRowsAtMost).map(([key], index) => ({ index, key })),
     offset: 0,
     height: null,
