@@ -46,7 +46,13 @@ function installProbe() {
   const errors: string[] = [];
   let changed = performance.now();
   Math.random = () => queue.shift() ?? 0.5;
-  window.addEventListener("error", (event) => errors.push(String(event.message)));
+  window.addEventListener("error", (event) => {
+    // The browser's notice that some size reports wait for the next frame, sent when sizes
+    // change between its rounds of reports (a lazily loaded part mounting mid-frame, under
+    // load). Nothing was thrown, and the reports come one frame later.
+    if (event.message === "ResizeObserver loop completed with undelivered notifications.") return;
+    errors.push(String(event.message));
+  });
   window.addEventListener("unhandledrejection", (event) => errors.push(String(event.reason)));
   const consoleError = console.error;
   console.error = (...args: unknown[]) => {
