@@ -1,6 +1,6 @@
 import { hydrate, render } from "preact";
 import { VarnApp } from "./ui/app";
-import type { RenderCounts } from "./ui/render-count";
+import type { RenderCounts } from "./ui/drawing";
 
 /**
  * The offline copy is set up once the page has nothing left to do: the worker's downloads of

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Announcer } from "../src/ui/live-region";
+import { Announcer } from "../src/ui/transcript/live-region";
 
 const texts = (region: HTMLElement) => [...region.children].map((child) => child.textContent);
 

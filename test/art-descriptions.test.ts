@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { artDescriptions } from "../src/ui/art-description-table";
-import { artDescription, loadArtDescriptions } from "../src/ui/art-descriptions";
+import { artDescriptions } from "../src/ui/pictures/art-description-table";
+import { artDescription, loadArtDescriptions, titleDescription } from "../src/ui/pictures/art-descriptions";
 import { allArtNames } from "../src/ui/state/play";
 
 describe("picture descriptions", () => {
   it("describe exactly the pictures the screen can ask for, each in its own few words", async () => {
     // The first frame, drawn before the table has come, already describes its picture.
-    expect(artDescription("title")).toBe(artDescriptions.title);
+    expect(artDescription("title")).toBe(titleDescription);
+    expect(artDescription("village")).toBe("");
     await loadArtDescriptions();
-    expect(Object.keys(artDescriptions).sort()).toEqual([...allArtNames].sort());
+    expect(["title", ...Object.keys(artDescriptions)].sort()).toEqual([...allArtNames].sort());
     const texts = allArtNames.map(artDescription);
     for (const [i, text] of texts.entries()) {
       expect(text.length, allArtNames[i]).toBeGreaterThan(10);

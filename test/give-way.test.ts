@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noGiveWay, ordinaryScreen, planGiveWay, transcriptKeepPx } from "../src/ui/give-way";
+import { noGiveWay, ordinaryScreen, planGiveWay, transcriptKeepPx } from "../src/ui/layout/give-way";
 
 // The sizes of a 320 px wide phone in play: top bar 43, strip 60, banner 125, bank panel 133.
 const phone = { topbar: 43, strip: 60, banner: 125, bottom: 133 };

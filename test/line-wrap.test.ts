@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowHeightPx, wrappedLineCount } from "../src/ui/line-wrap";
+import { rowHeightPx, wrappedLineCount } from "../src/ui/transcript/line-wrap";
 
 describe("a new line's wrapped height, before it is drawn", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../src/game/varn";
-import { Redraws, saveHoldMs } from "../src/ui/redraws";
+import { Redraws, saveHoldMs } from "../src/ui/drawing/redraws";
 import { _VarnHomeState } from "../src/ui/state";
 import { useStore, warrior } from "./fixtures/home";
 import { GatedStore } from "./fixtures/stores";

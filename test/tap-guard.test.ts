@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type GuardedButton, TapGuard, tapGuardMs } from "../src/ui/tap-guard";
+import { type GuardedButton, TapGuard, tapGuardMs } from "../src/ui/controls/tap-guard";
 
 /** A press and its release 60 ms later on `button` at (x, y); the result is whether it acts. */
 function tap(guard: TapGuard, button: GuardedButton & object, at: number, x = 50, y = 50): boolean {

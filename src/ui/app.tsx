@@ -1,16 +1,15 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { watchForNewVersion } from "../platform/update-watch";
-import { useBackButton } from "./back-button";
-import { Redraws } from "./redraws";
-import { Shell } from "./shell";
+import { useBackButton } from "./controls";
+import { applyTextSize, keepTextSize, storedTextSize } from "./device";
+import { Redraws } from "./drawing";
+import { Shell, useViewport } from "./layout";
 import { _VarnHomeState, type DeliverFile } from "./state";
-import { applyTextSize, keepTextSize, storedTextSize } from "./text-size";
-import { useViewport } from "./viewport";
 
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
 
 const deliverFile: DeliverFile = (file) =>
-  import("./file-delivery").then((delivery) => delivery.shareOrDownload(file));
+  import("./device/file-delivery").then((delivery) => delivery.shareOrDownload(file));
 
 export interface VarnHomeProps {
   /** Handed the state once it exists (the benchmark build uses it). */

@@ -2,7 +2,7 @@
 // any code has loaded: the intro lines, the title picture and "loading...". The app then
 // takes over these very elements (hydration).
 import { renderToString } from "preact-render-to-string";
-import { Shell } from "./shell";
+import { Shell } from "./layout";
 import { _VarnHomeState, artPath } from "./state";
 
 export function firstFrameHtml(): string {
@@ -11,7 +11,7 @@ export function firstFrameHtml(): string {
   return renderToString(<Shell state={state} />);
 }
 
-export { textSizeScript } from "./text-size";
+export { textSizeScript } from "./device";
 
 /** The picture that frame shows; the build writes it into the page as a data address. */
 export const titlePicture = artPath("title");

@@ -1,6 +1,6 @@
 import { armourTable, weaponTable } from "../../game/varn";
+import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
-import { _termButton } from "../term-button";
 import { Gap, ListRow, Space, Text } from "./layout";
 
 /** One row of the armoury: the item, its price, then OWNED or BUY. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { _termButton } from "../controls";
 import { type _VarnHomeState, type CopySummary, type ImportClash, palette } from "../state";
-import { _termButton } from "../term-button";
 import { Buttons, Gap, Text } from "./layout";
 
 function copyText(which: string, copy: CopySummary | null, newer: boolean): string {

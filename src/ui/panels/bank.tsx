@@ -1,6 +1,6 @@
+import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
 import { parseAmount } from "../state/play";
-import { _termButton } from "../term-button";
 import { Buttons, Gap, Text } from "./layout";
 
 /** Drops every character but 0-9, keeping the caret where the player left it. */

@@ -1,6 +1,6 @@
 import { healerPrice, healerPricePerWound } from "../../game/varn";
+import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
-import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
 
 export function _healerPanel(state: _VarnHomeState) {

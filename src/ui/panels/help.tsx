@@ -1,8 +1,8 @@
+import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
 import { helpHeading } from "../state";
 // From its own module, not through the door of play: it comes with the title screen.
 import { helpLines } from "../state/help-text";
-import { _termButton } from "../term-button";
 import { Gap, Text } from "./layout";
 
 /** HOW TO PLAY: the heading and BACK stay in sight while the text scrolls under them. */

@@ -1,6 +1,6 @@
 import { innPrice } from "../../game/varn";
+import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
-import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
 
 export function _innPanel(state: _VarnHomeState) {

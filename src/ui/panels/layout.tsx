@@ -1,7 +1,19 @@
 import type { ComponentChildren } from "preact";
-import { headingAttributes } from "../panel-area";
 import { type Colour, palette } from "../state";
 import "./panels.css";
+
+/** The id of the heading a panel declares; the bottom area is named by it. */
+export const panelHeadingId = "varn-panel-heading";
+
+/** Attributes of a panel's heading. With `focusFirst`, focus goes to it rather than to the first button. */
+export function headingAttributes(focusFirst = false) {
+  return {
+    id: panelHeadingId,
+    tabIndex: -1,
+    "data-panel-heading": "",
+    "data-focus-first": focusFirst ? "" : undefined,
+  };
+}
 
 /** Vertical space between parts of a panel: `px` at the ordinary text size, and grown with it. */
 export function Gap({ px }: { px: number }) {

@@ -1,6 +1,6 @@
 import { rivalPrize } from "../../game/varn";
+import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
-import { _termButton } from "../term-button";
 import { Gap, ListRow, Text } from "./layout";
 
 export function _rivalsPanel(state: _VarnHomeState) {

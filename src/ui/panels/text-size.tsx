@@ -1,5 +1,5 @@
+import { _termButton } from "../controls";
 import { type _VarnHomeState, palette, textSizeHeading, textSizes } from "../state";
-import { _termButton } from "../term-button";
 import { Buttons, Gap, Text } from "./layout";
 
 const smallest = textSizes[0];

@@ -1,6 +1,6 @@
-import { versionLine } from "../build-info";
+import { _termButton } from "../controls";
+import { versionLine } from "../device";
 import { type _VarnHomeState, helpHeading, palette, textSizeHeading } from "../state";
-import { _termButton } from "../term-button";
 import { Gap, Text } from "./layout";
 
 const newVersionText = "A new version is ready: it starts the next time VARN is opened.";

@@ -1,5 +1,5 @@
+import { _termButton } from "../controls";
 import { type _VarnHomeState, textSizeHeading } from "../state";
-import { _termButton } from "../term-button";
 import { Buttons, HiddenHeading } from "./layout";
 
 /** The village hub: its seven doors, the text size, and no text. */

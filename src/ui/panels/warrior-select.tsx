@@ -1,8 +1,8 @@
 import { Component } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
-import { lazyPart, usePart } from "../lazy-part";
+import { _termButton } from "../controls";
+import { lazyPart, usePart } from "../drawing";
 import type { _VarnHomeState } from "../state";
-import { _termButton } from "../term-button";
 import { BackupRows } from "./backup-rows";
 import { Gap, ListRow, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";

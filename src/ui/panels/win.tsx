@@ -1,5 +1,5 @@
+import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
-import { _termButton } from "../term-button";
 import { Text, TextAndButtons } from "./layout";
 
 export function _winPanel(state: _VarnHomeState) {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { _VarnHomeState } from "./state";
+import type { _VarnHomeState } from "../state";
 
 /**
  * How long a batch of spoken texts stays in the region once added: long enough to be read,

@@ -1,8 +1,8 @@
 import { Component } from "preact";
 import { useEffect, useReducer, useState } from "preact/hooks";
+import { prefersReducedMotion } from "../device";
+import { artPath } from "../state";
 import { artDescription } from "./art-descriptions";
-import { prefersReducedMotion } from "./motion";
-import { artPath } from "./state";
 import "./art-banner.css";
 
 const fadeMs = 350;

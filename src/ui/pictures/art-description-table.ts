@@ -1,9 +1,8 @@
-// What each picture shows, in a few words, for players who cannot see it. Fetched once the
-// title screen shows (art-descriptions.ts holds the title picture's for the first frame).
-import { titleDescription } from "./art-descriptions";
+// What each picture after the title shows, in a few words, for players who cannot see it.
+// Fetched once the title screen shows; the title picture's words come with the first frame
+// (art-descriptions.ts).
 
 export const artDescriptions: Readonly<Record<string, string>> = Object.freeze({
-  title: titleDescription,
   village: "A village of wooden houses and a chapel under a night sky",
   forest: "A path into a dark pine forest under the moon",
   encounter: "Red eyes glowing among the trees of a dark forest",

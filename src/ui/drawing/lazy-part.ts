@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from "preact/hooks";
-import { inputsSoFar } from "./tap-guard";
+import { inputsSoFar } from "../controls";
 
 /** A part of the screen whose code is fetched once it is wanted, not with the first paint. */
 export interface LazyPart<T> {

@@ -1,31 +1,28 @@
 import { useEffect, useState } from "preact/hooks";
-import { ArtBanner } from "./art-banner";
-import { artDescription, loadArtDescriptions } from "./art-descriptions";
-import { lazyPart, usePart } from "./lazy-part";
-import { Announcer, LiveRegion } from "./live-region";
-import { PanelArea, panelHeadingId } from "./panel-area";
-import { _helpPanel } from "./panels/help";
-import { _textSizePanel } from "./panels/text-size";
-import { _warriorSelect } from "./panels/warrior-select";
-import { countRender } from "./render-count";
-import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "./state";
-import { TranscriptFrame } from "./transcript-frame";
+import { countRender, lazyPart, usePart } from "../drawing";
+import { _helpPanel, _textSizePanel, _warriorSelect, panelHeadingId } from "../panels";
+import { ArtBanner, artDescription, loadArtDescriptions } from "../pictures";
+import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "../state";
+import { Announcer, LiveRegion, TranscriptFrame } from "../transcript";
+import { PanelArea } from "./panel-area";
 import "./palette.css";
 import "./terminal.css";
 
 // The panels of play and the status strip are not needed for the title screen: their code
 // comes once the title is up, well before a warrior can be made or loaded.
-const playPart = lazyPart(() => import("./play-part"));
+const playPart = lazyPart(() => import("../drawing/play-views"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
 // The full view opens only on a tap; its code comes with the rest once the title is up.
 // HOW TO PLAY and the text size are the title screen's own: they come with it, so that their
 // buttons work as soon as it shows.
-const fullViewPart = lazyPart(() => import("./full-view"));
+const fullViewPart = lazyPart(() => import("../pictures/full-view"));
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
 const warmTitleExtras = () =>
-  Promise.all([loadPlay(), backupCode(), import("./file-delivery"), loadArtDescriptions()]).catch(() => {});
+  Promise.all([loadPlay(), backupCode(), import("../device/file-delivery"), loadArtDescriptions()]).catch(
+    () => {},
+  );
 
 /** Whether the code of what the bottom area shows is still on its way. */
 function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null): boolean {

@@ -1,13 +1,13 @@
 import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { lazyPart, usePart } from "./lazy-part";
-import type { _VarnHomeState } from "./state";
+import { lazyPart, usePart } from "../drawing";
+import type { _VarnHomeState } from "../state";
 import "./transcript.css";
-import { countRender } from "./render-count";
+import { countRender } from "../drawing";
 
 // The virtualizer is most of the transcript's code and the first frame has four lines: it
 // comes once the title screen is up, and a plain list stands in until then.
-const list = lazyPart(() => import("./transcript"));
+const list = lazyPart(() => import("./transcript-rows"));
 
 /**
  * Past this many lines the plain list keeps only the newest: it stands in for a moment, but if

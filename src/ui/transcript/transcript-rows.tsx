@@ -7,10 +7,9 @@ import {
 } from "@tanstack/virtual-core";
 import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { prefersReducedMotion, textUnit } from "../device";
+import type { _LogLine, _VarnHomeState } from "../state";
 import { columnsFor, rowHeightPx, wrappedLineCount } from "./line-wrap";
-import { prefersReducedMotion } from "./motion";
-import type { _LogLine, _VarnHomeState } from "./state";
-import { textUnit } from "./text-size";
 import "./transcript.css";
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;

@@ -3,7 +3,7 @@
 // runs. On the village and the title screen there is no such entry, and Back does what the
 // browser does. The full view pushes an entry of its own above ours and handles its pops itself.
 import { useEffect } from "preact/hooks";
-import type { _VarnHomeState } from "./state";
+import type { _VarnHomeState } from "../state";
 
 interface Entry {
   varnPanel: string;

@@ -1,7 +1,7 @@
 import { Component } from "preact";
-import { armourTable, type Warrior, weaponTable } from "../game/varn";
-import { palette } from "./state";
-import { type StatusItem, statusItems } from "./state/play";
+import { armourTable, type Warrior, weaponTable } from "../../game/varn";
+import { palette } from "../state";
+import { type StatusItem, statusItems } from "../state/play";
 import "./status-strip.css";
 
 const longest = (names: readonly { name: string }[]) =>

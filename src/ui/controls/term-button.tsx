@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { type Colour, palette } from "./state";
+import { type Colour, palette } from "../state";
 import { guarded, trackButton } from "./tap-guard";
 import "./term-button.css";
 

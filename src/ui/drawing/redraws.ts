@@ -1,4 +1,4 @@
-import type { _VarnHomeState } from "./state";
+import type { _VarnHomeState } from "../state";
 
 /**
  * How long a redraw waits for a save that has just begun. A quick save ends within a frame

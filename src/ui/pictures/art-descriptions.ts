@@ -13,6 +13,6 @@ export const loadArtDescriptions = (): Promise<void> =>
 
 /** A short description of the picture with this art name; an empty text for a name we do not draw, or before the words have come. */
 export function artDescription(name: string): string {
-  if (table !== null) return table[name] ?? "";
-  return name === "title" ? titleDescription : "";
+  if (name === "title") return titleDescription;
+  return table?.[name] ?? "";
 }

@@ -3,7 +3,7 @@
 // the panel's controls and the newest transcript lines stay in view. On an ordinary phone
 // screen at the ordinary text size nothing here changes the layout.
 
-import { textUnit } from "./text-size";
+import { textUnit } from "../device";
 
 /**
  * Three transcript lines (13 px at line height 1.35) and the list's 8 + 4 px padding, at a

@@ -1,21 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { Announcer } from "./live-region";
-import { keyboardInUse } from "./tap-guard";
-import { textUnit } from "./text-size";
-
-/** The id of the heading a panel declares; the bottom area is named by it. */
-export const panelHeadingId = "varn-panel-heading";
-
-/** Attributes of a panel's heading. With `focusFirst`, focus goes to it rather than to the first button. */
-export function headingAttributes(focusFirst = false) {
-  return {
-    id: panelHeadingId,
-    tabIndex: -1,
-    "data-panel-heading": "",
-    "data-focus-first": focusFirst ? "" : undefined,
-  };
-}
+import { keyboardInUse } from "../controls";
+import { textUnit } from "../device";
+import type { Announcer } from "../transcript";
 
 /**
  * Where focus belongs in a panel: its first enabled button, or its heading, or the panel
