@@ -142,13 +142,13 @@ const game = {
       w.forestFights = 60;
       w.gold = 1000;
       if (action === "FIGHT") {
-        s._showPanel("forest");
+        s.showPanel("forest");
         while (s._panel !== "encounter") await s._enterForest();
-      } else if (action === "INN") s._showPanel("village");
-      else if (action === "BACK") s._showPanel("inn");
+      } else if (action === "INN") s.showPanel("village");
+      else if (action === "BACK") s.showPanel("inn");
       else if (action === "DEPOSIT") {
         s._amountCtrl.text = "1";
-        s._showPanel("bank");
+        s.showPanel("bank");
       }
     }, action);
   },
@@ -156,7 +156,7 @@ const game = {
     // A fight may end on the Dark Cloak's offer or the win panel: back to the village.
     await page.evaluate(() => {
       const s = window.__varn;
-      if (s._panel !== "village") s._showPanel("village");
+      if (s._panel !== "village") s.showPanel("village");
     });
   },
   lines: ({ page }) => page.evaluate(() => window.__varn._log.length),

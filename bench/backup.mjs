@@ -28,7 +28,7 @@ async function inPage({ count, exportReps }) {
 
   await frame();
   const t0 = performance.now();
-  await s._importFile(file);
+  await s.importFile(file);
   const imported = performance.now() - t0;
   await frame();
   const onScreen = performance.now() - t0;
@@ -61,7 +61,7 @@ async function inPage({ count, exportReps }) {
 /** Runs in the page, throttled: the game's EXPORT without its delivery, and a bare read and stringify. */
 async function exports({ reps }) {
   const s = window.__varn;
-  s._deliverFile = async () => "downloaded";
+  s.deliverFile = async () => "downloaded";
   const db = await new Promise((resolve, reject) => {
     const open = indexedDB.open("varn");
     open.onsuccess = () => resolve(open.result);
@@ -71,7 +71,7 @@ async function exports({ reps }) {
   const bare = [];
   for (let i = 0; i < reps; i++) {
     let t0 = performance.now();
-    await s._exportWarriors();
+    await s.exportWarriors();
     game.push(performance.now() - t0);
     t0 = performance.now();
     const values = await new Promise((resolve, reject) => {

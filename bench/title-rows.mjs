@@ -79,7 +79,7 @@ async function measure(browser, url, count, reps) {
           });
           const t0 = performance.now();
           s._names = s._names.filter((n) => n !== name);
-          s._changed();
+          s.changed();
           const own = performance.now() - t0;
           await new Promise((/** @type {(value?: unknown) => void} */ r) =>
             requestAnimationFrame(() => {

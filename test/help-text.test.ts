@@ -204,10 +204,10 @@ describe("HOW TO PLAY", () => {
     state._setArt("dawn", "A NEW DAY");
     let redraws = 0;
     state.subscribe(() => redraws++);
-    state._openHelp();
-    expect([state._bottomKind, ...banner(state), redraws]).toEqual(["help", "title", "HOW TO PLAY", 1]);
-    state._closeHelp();
-    expect([state._bottomKind, ...banner(state), redraws]).toEqual(["title", "title", "KESTRAVANE", 2]);
+    state.openHelp();
+    expect([state.bottomKind, ...banner(state), redraws]).toEqual(["help", "title", "HOW TO PLAY", 1]);
+    state.closeHelp();
+    expect([state.bottomKind, ...banner(state), redraws]).toEqual(["title", "title", "KESTRAVANE", 2]);
   });
 
   // About a minute's reading, with room for the level-1 advice and the keys.

@@ -60,7 +60,7 @@ describe("EXPORT", () => {
     // Listed twice and listed without a record: each name once, only with its record.
     await store.setTextList("varn_warriors", ["Ayla", "Bob", "Ayla", "Ghost"]);
     const { state, sent } = backupState();
-    await state._exportWarriors();
+    await state.exportWarriors();
 
     expect(sent.map((f) => [f.name, f.type])).toEqual([
       ["varn-warriors-2025-03-07.json", "application/json"],
@@ -95,7 +95,7 @@ describe("EXPORT", () => {
     useStore(new MemoryStore());
     if (seeded) await seed({ name: "Ayla" });
     const { state } = backupState(delivery);
-    await state._exportWarriors();
+    await state.exportWarriors();
     expect(linesFrom(state, 0)).toEqual([line]);
   });
 
@@ -103,7 +103,7 @@ describe("EXPORT", () => {
     const store = useStore(new FailingStore("storage gone"));
     store.failing = "all";
     const { state, sent } = backupState();
-    await state._exportWarriors();
+    await state.exportWarriors();
     expect(sent).toEqual([]);
     expect(linesFrom(state, 0)).toEqual([["Export failed: storage gone", "red"]]);
   });
@@ -123,18 +123,18 @@ describe("IMPORT", () => {
         { name: "Bob", record: bob },
       ]),
     );
-    await state._importFile(file);
+    await state.importFile(file);
     expect(state._names).toEqual(["Ayla", "Cass", "Bob"]);
     expect(await SaveStore.warriors()).toEqual(["Ayla", "Cass", "Bob"]);
     expect(store.getText(recordKey("Bob"))).toBe(bob);
     expect((await SaveStore.load("Cass"))?.level).toBe(5);
-    expect(state._clashes).toEqual([]);
+    expect(state.clashes).toEqual([]);
     expect(linesFrom(state, 0)).toEqual([
       ["From the file: 2 warriors added, 1 already saved as in the file.", "grey"],
     ]);
 
     const before = snapshot(store);
-    await state._importFile(file);
+    await state.importFile(file);
     expect(snapshot(store)).toEqual(before);
     expect(state._names).toEqual(["Ayla", "Cass", "Bob"]);
     expect(linesFrom(state, 1)).toEqual([
@@ -146,7 +146,7 @@ describe("IMPORT", () => {
     const store = useStore(new MemoryStore());
     const { state } = backupState();
     const odd = '{"v":1,"name":"Dag!"}';
-    await state._importFile(
+    await state.importFile(
       fileOf(
         envelope([
           { name: "  Dag!  ", record: odd },
@@ -198,7 +198,7 @@ describe("IMPORT", () => {
     const before = snapshot(store);
     const { state } = backupState();
     state._names = ["Ayla"];
-    await state._importFile(fileOf(text));
+    await state.importFile(fileOf(text));
     expect(linesFrom(state, 0)).toEqual([[line, "red"]]);
     expect(snapshot(store)).toEqual(before);
     expect(state._names).toEqual(["Ayla"]);
@@ -217,7 +217,7 @@ describe("IMPORT", () => {
     const fileAyla = record({ name: "Ayla", level: 3 });
     const fileBob = record({ name: "Bob", level: 6 });
     const fileCass = record({ name: "Cass", level: 1 });
-    await state._importFile(
+    await state.importFile(
       fileOf(
         envelope([
           { name: "Ayla", record: fileAyla },
@@ -226,7 +226,7 @@ describe("IMPORT", () => {
         ]),
       ),
     );
-    expect(state._clashes.map((c) => [c.name, c.saved?.level ?? null, c.file.level])).toEqual([
+    expect(state.clashes.map((c) => [c.name, c.saved?.level ?? null, c.file.level])).toEqual([
       ["Ayla", 9, 3],
       ["Bob", 2, 6],
       ["Cass", null, 1],
@@ -240,10 +240,10 @@ describe("IMPORT", () => {
       ],
     ]);
 
-    state._keepSaved("Ayla");
-    await state._takeFromFile("Bob");
-    await state._takeFromFile("Cass");
-    expect(state._clashes).toEqual([]);
+    state.keepSaved("Ayla");
+    await state.takeFromFile("Bob");
+    await state.takeFromFile("Cass");
+    expect(state.clashes).toEqual([]);
     expect(store.getText(recordKey("Ayla"))).toBe(savedAyla);
     expect(store.getText(recordKey("Bob"))).toBe(fileBob);
     expect(store.getText(recordKey("Cass"))).toBe(fileCass);
@@ -261,7 +261,7 @@ describe("IMPORT", () => {
     useStore(new MemoryStore());
     await seed({ name: "Ayla", level: 9 });
     const { state } = backupState();
-    await state._importFile(fileOf(envelope([{ name: "Ayla", record: record({ name: "Ayla", level: 3 }) }])));
+    await state.importFile(fileOf(envelope([{ name: "Ayla", record: record({ name: "Ayla", level: 3 }) }])));
     // Another window holds every warrior's lock.
     vi.stubGlobal("navigator", {
       locks: {
@@ -269,12 +269,12 @@ describe("IMPORT", () => {
       },
     });
     try {
-      await state._takeFromFile("Ayla");
+      await state.takeFromFile("Ayla");
     } finally {
       vi.unstubAllGlobals();
     }
     expect(linesFrom(state, 2)).toEqual([["Ayla is being played in another window.", "red"]]);
-    expect(state._clashes.map((c) => c.name)).toEqual(["Ayla"]);
+    expect(state.clashes.map((c) => c.name)).toEqual(["Ayla"]);
     expect((await SaveStore.load("Ayla"))?.level).toBe(9);
   });
 
@@ -283,10 +283,10 @@ describe("IMPORT", () => {
     store.failing = "none";
     await seed({ name: "Ayla", level: 9 });
     const { state } = backupState();
-    await state._importFile(fileOf(envelope([{ name: "Ayla", record: record({ name: "Ayla", level: 3 }) }])));
+    await state.importFile(fileOf(envelope([{ name: "Ayla", record: record({ name: "Ayla", level: 3 }) }])));
     store.failing = "writes";
-    await state._takeFromFile("Ayla");
-    expect(state._clashes.map((c) => c.name)).toEqual(["Ayla"]);
+    await state.takeFromFile("Ayla");
+    expect(state.clashes.map((c) => c.name)).toEqual(["Ayla"]);
     expect(linesFrom(state, 2)).toEqual([["Could not take Ayla from the file: the disk is full", "red"]]);
     expect((await SaveStore.load("Ayla"))?.level).toBe(9);
   });
@@ -321,7 +321,7 @@ describe("IMPORT at any size, all or nothing", () => {
     store.commits = 0;
     const { state } = backupState();
     state._names = ["Ayla"];
-    await state._importFile(fileOf(envelope(many(1000))));
+    await state.importFile(fileOf(envelope(many(1000))));
     expect(store.commits).toBe(1);
     const names = await SaveStore.warriors();
     expect(names).toHaveLength(1001);
@@ -339,7 +339,7 @@ describe("IMPORT at any size, all or nothing", () => {
     store.failing = "writes";
     const { state } = backupState();
     state._names = ["Ayla"];
-    await state._importFile(fileOf(envelope(many(300))));
+    await state.importFile(fileOf(envelope(many(300))));
     expect(snapshot(store)).toEqual(before);
     expect(store.getText(recordKey("W0"))).toBeNull();
     expect(state._names).toEqual(["Ayla"]);
@@ -350,17 +350,17 @@ describe("IMPORT at any size, all or nothing", () => {
     const store = useStore(new GatedStore());
     const { state } = backupState();
     store.hold();
-    const importing = state._importFile(fileOf(envelope(many(3))));
+    const importing = state.importFile(fileOf(envelope(many(3))));
     await vi.waitFor(() => expect(store.waiting).toBe(1));
-    await state._exportWarriors();
+    await state.exportWarriors();
     await state._loadWarrior("W0");
     expect(linesFrom(state, 0)).toEqual([
       ["The import is still running: the buttons wait until it ends.", "grey"],
     ]);
     store.release();
     await importing;
-    expect(state._busyNote).toBeNull();
-    await state._exportWarriors();
+    expect(state.busyNote).toBeNull();
+    await state.exportWarriors();
     expect(linesFrom(state, 2)).toEqual([["Wrote 3 warriors to varn-warriors-2025-03-07.json.", "grey"]]);
   });
 });
@@ -375,7 +375,7 @@ describe("a clash the player can judge", () => {
     await seed({ name: "Bob", level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" });
     const { state } = backupState();
     const fileBob = record({ name: "Bob", level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" });
-    await state._importFile(
+    await state.importFile(
       fileOf(
         envelope([
           { name: "Ayla", record: fileAyla },
@@ -384,7 +384,7 @@ describe("a clash the player can judge", () => {
       ),
     );
     expect(store.getText(recordKey("Ayla"))).toBe(JSON.stringify(moved.toJson()));
-    expect(state._clashes).toEqual([
+    expect(state.clashes).toEqual([
       {
         name: "Bob",
         record: fileBob,
@@ -405,12 +405,12 @@ describe("the last export, a setting of the device", () => {
     const store = useStore(new MemoryStore());
     await seed({ name: "Ayla" });
     const cancelled = backupState("cancelled").state;
-    await cancelled._exportWarriors();
+    await cancelled.exportWarriors();
     expect(await DeviceSettings.lastExport()).toBeNull();
     const { state } = backupState();
-    await state._exportWarriors();
+    await state.exportWarriors();
     expect((await DeviceSettings.lastExport())?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
-    expect(state._lastExport?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
+    expect(state.lastExport?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
     expect(await SaveStore.warriors()).toEqual(["Ayla"]);
     expect(store.getText("varn_setting_last_export")).toBe(new Date(2025, 2, 7, 12).toISOString());
     // A damaged setting reads as never.
@@ -438,7 +438,7 @@ describe("UNDO after DEL", () => {
     const { state, before } = await sixSaved(store);
     await Promise.all([state._deleteWarrior("Ayla"), state._deleteWarrior("Bob")]);
     expect(state._names).toEqual(six.slice(1));
-    await state._undoDelete();
+    await state.undoDelete();
     expect(state._names).toEqual(six);
     expect(snapshot(store)).toEqual(before);
   });
@@ -449,12 +449,12 @@ describe("UNDO after DEL", () => {
     await state._deleteWarrior("Ayla");
     await state._deleteWarrior("Bob");
     expect(state._names).toEqual(["Cass", "Dag", "Eve", "Fen"]);
-    expect(state._deleted.map((d) => d.name)).toEqual(["Ayla", "Bob"]);
+    expect(state.deleted.map((d) => d.name)).toEqual(["Ayla", "Bob"]);
 
-    await state._undoDelete();
+    await state.undoDelete();
     expect(state._names).toEqual(six);
     expect(snapshot(store)).toEqual(before);
-    expect(state._deleted).toEqual([]);
+    expect(state.deleted).toEqual([]);
     expect(linesFrom(state, 2)).toEqual([
       ["Warrior Bob is back.", "grey"],
       ["Warrior Ayla is back.", "grey"],
@@ -467,8 +467,8 @@ describe("UNDO after DEL", () => {
     await state._deleteWarrior("Cass");
     await state._deleteWarrior("Fen");
     await state._deleteWarrior("Ayla");
-    await state._importFile(fileOf(envelope([{ name: "Zed", record: record({ name: "Zed" }) }])));
-    await state._undoDelete();
+    await state.importFile(fileOf(envelope([{ name: "Zed", record: record({ name: "Zed" }) }])));
+    await state.undoDelete();
     expect(state._names).toEqual([...six, "Zed"]);
     expect(await SaveStore.warriors()).toEqual([...six, "Zed"]);
   });
@@ -478,10 +478,10 @@ describe("UNDO after DEL", () => {
     const { state } = await sixSaved(store);
     await state._deleteWarrior("Ayla");
     const imported = record({ name: "Ayla", level: 12 });
-    await state._importFile(fileOf(envelope([{ name: "Ayla", record: imported }])));
-    await state._undoDelete();
+    await state.importFile(fileOf(envelope([{ name: "Ayla", record: imported }])));
+    await state.undoDelete();
     expect(store.getText(recordKey("Ayla"))).toBe(imported);
-    expect(state._deleted).toEqual([]);
+    expect(state.deleted).toEqual([]);
     expect(linesFrom(state, -1)).toEqual([
       ["Ayla has been saved again since; UNDO leaves it as it is.", "grey"],
     ]);
@@ -491,14 +491,12 @@ describe("UNDO after DEL", () => {
     const store = useStore(new MemoryStore());
     const { state } = await sixSaved(store);
     await state._deleteWarrior("Ayla");
-    await state._importFile(
-      fileOf(envelope([{ name: "Cass", record: record({ name: "Cass", level: 12 }) }])),
-    );
-    expect(state._clashes).toHaveLength(1);
+    await state.importFile(fileOf(envelope([{ name: "Cass", record: record({ name: "Cass", level: 12 }) }])));
+    expect(state.clashes).toHaveLength(1);
     await state._loadWarrior("Dag");
     expect(state._game?.warrior.name).toBe("Dag");
-    expect(state._deleted).toEqual([]);
-    expect(state._clashes).toEqual([]);
+    expect(state.deleted).toEqual([]);
+    expect(state.clashes).toEqual([]);
   });
 
   it("keeps what it could not put back, to try again", async () => {
@@ -507,11 +505,11 @@ describe("UNDO after DEL", () => {
     const { state } = await sixSaved(store);
     await state._deleteWarrior("Ayla");
     store.failing = "writes";
-    await state._undoDelete();
-    expect(state._deleted.map((d) => d.name)).toEqual(["Ayla"]);
+    await state.undoDelete();
+    expect(state.deleted.map((d) => d.name)).toEqual(["Ayla"]);
     expect(linesFrom(state, -1)).toEqual([["Could not put back Ayla: the disk is full", "red"]]);
     store.failing = "none";
-    await state._undoDelete();
+    await state.undoDelete();
     expect(state._names).toEqual(six);
   });
 });

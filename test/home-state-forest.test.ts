@@ -55,7 +55,7 @@ describe("ENTER THE FOREST", () => {
   ])("$case", async ({ fields, draws, lines, panel, art }) => {
     useStore(new MemoryStore());
     const { state, random } = playing(fields, ...draws);
-    state._showPanel("forest");
+    state.showPanel("forest");
     const before = state._game?.warrior.forestFights ?? 0;
     await state._enterForest();
     random.assertDone();
@@ -98,7 +98,7 @@ describe("HUNT THE DRAGON", () => {
   ])("$case", async ({ fields, lines, panel, art, fightsLeft }) => {
     useStore(new MemoryStore());
     const { state } = playing(fields);
-    state._showPanel("forest");
+    state.showPanel("forest");
     await state._huntDragon();
     expect(linesFrom(state, 0)).toEqual(lines);
     expect(state._panel).toBe(panel);
@@ -187,7 +187,7 @@ describe("while the saves wait", () => {
   it("the foe shows only once the forest's save is done; FIGHT empties the panel at once and plays once", async () => {
     const store = useStore(new GatedStore());
     const { state, random } = playing({}, [5, 0], ...slayRat, [100, 10]);
-    state._showPanel("forest");
+    state.showPanel("forest");
     store.hold();
     const entering = state._enterForest();
     await settle();
@@ -366,7 +366,7 @@ describe("a failed save", () => {
   ])("$case", async ({ from, fields, encounter, draws, run, panel, art }) => {
     useStore(new FailingStore());
     const { state, random } = playing(fields, ...draws);
-    state._showPanel(from);
+    state.showPanel(from);
     state._encounter = encounter ?? null;
     await run(state);
     random.assertDone();

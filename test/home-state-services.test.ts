@@ -126,7 +126,7 @@ describe("one rule, one line, the service's art (a refusal: grey, under the pane
   ])("$case", async ({ panel, fields, run, line, colour = "green", art, saved, expected }) => {
     useStore(new MemoryStore());
     const { state } = playing(fields);
-    state._showPanel(panel);
+    state.showPanel(panel);
     await run(state);
     expect(linesFrom(state, 0)).toEqual([[line, colour]]);
     expect(state._panel).toBe(panel);
@@ -139,7 +139,7 @@ describe("one rule, one line, the service's art (a refusal: grey, under the pane
 it("a refusal after a purchase shows the armoury's own picture, not the purchase's", async () => {
   useStore(new MemoryStore());
   const { state } = playing({ gold: 100 });
-  state._showPanel("armoury");
+  state.showPanel("armoury");
   await state._buyWeapon(1);
   expect(banner(state)).toEqual(["armoury", "NEW WEAPON"]);
   await state._buyWeapon(7);
@@ -192,7 +192,7 @@ describe("CHALLENGE", () => {
   ])("$case", async ({ fields, draws, lines, colour, art, after }) => {
     useStore(new MemoryStore());
     const { state, random } = playing(fields, ...draws);
-    state._showPanel("rivals");
+    state.showPanel("rivals");
     await state._challenge(0);
     random.assertDone();
     expect(linesFrom(state, 0)).toEqual(lines.map((text) => [text, colour]));
@@ -248,7 +248,7 @@ describe("around the save", () => {
     async ({ fields, draws, run, first }) => {
       useStore(new FailingStore());
       const { state } = playing(fields, ...(draws ?? []));
-      state._showPanel("bank");
+      state.showPanel("bank");
       let redraws = 0;
       state.subscribe(() => redraws++);
       await run(state);

@@ -50,7 +50,7 @@ describe("START", () => {
 
     expect(store.waiting).toBe(1);
     expect(state._game?.warrior.name).toBe("Bob_");
-    expect(state._bottomKind).toBe("panel");
+    expect(state.bottomKind).toBe("panel");
     expect(state._panel).toBe("village");
     expect(banner(state)).toEqual(["dawn", "A NEW WARRIOR"]);
     expect(state._names).toEqual(["Zed", "Bob_"]);
@@ -178,7 +178,7 @@ describe("LOAD", () => {
     const state = titleState();
     await state._loadWarrior("Ayla");
     expect(linesFrom(state, 3)).toEqual([saveFailed("the disk is full")]);
-    expect(state._bottomKind).toBe("panel");
+    expect(state.bottomKind).toBe("panel");
   });
 });
 
@@ -222,7 +222,7 @@ describe("(Q)UIT", () => {
     expect(banner(state)).toEqual(["goodbye", "GOODNIGHT"]);
     // Until its save ends the action goes on: a second QUIT, or RESUME, does nothing.
     void state._quit();
-    state._openPanel("village");
+    state.openPanel("village");
     await settle();
     expect(store.waiting).toBe(1);
     expect(state._log).toHaveLength(1);
@@ -230,7 +230,7 @@ describe("(Q)UIT", () => {
     store.release();
     await settle();
     expect(await SaveStore.warriors()).toEqual(["Ayla"]);
-    state._openPanel("village");
+    state.openPanel("village");
     expect(state._panel).toBe("village");
   });
 
@@ -257,7 +257,7 @@ describe("TITLE", () => {
     await settle();
     // While the save waits, the game and its panel stay.
     expect(store.waiting).toBe(1);
-    expect(state._bottomKind).toBe("panel");
+    expect(state.bottomKind).toBe("panel");
     expect(state._panel).toBe("goodbye");
     expect(state._log).toEqual([]);
 
@@ -266,7 +266,7 @@ describe("TITLE", () => {
     expect(linesFrom(state, 0)).toEqual([
       ["A new day dawns for Ayla: 20 forest fights and 3 challenges restored.", "grey"],
     ]);
-    expect(state._bottomKind).toBe("title");
+    expect(state.bottomKind).toBe("title");
     expect(state._panel).toBe("village");
     expect(banner(state)).toEqual(["dawn", "A NEW DAY"]);
 
@@ -298,10 +298,10 @@ describe("TITLE", () => {
         "red",
       ],
     ]);
-    expect(state._bottomKind).toBe("title");
-    expect([...state._unsaved.keys()]).toEqual(["Ayla"]);
+    expect(state.bottomKind).toBe("title");
+    expect([...state.unsaved.keys()]).toEqual(["Ayla"]);
     // A list change heard from another window keeps it offered.
-    await state._takeStoredNames();
+    await state.takeStoredNames();
     expect(state._names).toContain("Ayla");
 
     // LOAD plays on from what this page holds, a day on, not from an older save.
@@ -310,7 +310,7 @@ describe("TITLE", () => {
     state._game = null;
 
     // The file holds the warrior as this page has it, though the store could not save it.
-    await state._exportWarriors();
+    await state.exportWarriors();
     expect(sent).toHaveLength(1);
     const file = JSON.parse(sent[0] ?? "");
     expect(file.warriors.map((w: { name: string }) => w.name)).toEqual(["Ayla"]);
@@ -320,6 +320,6 @@ describe("TITLE", () => {
     store.failing = "none";
     state._game = new Game(warrior({ date: "2025-03-08" }));
     await state._save();
-    expect(state._unsaved.size).toBe(0);
+    expect(state.unsaved.size).toBe(0);
   });
 });

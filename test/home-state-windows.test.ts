@@ -80,7 +80,7 @@ describe("a warrior played in another window", () => {
     expect([...locks.held].sort()).toEqual(["varn_play_Ayla", "varn_play_Brakka"]);
 
     await a._toTitle();
-    b._dispose();
+    b.dispose();
     await Promise.resolve();
     expect(locks.held.size).toBe(0);
     const c = titleState();
@@ -96,7 +96,7 @@ describe("a warrior played in another window", () => {
     await state._deleteWarrior("Ayla");
     await Promise.resolve();
     expect(locks.held.size).toBe(0);
-    expect(state._claim).toBeNull();
+    expect(state.claim).toBeNull();
   });
 });
 

@@ -43,10 +43,10 @@ describe("start-up", () => {
     const started = state._init();
     // The intro is there before the first frame; the names come later.
     expect(linesFrom(state, 0)).toEqual(intro);
-    expect(state._bottomKind).toBe("loading");
+    expect(state.bottomKind).toBe("loading");
     await started;
     expect(state._loading).toBe(false);
-    expect(state._bottomKind).toBe("title");
+    expect(state.bottomKind).toBe("title");
     expect(state._names).toEqual(names);
     expect(linesFrom(state, 0)).toEqual([...intro, ...after]);
     expect(banner(state)).toEqual(["title", "KESTRAVANE"]);
@@ -60,7 +60,7 @@ describe("start-up", () => {
     const redraws: number[] = [];
     state.subscribe(() => redraws.push(1));
     const started = state._init();
-    state._dispose();
+    state.dispose();
     answer(new MemoryStore());
     await started;
     expect(state._loading).toBe(true);
@@ -103,7 +103,7 @@ describe("transcript", () => {
     // The list was attached by the time both steps ran: both scroll, to the same end.
     for (const step of steps) step();
     expect(scrolls).toEqual([150, 150]);
-    state._dispose();
+    state.dispose();
     state._logLine("after", "grey");
     steps.at(-1)?.();
     expect(scrolls).toHaveLength(2);
@@ -160,7 +160,7 @@ describe("art banner", () => {
   it("returns to the place's own picture when a panel is shown", () => {
     const { state } = playing();
     state._setArt("death", "YOU DIED");
-    state._showPanel("inn");
+    state.showPanel("inn");
     expect(banner(state)).toEqual(["inn", "INN"]);
     expect(state._artLabelOverride).toBe("YOU DIED");
   });

@@ -18,7 +18,7 @@ describe("one action at a time", () => {
   it("ten ACCEPTs in one task strike one bargain", async () => {
     useStore(new MemoryStore());
     const { state, random } = playing({ gold: 5005 }, [4, 0]);
-    state._showPanel("cloak");
+    state.showPanel("cloak");
     const taps = Array.from({ length: 10 }, () => state._cloakBargain());
     await Promise.all(taps);
     random.assertDone();
@@ -29,7 +29,7 @@ describe("one action at a time", () => {
   it("ten ENTER THE FORESTs in one task spend one forest fight", async () => {
     useStore(new MemoryStore());
     const { state, random } = playing({ forestFights: 20 }, [5, 2]);
-    state._showPanel("forest");
+    state.showPanel("forest");
     await Promise.all(Array.from({ length: 10 }, () => state._enterForest()));
     random.assertDone();
     expect(state._game?.warrior.forestFights).toBe(19);
@@ -39,7 +39,7 @@ describe("one action at a time", () => {
   const secondTaps: Array<[string, (state: _VarnHomeState) => unknown]> = [
     ["DEPOSIT again", (s) => s._deposit(10)],
     ["WITHDRAW", (s) => s._withdraw(10)],
-    ["BACK", (s) => s._openPanel("village")],
+    ["BACK", (s) => s.openPanel("village")],
     ["HEAL", (s) => s._heal()],
     ["REST", (s) => s._restAtInn()],
     ["BUY", (s) => s._buyWeapon(1)],
@@ -55,7 +55,7 @@ describe("one action at a time", () => {
   it.each(secondTaps)("while a DEPOSIT waits for its save, %s does nothing", async (_, tap) => {
     const store = useStore(new GatedStore());
     const { state } = playing({ gold: 100, hp: 10 });
-    state._showPanel("bank");
+    state.showPanel("bank");
     store.hold();
     const depositing = state._deposit(40);
     await settle();
@@ -73,12 +73,12 @@ describe("one action at a time", () => {
   it("once the action is over, even by a failed save, the next tap acts", async () => {
     const store = useStore(new FailingStore());
     const { state } = playing({ gold: 100 });
-    state._showPanel("bank");
+    state.showPanel("bank");
     await state._deposit(40);
     store.failing = "none";
     await state._withdraw(15);
     expect(state._game?.warrior.gold).toBe(75);
-    state._openPanel("village");
+    state.openPanel("village");
     expect(state._panel).toBe("village");
   });
 });
@@ -101,13 +101,13 @@ describe("the phone's Back", () => {
     },
   ] as const)("on $panel does what its way out does", ({ panel, after, line }) => {
     const { state } = playing();
-    state._showPanel(panel);
+    state.showPanel(panel);
     if (panel === "encounter") state._encounter = new Encounter(monsterNamed("Rat"), false);
-    expect(state._backIsOurs).toBe(true);
-    state._back();
+    expect(state.backIsOurs).toBe(true);
+    state.back();
     expect(state._panel).toBe(after);
     expect(state._log.at(-1)?.text ?? null).toBe(line);
-    expect(state._backIsOurs).toBe(false);
+    expect(state.backIsOurs).toBe(false);
   });
 
   it.each([
@@ -115,23 +115,23 @@ describe("the phone's Back", () => {
     { case: "a fight being saved, with no button", encounter: null },
   ])("does nothing on $case", ({ encounter }) => {
     const { state } = playing();
-    state._showPanel("encounter");
+    state.showPanel("encounter");
     state._encounter = encounter;
-    state._back();
+    state.back();
     expect(state._panel).toBe("encounter");
     expect(state._log).toEqual([]);
   });
 
   it("leaves the village and the title screen to the browser, and closes HOW TO PLAY", () => {
     const { state } = playing();
-    expect(state._backIsOurs).toBe(false);
+    expect(state.backIsOurs).toBe(false);
     state._game = null;
     state._panel = "bank";
-    expect(state._backIsOurs).toBe(false);
-    state._openHelp();
-    expect(state._backIsOurs).toBe(true);
-    state._back();
-    expect(state._helpOpen).toBe(false);
-    expect(state._backIsOurs).toBe(false);
+    expect(state.backIsOurs).toBe(false);
+    state.openHelp();
+    expect(state.backIsOurs).toBe(true);
+    state.back();
+    expect(state.helpOpen).toBe(false);
+    expect(state.backIsOurs).toBe(false);
   });
 });

@@ -17,7 +17,7 @@ async function atTheBank() {
   const state = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame });
   state._loading = false;
   state._game = new Game(warrior({ gold: 100 }));
-  state._showPanel("bank");
+  state.showPanel("bank");
   const drawn: string[] = [];
   const scrolled: string[] = [];
   // The transcript's run to the end, as the list would take it: it notes what was drawn by then.
@@ -73,7 +73,7 @@ describe("redraws: one per frame, and one for a handler's steps around a quick s
     expect(scrolled).toEqual(drawn);
 
     // Once past its hold, a long save does not hold the next change back again.
-    state._showPanel("village");
+    state.showPanel("village");
     await vi.advanceTimersByTimeAsync(frameMs);
     expect(drawn.at(-1)).toMatch(/\| village$/);
 
@@ -85,7 +85,7 @@ describe("redraws: one per frame, and one for a handler's steps around a quick s
 
   it("without a save, changes in one task are drawn once, in the next frame, and never after detaching", async () => {
     const { state, drawn, detach } = await atTheBank();
-    state._showPanel("village");
+    state.showPanel("village");
     state._logLine("one", "grey");
     state._logLine("two", "grey");
     await vi.advanceTimersByTimeAsync(frameMs);

@@ -34,21 +34,21 @@ describe("the text size panel", () => {
     const state = new _VarnHomeState({ textSize: 130, keepTextSize: (size) => kept.push(size) });
     state._loading = false;
     state._game = new Game(warrior());
-    state._showPanel("village");
+    state.showPanel("village");
     state._setArt("fight", "VICTORY");
 
-    state._openTextSize();
-    expect([state._bottomKind, state._artName, state._artLabel]).toEqual(["text-size", "fight", "TEXT SIZE"]);
-    expect(state._backIsOurs).toBe(true);
-    state._stepTextSize(1);
-    state._stepTextSize(1);
-    state._stepTextSize(1);
-    state._stepTextSize(-1);
-    expect(state._textSize).toBe(175);
+    state.openTextSize();
+    expect([state.bottomKind, state._artName, state._artLabel]).toEqual(["text-size", "fight", "TEXT SIZE"]);
+    expect(state.backIsOurs).toBe(true);
+    state.stepTextSize(1);
+    state.stepTextSize(1);
+    state.stepTextSize(1);
+    state.stepTextSize(-1);
+    expect(state.textSize).toBe(175);
     expect(kept).toEqual([150, 175, 200, 175]);
 
-    state._back();
-    expect([state._bottomKind, state._panel, state._artName, state._artLabel]).toEqual([
+    state.back();
+    expect([state.bottomKind, state._panel, state._artName, state._artLabel]).toEqual([
       "panel",
       "village",
       "fight",
@@ -59,10 +59,10 @@ describe("the text size panel", () => {
   it("opens over the title screen too, where BACK leaves the title as it was", () => {
     const state = titleState();
     state._loading = false;
-    state._openTextSize();
-    expect(state._bottomKind).toBe("text-size");
-    state._closeTextSize();
-    expect([state._bottomKind, state._artName, state._artLabel]).toEqual(["title", "title", "KESTRAVANE"]);
-    expect(state._textSize).toBe(100);
+    state.openTextSize();
+    expect(state.bottomKind).toBe("text-size");
+    state.closeTextSize();
+    expect([state.bottomKind, state._artName, state._artLabel]).toEqual(["title", "title", "KESTRAVANE"]);
+    expect(state.textSize).toBe(100);
   });
 });

@@ -141,7 +141,7 @@ export class SaveStore {
     const text = store.getText(recordKey(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
-    const warrior = await SaveStore._read(text);
+    const warrior = await SaveStore.fromText(text);
     if (warrior !== null) warrior.name = name;
     return warrior;
   }
@@ -151,7 +151,7 @@ export class SaveStore {
    * reader and the record's rules come with the first record read, not with the title
    * screen's code.
    */
-  static async _read(text: string): Promise<Warrior | null> {
+  static async fromText(text: string): Promise<Warrior | null> {
     return (await SaveStore.recordReader())(text);
   }
 

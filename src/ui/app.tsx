@@ -35,7 +35,7 @@ export function VarnHome({ onState }: VarnHomeProps) {
         applyTextSize(size);
       },
     });
-    made._writeIntro();
+    made.writeIntro();
     return made;
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -43,11 +43,11 @@ export function VarnHome({ onState }: VarnHomeProps) {
     const detach = redraws.attach(state, () => redraw(0));
     onState?.(state);
     void state._init();
-    const stopWatch = watchForNewVersion(() => state._newVersionReady());
+    const stopWatch = watchForNewVersion(() => state.newVersionReady());
     return () => {
       stopWatch();
       detach();
-      state._dispose();
+      state.dispose();
     };
   }, [state, redraws]);
   useBackButton(state);

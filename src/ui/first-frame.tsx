@@ -7,7 +7,7 @@ import { _VarnHomeState, artPath } from "./state";
 
 export function firstFrameHtml(): string {
   const state = new _VarnHomeState();
-  state._writeIntro();
+  state.writeIntro();
   return renderToString(<Shell state={state} />);
 }
 

@@ -19,7 +19,7 @@ export function watchBackButton(state: _VarnHomeState): () => void {
 
   const sync = () => {
     if (dropping) return;
-    const wanted = state._backIsOurs;
+    const wanted = state.backIsOurs;
     if (wanted && !pushed) {
       history.pushState({ varnPanel: token } satisfies Entry, "");
       pushed = true;
@@ -40,7 +40,7 @@ export function watchBackButton(state: _VarnHomeState): () => void {
     // Back to our own entry: the full view above it was closed.
     if (isOurs(event.state) || !pushed) return;
     pushed = false;
-    state._back();
+    state.back();
     // A panel with no way out (the dragon, a fight being saved) keeps the player in the game.
     sync();
   };

@@ -27,9 +27,9 @@ export function watchKeys(state: _VarnHomeState): () => void {
     if (document.querySelector("dialog[open]") !== null) return;
     // Escape means nothing else in an entry; a letter typed there is text.
     if (event.key === "Escape") {
-      if (!state._backIsOurs) return;
+      if (!state.backIsOurs) return;
       event.preventDefault();
-      state._back();
+      state.back();
       return;
     }
     if (!/^[a-z]$/i.test(event.key) || typingInto(event.target)) return;

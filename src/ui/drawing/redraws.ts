@@ -47,7 +47,7 @@ export class Redraws {
     this.frame = 0;
     const state = this.state;
     if (state === null) return;
-    const saves = state._savesRunning();
+    const saves = state.savesRunning();
     const wait = saves === null ? 0 : saves.latestStart + saveHoldMs - performance.now();
     if (saves !== null && wait > 0) {
       this.held = true;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { countRender, lazyPart, usePart } from "../drawing";
-import { _helpPanel, _textSizePanel, _warriorSelect, panelHeadingId } from "../panels";
+import { _warriorSelect, helpPanel, panelHeadingId, textSizePanel } from "../panels";
 import { ArtBanner, artDescription, loadArtDescriptions } from "../pictures";
 import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "../state";
 import { Announcer, LiveRegion, TranscriptFrame } from "../transcript";
@@ -25,7 +25,7 @@ const warmTitleExtras = () =>
   );
 
 /** Whether the code of what the bottom area shows is still on its way. */
-function codeAwaited(kind: _VarnHomeState["_bottomKind"], play: Play | null): boolean {
+function codeAwaited(kind: _VarnHomeState["bottomKind"], play: Play | null): boolean {
   return kind === "panel" && play === null;
 }
 
@@ -40,15 +40,15 @@ const loading = <p class="varn-loading">loading...</p>;
 
 /** What the bottom area shows; "loading..." while the code to show it is on its way, never nothing. */
 function bottomArea(state: _VarnHomeState, play: Play | null) {
-  switch (state._bottomKind) {
+  switch (state.bottomKind) {
     case "loading":
       return loading;
     case "title":
       return _warriorSelect(state);
     case "help":
-      return _helpPanel(state);
+      return helpPanel(state);
     case "text-size":
-      return _textSizePanel(state);
+      return textSizePanel(state);
     case "panel":
       // A panel with nothing to show for a moment (a fight being saved) stays empty.
       return play === null ? (playPart.failed ? missingCode : loading) : play._bottomPanel(state);
@@ -66,7 +66,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
     () =>
       new Announcer((step) => {
         let live = true;
-        state._afterNextFrame(() => {
+        state.afterNextFrame(() => {
           if (live) step();
         });
         return () => {
@@ -75,7 +75,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
       }),
   );
   const game = state._game;
-  const kind = state._bottomKind;
+  const kind = state.bottomKind;
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
   const bottom = bottomArea(state, play);

@@ -56,7 +56,7 @@ export function _armouryPanel(state: _VarnHomeState) {
         ),
       )}
       <Gap px={8} />
-      <div class="varn-buttons">{_termButton("BACK", () => state._openPanel("village"), "grey")}</div>
+      <div class="varn-buttons">{_termButton("BACK", () => state.openPanel("village"), "grey")}</div>
     </div>
   );
 }

@@ -19,10 +19,10 @@ function ClashRow({ state, clash }: { state: _VarnHomeState; clash: ImportClash 
       <Text color="grey">{copyText("file", clash.file, clash.newer === "file")}</Text>
       <Gap px={6} />
       <Buttons>
-        {_termButton("KEEP SAVED", () => state._keepSaved(clash.name), "green", `KEEP SAVED ${clash.name}`)}
+        {_termButton("KEEP SAVED", () => state.keepSaved(clash.name), "green", `KEEP SAVED ${clash.name}`)}
         {_termButton(
           "TAKE FILE'S",
-          () => void state._takeFromFile(clash.name),
+          () => void state.takeFromFile(clash.name),
           "yellow",
           `TAKE FILE'S ${clash.name}`,
         )}
@@ -45,7 +45,7 @@ function Clashes({ state }: { state: _VarnHomeState }) {
         <Text color="grey">Saved here with other progress:</Text>
       </div>
       <Gap px={8} />
-      {state._clashes.map((clash) => (
+      {state.clashes.map((clash) => (
         <ClashRow key={clash.name} state={state} clash={clash} />
       ))}
     </>
@@ -55,8 +55,8 @@ function Clashes({ state }: { state: _VarnHomeState }) {
 /** Under the title screen's list: UNDO after DEL, EXPORT and IMPORT, an import's open choices. */
 export function BackupRows({ state }: { state: _VarnHomeState }) {
   const picker = useRef<HTMLInputElement>(null);
-  const deleted = state._deleted;
-  const note = state._keepingNote;
+  const deleted = state.deleted;
+  const note = state.keepingNote;
   return (
     <>
       {deleted.length > 0 && (
@@ -65,27 +65,27 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
           <Text color="grey" fill>
             {`Deleted: ${deleted.map((d) => d.name).join(", ")}`}
           </Text>
-          {_termButton("UNDO", () => void state._undoDelete(), "yellow")}
+          {_termButton("UNDO", () => void state.undoDelete(), "yellow")}
         </div>
       )}
-      {state._unsaved.size > 0 && (
+      {state.unsaved.size > 0 && (
         <>
           <Gap px={16} />
-          <Text color="red">{`Not saved: ${[...state._unsaved.keys()].join(", ")}. Keep them in a file before this page closes.`}</Text>
+          <Text color="red">{`Not saved: ${[...state.unsaved.keys()].join(", ")}. Keep them in a file before this page closes.`}</Text>
           <Gap px={8} />
-          <Buttons>{_termButton("SAVE TO A FILE", () => void state._exportWarriors(), "red")}</Buttons>
+          <Buttons>{_termButton("SAVE TO A FILE", () => void state.exportWarriors(), "red")}</Buttons>
         </>
       )}
       <Gap px={16} />
       <Buttons>
-        {_termButton("EXPORT WARRIORS", () => void state._exportWarriors())}
+        {_termButton("EXPORT WARRIORS", () => void state.exportWarriors())}
         {_termButton("IMPORT WARRIORS", () => picker.current?.click())}
       </Buttons>
-      {state._importProgress !== null && (
+      {state.importProgress !== null && (
         <>
           <Gap px={8} />
           <p class="varn-text" role="status" style={{ color: palette.cyan }}>
-            {state._importProgress}
+            {state.importProgress}
           </p>
         </>
       )}
@@ -105,10 +105,10 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
           const file = input.files?.[0];
           // Cleared, so choosing the same file again is seen again.
           input.value = "";
-          if (file !== undefined) void state._importFile(file);
+          if (file !== undefined) void state.importFile(file);
         }}
       />
-      {state._clashes.length > 0 && <Clashes state={state} />}
+      {state.clashes.length > 0 && <Clashes state={state} />}
     </>
   );
 }

@@ -57,7 +57,7 @@ export function _bankPanel(state: _VarnHomeState) {
       <Buttons>
         {_termButton("DEPOSIT ALL", () => void state._deposit(w.gold))}
         {_termButton("WITHDRAW ALL", () => void state._withdraw(w.bankGold))}
-        {_termButton("BACK", () => state._openPanel("village"), "grey")}
+        {_termButton("BACK", () => state.openPanel("village"), "grey")}
       </Buttons>
     </div>
   );

@@ -18,7 +18,7 @@ export function _forestPanel(state: _VarnHomeState) {
           {_termButton("ENTER THE FOREST (1 fight)", () => void state._enterForest(), "green")}
           {warrior.level >= dragonLevel &&
             _termButton(`HUNT THE DRAGON (${dragonHuntCost} fights)`, () => void state._huntDragon(), "red")}
-          {_termButton("BACK", () => state._openPanel("village"), "grey")}
+          {_termButton("BACK", () => state.openPanel("village"), "grey")}
         </>
       }
     />

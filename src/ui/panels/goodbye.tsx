@@ -7,7 +7,7 @@ export function _goodbyePanel(state: _VarnHomeState) {
     <>
       <HiddenHeading>GOODBYE</HiddenHeading>
       <Buttons>
-        {_termButton("RESUME", () => state._openPanel("village"), "green")}
+        {_termButton("RESUME", () => state.openPanel("village"), "green")}
         {_termButton("TITLE", () => void state._toTitle(), "grey")}
       </Buttons>
     </>

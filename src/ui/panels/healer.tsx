@@ -19,7 +19,7 @@ export function _healerPanel(state: _VarnHomeState) {
       buttons={
         <>
           {_termButton(`HEAL (${cost} gold)`, () => void state._heal(), "green")}
-          {_termButton("BACK", () => state._openPanel("village"), "grey")}
+          {_termButton("BACK", () => state.openPanel("village"), "grey")}
         </>
       }
     />

@@ -6,7 +6,7 @@ import { helpLines } from "../state/help-text";
 import { Gap, Text } from "./layout";
 
 /** HOW TO PLAY: the heading and BACK stay in sight while the text scrolls under them. */
-export function _helpPanel(state: _VarnHomeState) {
+export function helpPanel(state: _VarnHomeState) {
   return (
     <div class="varn-panel varn-help">
       <div class="varn-line-row varn-help-top">
@@ -14,7 +14,7 @@ export function _helpPanel(state: _VarnHomeState) {
         <Text color="cyan" size={13} fill heading focusFirst>
           {helpHeading}
         </Text>
-        {_termButton("BACK", () => state._closeHelp(), "grey")}
+        {_termButton("BACK", () => state.closeHelp(), "grey")}
       </div>
       {helpLines().map((line) => (
         <div key={line.text}>

@@ -1,6 +1,6 @@
 // The door of the panels the title screen shows. The panels of play come together through
 // bottom-panel.tsx, with play's views (drawing/play-views.ts), by path.
-export { _helpPanel } from "./help";
+export { helpPanel } from "./help";
 export { panelHeadingId } from "./layout";
-export { _textSizePanel } from "./text-size";
+export { textSizePanel } from "./text-size";
 export { _warriorSelect } from "./warrior-select";

@@ -18,7 +18,7 @@ export function _innPanel(state: _VarnHomeState) {
       buttons={
         <>
           {_termButton(`REST (${cost} gold)`, () => void state._restAtInn(), "green")}
-          {_termButton("BACK", () => state._openPanel("village"), "grey")}
+          {_termButton("BACK", () => state.openPanel("village"), "grey")}
         </>
       }
     />

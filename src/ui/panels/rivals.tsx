@@ -28,7 +28,7 @@ export function _rivalsPanel(state: _VarnHomeState) {
         </ListRow>
       ))}
       <Gap px={8} />
-      <div class="varn-buttons">{_termButton("BACK", () => state._openPanel("village"), "grey")}</div>
+      <div class="varn-buttons">{_termButton("BACK", () => state.openPanel("village"), "grey")}</div>
     </div>
   );
 }

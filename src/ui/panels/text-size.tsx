@@ -6,8 +6,8 @@ const smallest = textSizes[0];
 const largest = textSizes[textSizes.length - 1];
 
 /** Smaller or larger text for every part of the screen; BACK returns to where it was opened. */
-export function _textSizePanel(state: _VarnHomeState) {
-  const size = state._textSize;
+export function textSizePanel(state: _VarnHomeState) {
+  const size = state.textSize;
   return (
     <div class="varn-panel">
       <div class="varn-line-row">
@@ -21,9 +21,9 @@ export function _textSizePanel(state: _VarnHomeState) {
       </div>
       <Gap px={8} />
       <Buttons>
-        {_termButton("SMALLER", size === smallest ? null : () => state._stepTextSize(-1))}
-        {_termButton("LARGER", size === largest ? null : () => state._stepTextSize(1))}
-        {_termButton("BACK", () => state._closeTextSize(), "grey")}
+        {_termButton("SMALLER", size === smallest ? null : () => state.stepTextSize(-1))}
+        {_termButton("LARGER", size === largest ? null : () => state.stepTextSize(1))}
+        {_termButton("BACK", () => state.closeTextSize(), "grey")}
       </Buttons>
       <Gap px={8} />
       <Text color="grey">Every text and button grows with it. Kept in this browser only.</Text>

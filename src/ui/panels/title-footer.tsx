@@ -13,15 +13,15 @@ export function TitleFooter({ state }: { state: _VarnHomeState }) {
   return (
     <div class="varn-title-footer">
       <Gap px={16} />
-      {state._newVersionWaiting && (
+      {state.newVersionWaiting && (
         <>
           <Text color="grey">{newVersionText}</Text>
           <Gap px={8} />
         </>
       )}
       <div class="varn-footer-row">
-        {_termButton(helpHeading, () => state._openHelp(), "grey")}
-        {_termButton(textSizeHeading, () => state._openTextSize(), "grey")}
+        {_termButton(helpHeading, () => state.openHelp(), "grey")}
+        {_termButton(textSizeHeading, () => state.openTextSize(), "grey")}
         <p class="varn-text varn-text-10 varn-version" style={{ color: palette.grey }}>
           {versionLine}
         </p>

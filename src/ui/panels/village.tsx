@@ -1,12 +1,12 @@
 import { _termButton } from "../controls";
-import { type _VarnHomeState, textSizeHeading } from "../state";
+import { type _Panel, type _VarnHomeState, textSizeHeading } from "../state";
 import { Buttons, HiddenHeading } from "./layout";
 
 /** The village hub: its seven doors, the text size, and no text. */
 export function _villagePanel(state: _VarnHomeState) {
   const warrior = state._game?.warrior;
   const canEnterForest = warrior === undefined || warrior.forestFights > 0;
-  const show = (panel: Parameters<_VarnHomeState["_showPanel"]>[0]) => () => state._openPanel(panel);
+  const show = (panel: _Panel) => () => state.openPanel(panel);
   return (
     <>
       <HiddenHeading>VILLAGE</HiddenHeading>
@@ -18,7 +18,7 @@ export function _villagePanel(state: _VarnHomeState) {
         {_termButton("(H)EALER", show("healer"))}
         {_termButton("(R)IVALS", show("rivals"))}
         {_termButton("(Q)UIT", () => state._quit(), "grey")}
-        {_termButton(textSizeHeading, () => state._openTextSize(), "grey")}
+        {_termButton(textSizeHeading, () => state.openTextSize(), "grey")}
       </Buttons>
     </>
   );

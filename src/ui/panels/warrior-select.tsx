@@ -53,9 +53,9 @@ class SavedRow extends Component<SavedRowProps> {
 
 /** Takes each of the state's focus wishes once, after the list has been drawn with it. */
 function useFocusWish(state: _VarnHomeState, area: { current: HTMLElement | null }) {
-  const taken = useRef(state._focusWish?.seq ?? 0);
+  const taken = useRef(state.focusWish?.seq ?? 0);
   useLayoutEffect(() => {
-    const wish = state._focusWish;
+    const wish = state.focusWish;
     if (wish === null || wish.seq === taken.current || area.current === null) return;
     taken.current = wish.seq;
     const label = wish.target === "UNDO" ? null : `LOAD ${wish.target}`;

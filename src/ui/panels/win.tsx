@@ -12,7 +12,7 @@ export function _winPanel(state: _VarnHomeState) {
       }
       buttons={
         <>
-          {_termButton("KEEP FIGHTING", () => state._openPanel("village"), "green")}
+          {_termButton("KEEP FIGHTING", () => state.openPanel("village"), "green")}
           {_termButton("TITLE", () => void state._toTitle(), "grey")}
         </>
       }

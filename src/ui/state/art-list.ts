@@ -2,10 +2,10 @@
 // monster table, which the title screen does without.
 import { monsterTable } from "../../game/tables";
 import { monsterArtName } from "./art-names";
-import { _panels } from "./panel";
+import { panelNames } from "./panel";
 
 /** The title screen's picture, then one per panel, named as the panel. */
-const placeArtNames: readonly string[] = Object.freeze(["title", ..._panels]);
+const placeArtNames: readonly string[] = Object.freeze(["title", ...panelNames]);
 
 const eventArtNames: readonly string[] = Object.freeze(["dawn", "fight", "death", "flee", "dragon"]);
 

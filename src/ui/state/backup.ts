@@ -25,11 +25,11 @@ const plural = (n: number, one: string, many = `${one}s`): string => `${n} ${n =
 
 /** Reads what the title's note needs, and brings its wording. */
 export async function readKeeping(state: Screen): Promise<void> {
-  const [lastExport, keeping] = await Promise.all([DeviceSettings.lastExport(), state._readKeeping()]);
-  state._lastExport = lastExport;
-  state._keeping = keeping;
-  state._noteOf = keepingNote;
-  state._changed();
+  const [lastExport, keeping] = await Promise.all([DeviceSettings.lastExport(), state.readKeeping()]);
+  state.lastExport = lastExport;
+  state.keeping = keeping;
+  state.noteOf = keepingNote;
+  state.changed();
 }
 
 // ---- export ----
@@ -41,7 +41,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
     entries = await SaveStore.records();
   } catch (error) {
     // A store that cannot be read still lets out what this page holds.
-    if (state._unsaved.size === 0) {
+    if (state.unsaved.size === 0) {
       state._logLine(`Export failed: ${reasonOf(error)}`, "red");
       return;
     }
@@ -50,9 +50,9 @@ export async function exportWarriors(state: Screen): Promise<void> {
   // Warriors whose last save failed go out as this page holds them.
   entries = entries.map((entry) => ({
     name: entry.name,
-    record: state._unsaved.get(entry.name) ?? entry.record,
+    record: state.unsaved.get(entry.name) ?? entry.record,
   }));
-  for (const [name, record] of state._unsaved)
+  for (const [name, record] of state.unsaved)
     if (!entries.some((entry) => entry.name === name)) entries.push({ name, record });
   if (entries.length === 0) {
     state._logLine("No saved warriors to export yet.", "grey");
@@ -67,7 +67,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
   const name = backupFileName(now);
   let delivery: Delivery;
   try {
-    delivery = await state._deliverFile({ name, type: "application/json", text });
+    delivery = await state.deliverFile({ name, type: "application/json", text });
   } catch (error) {
     state._logLine(`Export failed: ${reasonOf(error)}`, "red");
     return;
@@ -76,7 +76,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
     state._logLine("Export cancelled.", "grey");
     return;
   }
-  state._lastExport = now;
+  state.lastExport = now;
   state._logLine(`Wrote ${plural(entries.length, "warrior")} to ${name}.`, "grey");
   // The file is out either way: not waited for, and a date not kept only makes the title's
   // reminder come early.
@@ -123,13 +123,13 @@ export async function importFile(state: Screen, file: IncomingFile): Promise<voi
     state._logLine(refusals["too-big"], "red");
     return;
   }
-  state._busyNote = busyNote;
+  state.busyNote = busyNote;
   try {
     await importText(state, file);
   } finally {
-    state._busyNote = null;
-    state._importProgress = null;
-    state._changed();
+    state.busyNote = null;
+    state.importProgress = null;
+    state.changed();
   }
 }
 
@@ -149,8 +149,8 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
   const total = reading.entries.length;
   const showProgress = (message: string) => {
     if (total < progressFrom) return;
-    state._importProgress = message;
-    state._changed();
+    state.importProgress = message;
+    state.changed();
   };
 
   const added: BackupEntry[] = [];
@@ -209,10 +209,10 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
   }
 
   // What the store lists now, not ours plus the file's: another window may have changed it.
-  await state._takeStoredNames();
+  await state.takeStoredNames();
   const fresh = new Set(clashes.map((clash) => clash.name));
-  state._clashes = [...state._clashes.filter((clash) => !fresh.has(clash.name)), ...clashes];
-  state._changed();
+  state.clashes = [...state.clashes.filter((clash) => !fresh.has(clash.name)), ...clashes];
+  state.changed();
 
   if (total === 0) {
     state._logLine("That backup holds no warriors. Nothing was imported.", "grey");
@@ -232,7 +232,7 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
 }
 
 export async function takeFromFile(state: Screen, name: string): Promise<void> {
-  const clash = state._clashes.find((c) => c.name === name);
+  const clash = state.clashes.find((c) => c.name === name);
   if (clash === undefined) return;
   // Never under the feet of another window playing that warrior.
   if (!(await claimOrRefuse(state, name))) return;
@@ -244,9 +244,9 @@ export async function takeFromFile(state: Screen, name: string): Promise<void> {
   } finally {
     releaseClaim(state);
   }
-  state._clashes = state._clashes.filter((c) => c !== clash);
+  state.clashes = state.clashes.filter((c) => c !== clash);
   if (!state._names.includes(name)) state._names = [...state._names, name];
-  state._changed();
+  state.changed();
   state._logLine(`${name} taken from the file: level ${clash.file.level}.`, "grey");
 }
 
@@ -254,7 +254,7 @@ export async function takeFromFile(state: Screen, name: string): Promise<void> {
 
 /** Puts back every warrior deleted on this visit to the title screen, latest first, each at its place. */
 export async function undoDelete(state: Screen): Promise<void> {
-  const deleted = state._deleted;
+  const deleted = state.deleted;
   const done = new Set<DeletedWarrior>();
   for (const warrior of [...deleted].reverse()) {
     try {
@@ -275,6 +275,6 @@ export async function undoDelete(state: Screen): Promise<void> {
       break;
     }
   }
-  state._deleted = state._deleted.filter((warrior) => !done.has(warrior));
-  state._changed();
+  state.deleted = state.deleted.filter((warrior) => !done.has(warrior));
+  state.changed();
 }

@@ -5,18 +5,18 @@ import type { Screen } from "./screen";
 
 /** Claims `name` for this window, or says in red that another window plays it. */
 export async function claimOrRefuse(state: Screen, name: string): Promise<boolean> {
-  if (state._claim?.name === name) return true;
+  if (state.claim?.name === name) return true;
   const claim = await claimWarrior(name);
   if (claim === null) {
     state._logLine(`${name} is being played in another window.`, "red");
     return false;
   }
-  state._claim?.release();
-  state._claim = claim;
+  state.claim?.release();
+  state.claim = claim;
   return true;
 }
 
 export function releaseClaim(state: Screen): void {
-  state._claim?.release();
-  state._claim = null;
+  state.claim?.release();
+  state.claim = null;
 }

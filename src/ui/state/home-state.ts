@@ -103,34 +103,34 @@ export class _VarnHomeState implements Screen {
   _artOverride: string | null = null;
   _artLabelOverride: string | null = null;
   /** Deleted on this visit to the title screen, oldest first: what UNDO puts back. */
-  _deleted: readonly DeletedWarrior[] = [];
+  deleted: readonly DeletedWarrior[] = [];
   /** Names an import found saved with other progress, waiting for the player's choice. */
-  _clashes: readonly ImportClash[] = [];
-  readonly _deliverFile: DeliverFile;
+  clashes: readonly ImportClash[] = [];
+  readonly deliverFile: DeliverFile;
   /** A new version has installed and waits for the next start; the title screen says so. */
-  _newVersionWaiting = false;
+  newVersionWaiting = false;
   /** The warrior this window plays, held against other windows until the title screen. */
-  _claim: PlayClaim | null = null;
+  claim: PlayClaim | null = null;
   /** HOW TO PLAY is open in place of the title screen. */
-  _helpOpen = false;
+  helpOpen = false;
   /** The player's text size, in percent; 100 is the ordinary size. */
-  _textSize: TextSize;
+  textSize: TextSize;
   /** The text size panel is open over the title screen or the panel of play. */
-  _textSizeOpen = false;
+  textSizeOpen = false;
   private _textSizeArt: readonly [string | null, string | null] = [null, null];
   private readonly _keepTextSize: (size: TextSize) => void;
-  _busyNote: string | null = null;
-  _focusWish: { readonly target: string; readonly seq: number } | null = null;
+  busyNote: string | null = null;
+  focusWish: { readonly target: string; readonly seq: number } | null = null;
   private _busyTold = false;
-  _importProgress: string | null = null;
-  _lastExport: Date | null = null;
+  importProgress: string | null = null;
+  lastExport: Date | null = null;
   /** Whether the browser may clear the saves; null until known (and in Node). */
-  _keeping: Keeping | null = null;
+  keeping: Keeping | null = null;
   /** The note's wording, which comes with the backup code. */
-  _noteOf: typeof keepingNote | null = null;
+  noteOf: typeof keepingNote | null = null;
 
   /** Runs a step once the screen's next redraw has been laid out: for views that follow it. */
-  readonly _afterNextFrame: (step: () => void) => void;
+  readonly afterNextFrame: (step: () => void) => void;
   private readonly _afterDrawn: (step: () => void) => void;
   private readonly _listeners = new Set<() => void>();
   /** Each running save, as a promise that settles with it, and when it began. */
@@ -141,11 +141,11 @@ export class _VarnHomeState implements Screen {
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
-    this._afterNextFrame = options.afterNextFrame ?? afterNextTask;
-    this._deliverFile = options.deliverFile ?? noDelivery;
-    this._readKeeping = options.keeping ?? (async () => null);
+    this.afterNextFrame = options.afterNextFrame ?? afterNextTask;
+    this.deliverFile = options.deliverFile ?? noDelivery;
+    this.readKeeping = options.keeping ?? (async () => null);
     this._afterDrawn = options.afterDrawn ?? ((step) => step());
-    this._textSize = options.textSize ?? 100;
+    this.textSize = options.textSize ?? 100;
     this._keepTextSize = options.keepTextSize ?? (() => {});
   }
 
@@ -159,12 +159,12 @@ export class _VarnHomeState implements Screen {
   }
 
   /** Asks every view for a redraw; call it after a set of assignments. */
-  _changed(): void {
+  changed(): void {
     for (const listener of [...this._listeners]) listener();
   }
 
   /** The three intro lines, once: the screen writes them before its first frame. */
-  _writeIntro(): void {
+  writeIntro(): void {
     if (this._introWritten) return;
     this._introWritten = true;
     this._logLine("*** KESTRAVANE ***", "red");
@@ -173,7 +173,7 @@ export class _VarnHomeState implements Screen {
   }
 
   async _init(): Promise<void> {
-    this._writeIntro();
+    this.writeIntro();
 
     let names: string[] = [];
     let persistent = true;
@@ -200,8 +200,8 @@ export class _VarnHomeState implements Screen {
 
     this._names = names;
     this._loading = false;
-    this._changed();
-    this._stopWatching = SaveStore.watch(() => void this._takeStoredNames());
+    this.changed();
+    this._stopWatching = SaveStore.watch(() => void this.takeStoredNames());
     // The warning before the browser forgets comes with the backup code, a moment after the title.
     void backupCode()
       .then((backup) => backup.readKeeping(this))
@@ -220,87 +220,87 @@ export class _VarnHomeState implements Screen {
   }
 
   /** The browser's keeping of the saves; the app passes a reader of it, Node has none. */
-  readonly _readKeeping: () => Promise<Keeping | null>;
+  readonly readKeeping: () => Promise<Keeping | null>;
 
   /** The title screen's line on where the warriors live and their last export, or null. */
-  get _keepingNote(): KeepingNote | null {
-    return this._noteOf?.(this._keeping, this._lastExport, this._names.length, new Date()) ?? null;
+  get keepingNote(): KeepingNote | null {
+    return this.noteOf?.(this.keeping, this.lastExport, this._names.length, new Date()) ?? null;
   }
 
   /** HOW TO PLAY, over the title picture; BACK returns to the title screen. */
-  _openHelp(): void {
-    this._helpOpen = true;
+  openHelp(): void {
+    this.helpOpen = true;
     this._setArt("title", helpHeading);
-    this._changed();
+    this.changed();
   }
 
-  _closeHelp(): void {
-    this._helpOpen = false;
+  closeHelp(): void {
+    this.helpOpen = false;
     this._artOverride = null;
-    this._changed();
+    this.changed();
   }
 
   /** The text size panel, over what the bottom area showed, which BACK brings back as it was. */
-  _openTextSize(): void {
-    if (this._textSizeOpen) return;
-    this._textSizeOpen = true;
+  openTextSize(): void {
+    if (this.textSizeOpen) return;
+    this.textSizeOpen = true;
     this._textSizeArt = [this._artOverride, this._artLabelOverride];
     this._setArt(this._artName, textSizeHeading);
-    this._changed();
+    this.changed();
   }
 
-  _closeTextSize(): void {
-    if (!this._textSizeOpen) return;
-    this._textSizeOpen = false;
+  closeTextSize(): void {
+    if (!this.textSizeOpen) return;
+    this.textSizeOpen = false;
     [this._artOverride, this._artLabelOverride] = this._textSizeArt;
-    this._changed();
+    this.changed();
   }
 
   /** One size larger (1) or smaller (-1), applied at once and kept on this device. */
-  _stepTextSize(step: 1 | -1): void {
-    const size = steppedTextSize(this._textSize, step);
-    if (size === this._textSize) return;
-    this._textSize = size;
+  stepTextSize(step: 1 | -1): void {
+    const size = steppedTextSize(this.textSize, step);
+    if (size === this.textSize) return;
+    this.textSize = size;
     this._keepTextSize(size);
-    this._changed();
+    this.changed();
   }
 
-  _newVersionReady(): void {
-    this._newVersionWaiting = true;
-    this._changed();
+  newVersionReady(): void {
+    this.newVersionWaiting = true;
+    this.changed();
   }
 
   /**
    * Offers what the store lists now. Called when another window changed the list, and after a
    * change made here, since the two may have met on disk without a message being heard.
    */
-  async _takeStoredNames(): Promise<void> {
+  async takeStoredNames(): Promise<void> {
     const names = await SaveStore.warriors().catch(() => null);
     if (names === null || this._disposed) return;
     // The warrior played here, or one whose save failed, may not be on disk; they stay offered.
     const playing = this._game?.warrior.name;
-    for (const name of [...(playing === undefined ? [] : [playing]), ...this._unsaved.keys()])
+    for (const name of [...(playing === undefined ? [] : [playing]), ...this.unsaved.keys()])
       if (!names.includes(name)) names.push(name);
     this._names = names;
-    this._changed();
+    this.changed();
   }
 
   /** The screen has gone for good. */
-  _dispose(): void {
+  dispose(): void {
     this._disposed = true;
     this._stopWatching();
-    this._claim?.release();
+    this.claim?.release();
     this._scroll.scrollToEnd = null;
     this._listeners.clear();
   }
 
   // ---- what the views draw ----
 
-  get _bottomKind(): "loading" | "title" | "help" | "text-size" | "panel" {
+  get bottomKind(): "loading" | "title" | "help" | "text-size" | "panel" {
     if (this._loading) return "loading";
-    if (this._textSizeOpen) return "text-size";
+    if (this.textSizeOpen) return "text-size";
     if (this._game !== null) return "panel";
-    return this._helpOpen ? "help" : "title";
+    return this.helpOpen ? "help" : "title";
   }
 
   get _artName(): string {
@@ -324,18 +324,18 @@ export class _VarnHomeState implements Screen {
 
   _logLine(text: string, color: Colour): void {
     this._log.push(new _LogLine(text, color));
-    this._changed();
+    this.changed();
     this._scrollDown();
   }
 
   _logLines(lines: readonly string[], color: Colour): void {
     for (const text of lines) this._log.push(new _LogLine(text, color));
-    this._changed();
+    this.changed();
     this._scrollDown();
   }
 
   _scrollDown(): void {
-    this._afterNextFrame(() => {
+    this.afterNextFrame(() => {
       // Read at run time: the transcript may have gone or come since the step was scheduled.
       this._scroll.scrollToEnd?.(scrollDurationMs);
     });
@@ -348,21 +348,21 @@ export class _VarnHomeState implements Screen {
   }
 
   /** Show panel: the panel with its own picture, or with an event's. */
-  _showPanel(panel: _Panel, art?: EventArt): void {
+  showPanel(panel: _Panel, art?: EventArt): void {
     this._panel = panel;
     if (art === undefined) this._artOverride = null;
     else this._setArt(art.name, art.label);
-    this._changed();
+    this.changed();
   }
 
   /**
    * Whether the phone's Back is the game's own: on every panel but the village, on HOW TO
    * PLAY and on the text size. On the village and the title screen it is the browser's.
    */
-  get _backIsOurs(): boolean {
+  get backIsOurs(): boolean {
     if (this._loading) return false;
-    if (this._textSizeOpen) return true;
-    if (this._game === null) return this._helpOpen;
+    if (this.textSizeOpen) return true;
+    if (this._game === null) return this.helpOpen;
     return this._panel !== "village";
   }
 
@@ -370,14 +370,14 @@ export class _VarnHomeState implements Screen {
    * The phone's Back: what the panel's BACK, or its way out, does. The dragon cannot be fled,
    * and while a fight is being saved its panel has no button: there Back does nothing.
    */
-  _back(): void {
-    if (!this._backIsOurs) return;
-    if (this._textSizeOpen) {
-      this._closeTextSize();
+  back(): void {
+    if (!this.backIsOurs) return;
+    if (this.textSizeOpen) {
+      this.closeTextSize();
       return;
     }
     if (this._game === null) {
-      this._closeHelp();
+      this.closeHelp();
       return;
     }
     switch (this._panel) {
@@ -389,13 +389,13 @@ export class _VarnHomeState implements Screen {
         return;
       default:
         // BACK of the town's panels and the forest, RESUME, KEEP FIGHTING.
-        this._openPanel("village");
+        this.openPanel("village");
     }
   }
 
   /** Show panel, for the buttons that do only that (BACK, the village's doors, RESUME...). */
-  _openPanel(panel: _Panel): void {
-    this._oneAtATime(() => this._showPanel(panel));
+  openPanel(panel: _Panel): void {
+    this._oneAtATime(() => this.showPanel(panel));
   }
 
   /**
@@ -433,16 +433,16 @@ export class _VarnHomeState implements Screen {
 
   /** A tap held off by a long task hears why, once; a stray double tap is dropped unheard. */
   private _heldOff(): void {
-    if (this._busyNote === null || this._busyTold) return;
+    if (this.busyNote === null || this._busyTold) return;
     this._busyTold = true;
-    this._logLine(this._busyNote, "grey");
+    this._logLine(this.busyNote, "grey");
   }
 
   /** Told once until code arrives again, however many taps find it missing. */
   private _codeMissingTold = false;
 
   /** Code a view or a handler needs could not be fetched: one red line says what to do. */
-  _codeMissing(): void {
+  codeMissing(): void {
     if (this._codeMissingTold) return;
     this._codeMissingTold = true;
     this._logLine(missingCodeLine, "red");
@@ -455,7 +455,7 @@ export class _VarnHomeState implements Screen {
         this._codeMissingTold = false;
         return run(code);
       },
-      () => this._codeMissing(),
+      () => this.codeMissing(),
     );
   }
 
@@ -470,7 +470,7 @@ export class _VarnHomeState implements Screen {
   }
 
   /** Warriors whose last save failed, as their records would read: kept for a file. */
-  readonly _unsaved = new Map<string, string>();
+  readonly unsaved = new Map<string, string>();
 
   /** Writes the current warrior; a store failure reaches the caller. */
   async _save(): Promise<void> {
@@ -478,10 +478,10 @@ export class _VarnHomeState implements Screen {
     const warrior = this._game.warrior;
     const saving = SaveStore.save(warrior).then(
       () => {
-        this._unsaved.delete(warrior.name);
+        this.unsaved.delete(warrior.name);
       },
       (error: unknown) => {
-        this._unsaved.set(warrior.name, JSON.stringify(warrior.toJson()));
+        this.unsaved.set(warrior.name, JSON.stringify(warrior.toJson()));
         throw error;
       },
     );
@@ -495,7 +495,7 @@ export class _VarnHomeState implements Screen {
   }
 
   /** The saves now running: when the latest of them began, and a promise that settles with the last. */
-  _savesRunning(): { latestStart: number; settled: Promise<void> } | null {
+  savesRunning(): { latestStart: number; settled: Promise<void> } | null {
     if (this._saving.size === 0) return null;
     return {
       latestStart: Math.max(...this._saving.values()),
@@ -507,7 +507,7 @@ export class _VarnHomeState implements Screen {
    * `_save` for the handlers: a failure never passes silently. It is logged in red and the
    * result says whether the handler may go on past its save.
    */
-  async _saveOrReport(beforeReport?: () => void): Promise<boolean> {
+  async saveOrReport(beforeReport?: () => void): Promise<boolean> {
     try {
       await this._save();
       return true;
@@ -541,19 +541,19 @@ export class _VarnHomeState implements Screen {
 
   // ---- handlers: backup to a file and UNDO after DEL ----
 
-  _exportWarriors(): Promise<void> {
+  exportWarriors(): Promise<void> {
     return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.exportWarriors(this)));
   }
-  _importFile(file: IncomingFile): Promise<void> {
+  importFile(file: IncomingFile): Promise<void> {
     return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.importFile(this, file)));
   }
-  _keepSaved(name: string): void {
+  keepSaved(name: string): void {
     this._oneAtATime(() => keepSaved(this, name));
   }
-  _takeFromFile(name: string): Promise<void> {
+  takeFromFile(name: string): Promise<void> {
     return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.takeFromFile(this, name)));
   }
-  _undoDelete(): Promise<void> {
+  undoDelete(): Promise<void> {
     return this._oneAtATimeAsync(() => this._withBackup((backup) => backup.undoDelete(this)));
   }
 

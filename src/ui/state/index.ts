@@ -14,7 +14,7 @@ export {
 } from "./home-state";
 export type { KeepingNote } from "./keeping-note";
 export { type Colour, palette } from "./palette";
-export { type _Panel, _panels, helpHeading, textSizeHeading } from "./panel";
+export { type _Panel, helpHeading, panelNames, textSizeHeading } from "./panel";
 export type {
   CopySummary,
   DeletedWarrior,

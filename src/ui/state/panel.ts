@@ -13,7 +13,7 @@ export type _Panel =
   | "win"
   | "goodbye";
 
-export const _panels: readonly _Panel[] = Object.freeze([
+export const panelNames: readonly _Panel[] = Object.freeze([
   "village",
   "forest",
   "encounter",

@@ -64,44 +64,44 @@ export interface Screen {
   _panel: _Panel;
   _encounter: Encounter | null;
   _artOverride: string | null;
-  _deleted: readonly DeletedWarrior[];
-  _clashes: readonly ImportClash[];
-  readonly _deliverFile: DeliverFile;
-  _claim: PlayClaim | null;
+  deleted: readonly DeletedWarrior[];
+  clashes: readonly ImportClash[];
+  readonly deliverFile: DeliverFile;
+  claim: PlayClaim | null;
   /** Set while a long task runs (an import): a tap it holds off says so once, in this line. */
-  _busyNote: string | null;
+  busyNote: string | null;
   /** How far a long import has come, shown under the backup buttons; null when none runs. */
-  _importProgress: string | null;
+  importProgress: string | null;
   /** When warriors were last written to a file on this device. */
-  _lastExport: Date | null;
+  lastExport: Date | null;
   /** Whether the browser may clear the saves, and the wording of the title's note on it. */
-  _keeping: Keeping | null;
-  _noteOf: typeof keepingNote | null;
-  readonly _readKeeping: () => Promise<Keeping | null>;
+  keeping: Keeping | null;
+  noteOf: typeof keepingNote | null;
+  readonly readKeeping: () => Promise<Keeping | null>;
 
   /**
    * Where the title screen's focus goes after DEL or UNDO: the name of the row to focus (its
    * LOAD), or "UNDO". A new wish has a new `seq`, so the view takes each once.
    */
-  _focusWish: { readonly target: string; readonly seq: number } | null;
+  focusWish: { readonly target: string; readonly seq: number } | null;
   /** Warriors whose last save failed, by name, as their records would read. */
-  readonly _unsaved: Map<string, string>;
+  readonly unsaved: Map<string, string>;
 
   /** Offers the names the store lists now (and those played or unsaved here). */
-  _takeStoredNames(): Promise<void>;
+  takeStoredNames(): Promise<void>;
   /** Asks every view for a redraw; call it after a set of assignments. */
-  _changed(): void;
+  changed(): void;
   _logLine(text: string, color: Colour): void;
   _logLines(lines: readonly string[], color: Colour): void;
   /** Sets the event art; requests no redraw by itself. */
   _setArt(name: string, label: string): void;
   /** Shows `panel` with its own picture, or with `art`, and asks for a redraw. */
-  _showPanel(panel: _Panel, art?: EventArt): void;
+  showPanel(panel: _Panel, art?: EventArt): void;
   /** Writes the current warrior; a store failure reaches the caller. */
   _save(): Promise<void>;
   /**
    * Saves the warrior; a failure is logged in red (after what `beforeReport` logs), and the
    * result says whether to go on.
    */
-  _saveOrReport(beforeReport?: () => void): Promise<boolean>;
+  saveOrReport(beforeReport?: () => void): Promise<boolean>;
 }

@@ -48,11 +48,11 @@ async function serve(state: Screen, rule: (game: Game) => string, art: string, l
   const game = state._game;
   if (game === null) return;
   const { result, refused } = refusedBy(game.warrior, () => rule(game));
-  const saved = await state._saveOrReport(() => state._logLine(result, refusalColour));
+  const saved = await state.saveOrReport(() => state._logLine(result, refusalColour));
   if (!saved) return;
   state._logLine(result, refused ? refusalColour : "green");
   showOutcome(state, refused, art, label);
-  state._changed();
+  state.changed();
 }
 
 export const restAtInn = (state: Screen) => serve(state, (g) => g.restAtInn(), "goodbye", "RESTED");
@@ -75,5 +75,5 @@ export async function challenge(state: Screen, index: number): Promise<void> {
   state._logLines(result.lines, refused ? refusalColour : result.won ? "green" : "red");
   if (result.won) state._setArt("fight", "RIVAL BEATEN");
   else showOutcome(state, refused, "death", "RIVAL WINS");
-  if (await state._saveOrReport()) state._changed();
+  if (await state.saveOrReport()) state.changed();
 }

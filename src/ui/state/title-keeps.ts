@@ -3,9 +3,9 @@
 import type { Screen } from "./screen";
 
 export function keepSaved(state: Screen, name: string): void {
-  if (!state._clashes.some((clash) => clash.name === name)) return;
-  state._clashes = state._clashes.filter((clash) => clash.name !== name);
-  state._changed();
+  if (!state.clashes.some((clash) => clash.name === name)) return;
+  state.clashes = state.clashes.filter((clash) => clash.name !== name);
+  state.changed();
   state._logLine(`Kept the saved ${name}.`, "grey");
 }
 
@@ -16,16 +16,16 @@ export function keepDeleted(
   record: string | null,
   order: readonly string[],
 ): void {
-  if (record !== null) state._deleted = [...state._deleted, { name, record, order }];
+  if (record !== null) state.deleted = [...state.deleted, { name, record, order }];
 }
 
 /** A game starts: what the title screen offered goes with it. */
 export function leaveTitle(state: Screen): void {
-  state._deleted = [];
-  state._clashes = [];
+  state.deleted = [];
+  state.clashes = [];
 }
 
 /** Sends the title screen's focus to `target` (a name's row, or "UNDO") once the list is drawn. */
 export function wishFocus(state: Screen, target: string): void {
-  state._focusWish = { target, seq: (state._focusWish?.seq ?? 0) + 1 };
+  state.focusWish = { target, seq: (state.focusWish?.seq ?? 0) + 1 };
 }

@@ -41,9 +41,9 @@ export async function startNewWarrior(state: Screen): Promise<void> {
   leaveTitle(state);
   // A listed name whose save could not be read is being made afresh: list it once only.
   if (!state._names.includes(name)) state._names = [...state._names, name];
-  state._showPanel("village", { name: "dawn", label: "A NEW WARRIOR" });
+  state.showPanel("village", { name: "dawn", label: "A NEW WARRIOR" });
 
-  if (!(await state._saveOrReport())) return;
+  if (!(await state.saveOrReport())) return;
   state._logLine("", "silver");
   state._logLine(
     `Welcome, ${name}. You start with ${startingGold} gold, a stick, and rags. ${dailyForestFights(1)} forest fights a day. The dragon waits at level ${dragonLevel}.`,
@@ -55,8 +55,8 @@ export async function startNewWarrior(state: Screen): Promise<void> {
 export async function loadWarrior(state: Screen, name: string): Promise<void> {
   if (!(await claimOrRefuse(state, name))) return;
   // A warrior whose save failed is played on from what this page holds, not the older save.
-  const held = state._unsaved.get(name);
-  const fromMemory = held === undefined ? null : await SaveStore._read(held);
+  const held = state.unsaved.get(name);
+  const fromMemory = held === undefined ? null : await SaveStore.fromText(held);
   if (fromMemory !== null) fromMemory.name = name;
   const warrior = fromMemory ?? (await loadReporting(state, name));
   if (warrior === "failed") {
@@ -72,7 +72,7 @@ export async function loadWarrior(state: Screen, name: string): Promise<void> {
   state._game = new Game(warrior);
   leaveTitle(state);
   state._panel = "village";
-  state._changed();
+  state.changed();
 
   state._logLine("", "silver");
   const tag = warrior.dragonSlayer ? ", DRAGON SLAYER" : "";
@@ -88,7 +88,7 @@ export async function loadWarrior(state: Screen, name: string): Promise<void> {
       "grey",
     );
   }
-  await state._saveOrReport();
+  await state.saveOrReport();
 }
 
 export async function deleteWarrior(state: Screen, name: string): Promise<void> {
@@ -105,14 +105,14 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
     releaseClaim(state);
   }
   const at = state._names.indexOf(name);
-  state._unsaved.delete(name);
+  state.unsaved.delete(name);
   // The store's list, not ours less one: another window's DEL may have met this one on disk.
-  await state._takeStoredNames();
+  await state.takeStoredNames();
   keepDeleted(state, name, record, order);
   // The player's place in the list: the row that moved up into the deleted one's, else UNDO.
   const next = state._names[Math.min(Math.max(at, 0), state._names.length - 1)];
   wishFocus(state, next ?? "UNDO");
-  state._changed();
+  state.changed();
   state._logLine(`Warrior ${name} deleted.`, "grey");
 }
 
@@ -120,9 +120,9 @@ export async function quit(state: Screen): Promise<void> {
   if (state._game === null) return;
   // The goodbye shows at once; the action lasts until the save ends, so a second QUIT, or a
   // RESUME, waits for it, and a failure is still reported when it comes.
-  const saving = state._saveOrReport();
+  const saving = state.saveOrReport();
   state._logLine("Game saved. The village settles for the night... for now.", "grey");
-  state._showPanel("goodbye", { name: "goodbye", label: "GOODNIGHT" });
+  state.showPanel("goodbye", { name: "goodbye", label: "GOODNIGHT" });
   await saving;
 }
 
@@ -151,5 +151,5 @@ export async function toTitle(state: Screen): Promise<void> {
   }
   state._game = null;
   releaseClaim(state);
-  state._showPanel("village", { name: "dawn", label: "A NEW DAY" });
+  state.showPanel("village", { name: "dawn", label: "A NEW DAY" });
 }

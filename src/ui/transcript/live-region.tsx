@@ -124,7 +124,7 @@ export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announ
     // A new panel's heading is said as the panel is drawn. Lines logged after the step that
     // opened a panel (after its save, say) wait until that redraw, so the player hears the
     // panel named first, as it appeared.
-    const drawn = (): string => (state._bottomKind === "panel" ? state._panel : state._bottomKind);
+    const drawn = (): string => (state.bottomKind === "panel" ? state._panel : state.bottomKind);
     let panel = drawn();
     let holding = false;
     // Each panel change waits for its own redraw; an earlier one's wait is over by then.
@@ -139,7 +139,7 @@ export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announ
         queueMicrotask(() => {
           if (mine === change) holding = true;
         });
-        state._afterNextFrame(() => {
+        state.afterNextFrame(() => {
           if (mine !== change) return;
           holding = false;
           catchUp();

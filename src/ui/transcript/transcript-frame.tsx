@@ -60,7 +60,7 @@ function TranscriptPart({ state }: { state: _VarnHomeState }) {
       {part === null ? (
         <PlainRows state={state} scrollRef={scrollRef} />
       ) : (
-        <part.TranscriptRows key={state._textSize} state={state} scrollRef={scrollRef} />
+        <part.TranscriptRows key={state.textSize} state={state} scrollRef={scrollRef} />
       )}
     </section>
   );
@@ -80,13 +80,13 @@ export class TranscriptFrame extends Component<{ state: _VarnHomeState }> {
       state !== this.props.state ||
       state._log.length !== this.lines ||
       state._loading !== this.loading ||
-      state._textSize !== this.textSize
+      state.textSize !== this.textSize
     );
   }
   override render() {
     this.lines = this.props.state._log.length;
     this.loading = this.props.state._loading;
-    this.textSize = this.props.state._textSize;
+    this.textSize = this.props.state.textSize;
     return <TranscriptPart state={this.props.state} />;
   }
 }
