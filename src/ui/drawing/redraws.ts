@@ -1,4 +1,10 @@
-import type { _VarnHomeState } from "../state";
+import type { SavesUnderWay } from "../state";
+
+/** What the redraws watch: requests for a redraw, and the saves under way. */
+export interface Redrawn {
+  subscribe(listener: () => void): () => void;
+  readonly saves: SavesUnderWay;
+}
 
 /**
  * How long a redraw waits for a save that has just begun. A quick save ends within a frame
@@ -15,7 +21,7 @@ export class Redraws {
   private frame = 0;
   private held = false;
   private readonly after: (() => void)[] = [];
-  private state: _VarnHomeState | null = null;
+  private state: Redrawn | null = null;
   private redraw: () => void = () => {};
 
   /** Runs the step once the next redraw has been laid out, so it sees what was drawn. */
@@ -24,7 +30,7 @@ export class Redraws {
     this.request();
   };
 
-  attach(state: _VarnHomeState, redraw: () => void): () => void {
+  attach(state: Redrawn, redraw: () => void): () => void {
     this.state = state;
     this.redraw = redraw;
     const unsubscribe = state.subscribe(() => this.request());
@@ -47,7 +53,7 @@ export class Redraws {
     this.frame = 0;
     const state = this.state;
     if (state === null) return;
-    const saves = state.savesRunning();
+    const saves = state.saves.running();
     const wait = saves === null ? 0 : saves.latestStart + saveHoldMs - performance.now();
     if (saves !== null && wait > 0) {
       this.held = true;

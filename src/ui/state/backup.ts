@@ -10,11 +10,11 @@ import {
 import { DeviceSettings } from "../../game/device-settings";
 import { SaveStore } from "../../game/save-store";
 import { cleanName, dateNum, type Warrior } from "../../game/warrior";
+import { wishFocus } from "./backup-rows";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";
 import { keepingNote } from "./keeping-note";
 import type { CopySummary, DeletedWarrior, Delivery, ImportClash, Screen } from "./screen";
-import { wishFocus } from "./title-keeps";
 
 /** What the file picker hands over: a File in the browser, any Blob in tests. */
 export type IncomingFile = Pick<Blob, "size" | "text">;

@@ -3,27 +3,22 @@
 // in Node. What only play needs comes through the other door, play.ts, which loads later.
 export { artPath, monsterArtName } from "./art-names";
 export type { IncomingFile } from "./backup";
-export {
-  _LogLine,
-  _VarnHomeState,
-  backupCode,
-  type HomeStateOptions,
-  loadPlay,
-  missingCodeLine,
-  type ScrollHolder,
-} from "./home-state";
+export { backupCode, loadPlay, missingCodeLine } from "./code-on-demand";
+export { _VarnHomeState, type HomeStateOptions } from "./home-state";
 export type { KeepingNote } from "./keeping-note";
+export { _LogLine, type ScrollHolder } from "./log-line";
 export { type Colour, palette } from "./palette";
 export { type _Panel, helpHeading, panelNames, textSizeHeading } from "./panel";
+export type { SavesUnderWay } from "./running-saves";
 export type {
   CopySummary,
   DeletedWarrior,
   DeliverFile,
   Delivery,
+  EntryText,
   EventArt,
   ImportClash,
   OutgoingFile,
   Screen,
-  TextHolder,
 } from "./screen";
 export { type TextSize, textSizeKey, textSizeOf, textSizes } from "./text-sizes";

@@ -9,8 +9,8 @@ import type { keepingNote } from "./keeping-note";
 import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
 
-/** What an entry holds; the entry view writes it as the player types. */
-export interface TextHolder {
+/** The text of an entry (a name, an amount); the entry view writes it as the player types. */
+export interface EntryText {
   text: string;
 }
 
@@ -57,7 +57,7 @@ export interface ImportClash {
 }
 
 export interface Screen {
-  readonly _nameCtrl: TextHolder;
+  readonly _nameCtrl: EntryText;
   readonly _rng: VarnRandom;
   _game: Game | null;
   _names: string[];

@@ -4,10 +4,10 @@ import { Game } from "../../game/game";
 import { dailyForestFights, dragonLevel, startingGold } from "../../game/numbers";
 import { SaveStore } from "../../game/save-store";
 import { cleanName, todayString, Warrior } from "../../game/warrior";
+import { keepDeleted, leaveTitle, wishFocus } from "./backup-rows";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { clauseOf, reasonOf } from "./failure";
 import type { Screen } from "./screen";
-import { keepDeleted, leaveTitle, wishFocus } from "./title-keeps";
 
 /** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
 async function loadReporting(state: Screen, name: string): Promise<Warrior | null | "failed"> {

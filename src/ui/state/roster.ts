@@ -1,0 +1,59 @@
+// The saved warriors as the title screen reads them at start-up, with the lines that tell how
+// this browser keeps them.
+import { SaveStore } from "../../game/save-store";
+import { reasonOf } from "./failure";
+import type { Colour } from "./palette";
+
+/** How long the store may take to open before the title says it is still opening. */
+const slowStoreMs = 2000;
+const slowStoreLine = "Opening the saved warriors: the browser is taking its time...";
+// Chromium lost localStorage writes up to 2 s old when killed; IndexedDB's commit is on disk.
+const fallbackStoreLine =
+  "This browser keeps the warriors in its simpler storage: give an action a moment before you close the game.";
+
+export interface OpenedRoster {
+  readonly names: string[];
+  /** What the transcript says of the store, in order. */
+  readonly lines: readonly (readonly [text: string, colour: Colour])[];
+}
+
+/**
+ * Reads the list of saved warriors. A store slow to open (another tab holding it) is waited
+ * for, never taken for empty; `saySlow` hears the slow line meanwhile.
+ */
+export async function openRoster(saySlow: (line: string) => void): Promise<OpenedRoster> {
+  const slow = setTimeout(() => saySlow(slowStoreLine), slowStoreMs);
+  try {
+    const [names, persistent, kind] = await Promise.all([
+      SaveStore.warriors(),
+      SaveStore.persistent(),
+      SaveStore.storeKind(),
+    ]);
+    const lines: (readonly [string, Colour])[] = [];
+    if (!persistent) {
+      lines.push([
+        "This browser will not keep your warriors: you can play, but nothing is saved once this page closes.",
+        "red",
+      ]);
+    } else if (kind === "localstorage") lines.push([fallbackStoreLine, "grey"]);
+    if (names.length === 0) lines.push(["No warriors yet. Make one below to start.", "grey"]);
+    return { names, lines };
+  } catch (error) {
+    // Staying on "loading..." for ever would leave the player no way in: show the title
+    // screen without names instead, so a warrior can still be made or loaded by name.
+    return { names: [], lines: [[`Could not read saved warriors: ${reasonOf(error)}`, "red"]] };
+  } finally {
+    clearTimeout(slow);
+  }
+}
+
+/** The names the store lists, with the warrior played here and any whose save failed: they stay offered. */
+export function withHeldHere(
+  stored: string[],
+  playing: string | undefined,
+  unsaved: Iterable<string>,
+): string[] {
+  for (const name of [...(playing === undefined ? [] : [playing]), ...unsaved])
+    if (!stored.includes(name)) stored.push(name);
+  return stored;
+}
