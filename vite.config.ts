@@ -56,5 +56,11 @@ export default defineConfig({
   ],
   // The manifest tells the bench which files the first visit loads.
   // Every browser the game runs in preloads modules itself: no polyfill in the first load.
-  build: { target: "es2022", manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: "es2022",
+    manifest: true,
+    modulePreload: { polyfill: false },
+    // The notices of every package bundled into the game, beside it wherever it is hosted.
+    license: { fileName: "licenses.md" },
+  },
 });

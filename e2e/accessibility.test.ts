@@ -17,7 +17,11 @@ import {
   tap,
   titleScreen,
 } from "./helpers";
-import { brakka, settle, visitEverything } from "./visit";
+import { brakka, savedRecord } from "./records.mjs";
+import { settle, visitEverything } from "./visit";
+
+// A new warrior with three fights left today.
+const ann = savedRecord({ name: "Ann", forestFights: 3 });
 
 /**
  * Records every text added anywhere a screen reader would read out additions: any live region,
@@ -328,7 +332,7 @@ test.describe("names", () => {
   }) => {
     await page.goto("./");
     await seedWarriors(page, ["Ann", "Old Thom"], {
-      Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+      Ann: ann,
     });
     await page.reload();
     await titleScreen(page);
@@ -438,7 +442,7 @@ test("focus rings: 2 px or more and never clipped, on buttons at the bottom area
 }, info) => {
   await page.goto("./");
   await seedWarriors(page, ["Ann"], {
-    Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+    Ann: ann,
   });
   await page.reload();
   await titleScreen(page);
@@ -508,7 +512,7 @@ test("reduced motion: the picture changes without a fade and the transcript jump
 }) => {
   await page.goto("./");
   await seedWarriors(page, ["Ann"], {
-    Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+    Ann: ann,
   });
   for (const [motion, moves] of [
     ["no-preference", true],
@@ -572,7 +576,7 @@ test("400 % zoom (320x256): the banner gives way; the newest line and every butt
   await scriptRandom(page);
   await page.goto("./");
   await seedWarriors(page, ["Ann"], {
-    Ann: { ...brakka, name: "Ann", level: 1, hp: 30, maxHp: 30, gold: 100, weaponIndex: 0, armourIndex: 0 },
+    Ann: ann,
   });
   await page.reload();
   await titleScreen(page);

@@ -16,20 +16,10 @@ import {
   tap,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records.mjs";
+import { brakka as levelEight } from "./records.mjs";
 
-// A level-8 warrior in the best gear, saved on an old date: attack 33, defence 15, 100 hp.
-const brakka = savedRecord({
-  name: "Brakka",
-  level: 8,
-  gold: 1000,
-  hp: 100,
-  maxHp: 100,
-  weaponIndex: 7,
-  armourIndex: 4,
-  forestFights: 3,
-  challengesLeft: 0,
-});
+// Brakka with no challenges left, so the rivals stay shut.
+const brakka = { ...levelEight, challengesLeft: 0 };
 
 test("the dragon hunt, the first kill and the win panel, then a bargain struck", async ({ page }, info) => {
   await scriptRandom(page);

@@ -21,6 +21,20 @@ export function savedRecord(fields = {}) {
   };
 }
 
+// Level 8 in the best gear, saved on an old date: attack 33, defence 15, 100 hp, 55 fights
+// and 3 challenges once loaded, and the dragon within reach.
+export const brakka = savedRecord({
+  name: "Brakka",
+  level: 8,
+  gold: 1000,
+  hp: 100,
+  maxHp: 100,
+  weaponIndex: 7,
+  armourIndex: 4,
+  forestFights: 3,
+  challengesLeft: 3,
+});
+
 /**
  * Fills what is left of localStorage, to the last character, with one filler entry. Runs in
  * the page: pass it to the browser as it is (it reaches nothing outside itself).

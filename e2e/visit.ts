@@ -1,20 +1,7 @@
 // One game that visits every screen and panel, for the checks that must hold on each.
 import { expect, type Page } from "@playwright/test";
 import { button, draw, expectScriptUsed, script, seedWarriors, tap, titleScreen } from "./helpers";
-import { savedRecord } from "./records.mjs";
-
-// Level 8 in the best gear, saved on an old date: 55 fights, 3 challenges, the dragon within reach.
-export const brakka = savedRecord({
-  name: "Brakka",
-  level: 8,
-  gold: 1000,
-  hp: 100,
-  maxHp: 100,
-  weaponIndex: 7,
-  armourIndex: 4,
-  forestFights: 3,
-  challengesLeft: 3,
-});
+import { brakka } from "./records.mjs";
 
 /** The pause a player leaves after a panel change (a tap on a button that just appeared is ignored). */
 export const settle = (page: Page) => page.waitForTimeout(400);

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { savedRecord } from "../e2e/records.mjs";
 import { Warrior, type WarriorFields } from "../src/game/varn";
 import { parseJson } from "../src/platform";
 import { fieldOrder } from "./fixtures/rules";
@@ -130,5 +131,12 @@ describe("Warrior.fromJson", () => {
         expect(typeof w.dragonSlayer).toBe("boolean");
       }),
     );
+  });
+});
+
+describe("the browser tests' saved record", () => {
+  it("is a new warrior's save, member for member and in order", () => {
+    const fresh = Warrior.create("Ayla", "2000-01-01").toJson();
+    expect(JSON.stringify(savedRecord())).toBe(JSON.stringify(fresh));
   });
 });

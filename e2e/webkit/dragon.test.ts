@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { colours } from "../colours";
-import { savedRecord } from "../records.mjs";
+import { brakka as levelEight } from "../records.mjs";
 import { draw, type Game, openGame } from "./game";
 
-// A level-8 warrior in the best gear, saved on an old date: attack 33, defence 15, 100 hp.
-const brakka = savedRecord({
-  name: "Brakka",
-  level: 8,
-  gold: 1000,
-  hp: 100,
-  maxHp: 100,
-  weaponIndex: 7,
-  armourIndex: 4,
-  forestFights: 3,
-  challengesLeft: 0,
-});
+// Brakka with no challenges left, so the rivals stay shut.
+const brakka = { ...levelEight, challengesLeft: 0 };
 
 /** Colour and disabled state of the button with exactly this label. */
 const buttonLook = (game: Game, label: string) =>

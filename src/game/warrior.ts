@@ -2,54 +2,55 @@
 import { dailyChallenges, dailyForestFights, maxHpForLevel, maxLevel, startingGold } from "./numbers";
 import { armourTable, weaponTable } from "./tables";
 
-export interface WarriorFields {
-  name: string;
-  level: number;
-  xp: number;
-  gold: number;
-  bankGold: number;
-  hp: number;
-  maxHp: number;
-  weaponIndex: number;
-  armourIndex: number;
-  forestFights: number;
-  challengesLeft: number;
-  date: string;
-  dragonSlayer: boolean;
-}
+/** The record's fields after its "v", in the order a save writes them: the one list of them. */
+export const warriorFields = [
+  "name",
+  "level",
+  "xp",
+  "gold",
+  "bankGold",
+  "hp",
+  "maxHp",
+  "weaponIndex",
+  "armourIndex",
+  "forestFights",
+  "challengesLeft",
+  "date",
+  "dragonSlayer",
+] as const;
+
+type TextField = "name" | "date";
+type FlagField = "dragonSlayer";
+
+/** Every field a number, but the name and date (texts) and the dragon slayer's mark. */
+export type WarriorFields = {
+  [Field in (typeof warriorFields)[number]]: Field extends TextField
+    ? string
+    : Field extends FlagField
+      ? boolean
+      : number;
+};
 
 /** The save record: "v" first, then every field, in this order. */
 export type WarriorJson = { v: 1 } & WarriorFields;
 
 export class Warrior implements WarriorFields {
-  name: string;
-  level: number;
-  xp: number;
-  gold: number;
-  bankGold: number;
-  hp: number;
-  maxHp: number;
-  weaponIndex: number;
-  armourIndex: number;
-  forestFights: number;
-  challengesLeft: number;
-  date: string;
-  dragonSlayer: boolean;
+  name!: string;
+  level!: number;
+  xp!: number;
+  gold!: number;
+  bankGold!: number;
+  hp!: number;
+  maxHp!: number;
+  weaponIndex!: number;
+  armourIndex!: number;
+  forestFights!: number;
+  challengesLeft!: number;
+  date!: string;
+  dragonSlayer!: boolean;
 
   constructor(fields: WarriorFields) {
-    this.name = fields.name;
-    this.level = fields.level;
-    this.xp = fields.xp;
-    this.gold = fields.gold;
-    this.bankGold = fields.bankGold;
-    this.hp = fields.hp;
-    this.maxHp = fields.maxHp;
-    this.weaponIndex = fields.weaponIndex;
-    this.armourIndex = fields.armourIndex;
-    this.forestFights = fields.forestFights;
-    this.challengesLeft = fields.challengesLeft;
-    this.date = fields.date;
-    this.dragonSlayer = fields.dragonSlayer;
+    for (const field of warriorFields) (this as Record<string, unknown>)[field] = fields[field];
   }
 
   /** A new level-1 warrior; the caller cleans the name and passes today's date. */
@@ -96,22 +97,9 @@ export class Warrior implements WarriorFields {
   }
 
   toJson(): WarriorJson {
-    return {
-      v: 1,
-      name: this.name,
-      level: this.level,
-      xp: this.xp,
-      gold: this.gold,
-      bankGold: this.bankGold,
-      hp: this.hp,
-      maxHp: this.maxHp,
-      weaponIndex: this.weaponIndex,
-      armourIndex: this.armourIndex,
-      forestFights: this.forestFights,
-      challengesLeft: this.challengesLeft,
-      date: this.date,
-      dragonSlayer: this.dragonSlayer,
-    };
+    const json: Record<string, unknown> = { v: 1 };
+    for (const field of warriorFields) json[field] = this[field];
+    return json as WarriorJson;
   }
 
   /**

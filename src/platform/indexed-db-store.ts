@@ -1,16 +1,16 @@
-import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
+import type { IDBPTransaction } from "idb";
+import {
+  carryOver,
+  connect,
+  type Database,
+  entries,
+  type Schema,
+  type Stored,
+  strict,
+} from "./indexed-db-open";
 import type { KeyValueStore, StoreEntry } from "./key-value-store";
 import { textsOf } from "./local-storage-store";
 import { persistOnce } from "./persist";
-
-/** A text is stored as itself, a list as an array; anything else found is kept, and read as neither. */
-type Stored = unknown;
-
-interface Schema extends DBSchema {
-  entries: { key: string; value: Stored };
-}
-
-type Database = IDBPDatabase<Schema>;
 
 export interface IndexedDbOptions {
   /** The database's name; tests give each store of theirs its own. */
@@ -19,18 +19,6 @@ export interface IndexedDbOptions {
   legacy?: Storage | null;
   /** The channel other windows announce their writes on; null for none. */
   channel?: string | null;
-}
-
-const entries = "entries";
-// A kill of the browser right after an action must not lose it: a write completes only once
-// it has reached the disk, where the browser lets us ask for that.
-const strict: IDBTransactionOptions = { durability: "strict" };
-
-const listKey = "varn_warriors";
-
-/** The keys an earlier version kept its saves under, in localStorage. */
-export function isSaveKey(key: string): boolean {
-  return key === listKey || key.startsWith("varn_save_");
 }
 
 /**
@@ -292,84 +280,5 @@ export class IndexedDbStore implements KeyValueStore {
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
     if (!same) for (const listener of [...this.listeners]) listener(key);
-  }
-}
-
-/** Opens the saves' database; `gone` hears when the browser closes it under us. */
-function connect(name: string, gone: () => void): Promise<Database> {
-  return openDB<Schema>(name, 1, {
-    upgrade(database) {
-      database.createObjectStore(entries);
-    },
-    // A newer version wants the database: let it, and open again at the next write.
-    blocking(_current, _next, event) {
-      (event.target as IDBDatabase).close();
-      gone();
-    },
-    terminated: gone,
-  });
-}
-
-/**
- * Copies the saves an earlier version kept in localStorage, unchanged, in one transaction.
- * Into an empty database this is the first carry-over. Entries found once the database holds
- * saves were written after that one (play on localStorage while IndexedDB would not open, or
- * an old version still open in another tab), so they are newer and replace this store's copy,
- * warrior by warrior; their names join the list. The old entries are removed only once the
- * copy has committed, and only if unchanged meanwhile, so a kill in between loses nothing and
- * a change made meanwhile is taken at the next start.
- */
-async function carryOver(db: Database, legacy: Storage): Promise<void> {
-  const found: Array<[string, string]> = [];
-  try {
-    for (let i = 0; i < legacy.length; i++) {
-      const key = legacy.key(i);
-      const text = key === null ? null : legacy.getItem(key);
-      if (key !== null && text !== null && isSaveKey(key)) found.push([key, text]);
-    }
-  } catch {
-    // localStorage cannot be read: there is nothing we can carry over.
-    return;
-  }
-  if (found.length === 0) return;
-
-  const tx = db.transaction(entries, "readwrite", strict);
-  const copies = found.map(async ([key, text]) => {
-    if (key !== listKey) {
-      await tx.store.put(text, key);
-      return;
-    }
-    // The list: this store's names, then those only the later list has.
-    const held = textsOf(await tx.store.get(key));
-    const later = legacyList(text);
-    if (held === null) await tx.store.put(later, key);
-    else {
-      const names = textsOf(later) ?? [];
-      await tx.store.put([...held, ...names.filter((n) => !held.includes(n))], key);
-    }
-  });
-  try {
-    await Promise.all([...copies, tx.done]);
-  } catch (error) {
-    // All or nothing: a part copied would make the next start's copy look like newer data.
-    try {
-      tx.abort();
-    } catch {
-      // Already over.
-    }
-    throw error;
-  }
-  // One changed meanwhile (an older version still open in another window) stays: it is newer,
-  // and the next start takes it.
-  for (const [key, text] of found) if (legacy.getItem(key) === text) legacy.removeItem(key);
-}
-
-/** The list as an earlier version stored it: a JSON array as the array, anything else as its text. */
-function legacyList(text: string): Stored {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : text;
-  } catch {
-    return text;
   }
 }
