@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { savedRecord } from "../records.mjs";
 import { type Game, type OpenOptions, openGame, phone } from "./game";
 
 /** The names of the returning warriors, in the order listed. */
@@ -66,10 +67,27 @@ describe("two windows in WebKit", () => {
     expect(await game.pageErrors()).toEqual([]);
   });
 
-  // Skipped: now and then the first window's START shows nothing even after 20 s (about one
-  // run in eight on a busy machine), cause not yet found; kept for whoever takes it up.
-  test.skip("both windows making a warrior at once keep both names", async () => {
+  test("both windows making a warrior at once keep both names", async () => {
     const { into, first, second } = await twoWindows();
+    // Enough saved warriors that the title's list is at the bottom area's cap: the other
+    // window's new name then adds a row below START without moving START up, where DEL of
+    // that row would appear under the tap (and the guard would rightly drop it).
+    const names = ["Ari", "Bo", "Cy", "Dag", "Eve", "Fen", "Gil", "Hal"];
+    await game.browser.execute(
+      (list: string[], records: string[]) => {
+        localStorage.setItem("varn_warriors", JSON.stringify(list));
+        for (const [i, name] of list.entries()) localStorage.setItem(`varn_save_${name}`, records[i] ?? "");
+      },
+      names,
+      names.map((name) => JSON.stringify(savedRecord({ name }))),
+    );
+    // The window that finds them carries them into the database; the other then reads them there.
+    await game.reload();
+    await game.titleScreen();
+    await into(first);
+    await game.reload();
+    await game.titleScreen();
+    await expect.poll(() => listed(game)).toEqual(names);
     for (const [handle, name] of [
       [first, "Bren"],
       [second, "Cato"],
@@ -89,7 +107,7 @@ describe("two windows in WebKit", () => {
     await game.expectArtLabel("A NEW WARRIOR", 20_000);
     await game.reload();
     await game.titleScreen();
-    expect([...(await listed(game))].sort()).toEqual(["Bren", "Cato"]);
+    expect([...(await listed(game))].sort()).toEqual([...names, "Bren", "Cato"].sort());
   });
 
   test("a database another window holds is waited for: the title says so, then lists the saves", async () => {
