@@ -10,7 +10,7 @@ import "./terminal.css";
 
 // The panels of play and the status strip are not needed for the title screen: their code
 // comes once the title is up, well before a warrior can be made or loaded.
-const playPart = lazyPart(() => import("../drawing/play-views"));
+const playPart = lazyPart(() => import("./play-views"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
 // The full view opens only on a tap; its code comes with the rest once the title is up.
 // HOW TO PLAY and the text size are the title screen's own: they come with it, so that their
