@@ -2,11 +2,7 @@
 // CPU, against a bare strict IndexedDB transaction putting the same records, and EXPORT at 4x
 // CPU against a bare read of every entry and a JSON.stringify, both in the bench build's page.
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+import { median } from "./stats.mjs";
 
 /** Runs in the page: an import of `count` warriors, then the same records put bare, then exports. */
 async function inPage({ count, exportReps }) {

@@ -3,11 +3,7 @@
 // hand-written title page whose button works as soon as it is read, on a fresh visit, at 4x CPU
 // and over two emulated networks, the pages taking turns.
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+import { median } from "./stats.mjs";
 
 /** Round-trip latency and bandwidth of each network, as DevTools's throttling takes them. */
 export const networks = {

@@ -15,6 +15,7 @@ import { firstLoad } from "./first-load.mjs";
 import { firstTapCosts, printFirstTap } from "./first-tap.mjs";
 import { startupFigures } from "./lighthouse.mjs";
 import { printSaveCosts, saveCosts } from "./saves.mjs";
+import { median } from "./stats.mjs";
 import { titleRows } from "./title-rows.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -35,11 +36,6 @@ function build(args) {
   });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(3)} ms`;
 
@@ -221,6 +217,10 @@ const executablePath = findChromium();
 let browserFigures = null;
 const goals = [];
 const goal = (text, met, detail) => goals.push({ text, met, detail });
+const printGoals = () => {
+  console.log("\nGoals:");
+  for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);
+};
 // `npm run bench -- --first-tap` measures the first working tap alone.
 if (process.argv.includes("--first-tap") && executablePath !== null) {
   const app = await startPreview(join(root, "dist"));
@@ -236,8 +236,7 @@ if (process.argv.includes("--first-tap") && executablePath !== null) {
     app.stop();
     bench.stop();
   }
-  console.log("\nGoals:");
-  for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);
+  printGoals();
   process.exit(0);
 }
 // `npm run bench -- --backups` measures the backups alone, for a quick look at them.
@@ -250,8 +249,7 @@ if (process.argv.includes("--backups") && executablePath !== null) {
     await browser.close();
     bench.stop();
   }
-  console.log("\nGoals:");
-  for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);
+  printGoals();
   process.exit(0);
 }
 if (executablePath === null) {
@@ -484,5 +482,4 @@ if (browserFigures) {
   printBackupCosts(browserFigures.backups, goal);
 }
 
-console.log("\nGoals:");
-for (const g of goals) console.log(`  ${g.met ? "met   " : "MISSED"}  ${g.text} (${g.detail})`);
+printGoals();

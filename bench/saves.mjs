@@ -3,13 +3,8 @@
 // in one page of the bench build, one after the other, so that the ratio holds on a busy machine.
 
 import { savedRecord } from "../e2e/records.mjs";
+import { median } from "./stats.mjs";
 import { namesOf, seed } from "./title-rows.mjs";
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /**
  * Times `reps` saves of each kind in a fresh context of `browser` on the bench build at `url`,

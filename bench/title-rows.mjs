@@ -1,13 +1,9 @@
 // The title screen with many saved warriors: what DEL near the top of the list costs until the
 // list is drawn and laid out again, at 1,000 and at 10,000 names. A frame at 60 Hz lasts 16.7 ms.
 import { savedRecord } from "../e2e/records.mjs";
+import { median } from "./stats.mjs";
 
 const frameMs = 1000 / 60;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Saves as an earlier version left them in localStorage, carried over at start. Runs in the page. */
 export function seed({ names, record }) {

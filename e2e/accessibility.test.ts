@@ -2,6 +2,7 @@ import { readdir } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import sharp from "sharp";
+import { dragonSlain } from "./colours";
 import {
   artLabel,
   bottom,
@@ -234,12 +235,7 @@ test.describe("by ear and by keyboard", () => {
       "*** THE CINDERWYRM ***  HP 150  ATK 26  DEF 12",
     ]);
     await expect(button(page, "FIGHT")).toBeFocused();
-    await script(
-      page,
-      ...Array.from({ length: 5 }, () => [draw(4, 5), draw(4, 5)]).flat(),
-      draw(4, 5),
-      draw(0, 1),
-    );
+    await script(page, ...dragonSlain);
     await tap(page, "FIGHT");
     await expect(button(page, "KEEP FIGHTING")).toBeFocused();
     await settle(page);

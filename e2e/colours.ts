@@ -15,3 +15,13 @@ export type Colour = keyof typeof colours;
 
 /** The value that makes nextInt(n) come out as k. */
 export const draw = (k: number, n: number): number => (k + 0.5) / n;
+
+/**
+ * Brakka against the dragon: six hits of 25 against five bites of 15, and the hoard (which
+ * has one size). The draws as FIGHT asks for them.
+ */
+export const dragonSlain: readonly number[] = [
+  ...Array.from({ length: 5 }, () => [draw(4, 5), draw(4, 5)]).flat(),
+  draw(4, 5),
+  draw(0, 1),
+];

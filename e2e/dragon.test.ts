@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { dragonSlain } from "./colours";
 import {
   artLabel,
   bottom,
@@ -49,13 +50,7 @@ test("the dragon hunt, the first kill and the win panel, then a bargain struck",
   await expect(button(page, "FLEE")).toHaveCount(0);
   await screenshot(page, info, "13-dragon");
 
-  // Six hits of 25 against five bites of 15; the hoard has one size.
-  await script(
-    page,
-    ...Array.from({ length: 5 }, () => [draw(4, 5), draw(4, 5)]).flat(),
-    draw(4, 5),
-    draw(0, 1),
-  );
+  await script(page, ...dragonSlain);
   await tap(page, "FIGHT");
   await expectLastLine(page, "You are a DRAGON SLAYER. Bards will sing of this day.", "silver");
   await expect(artLabel(page)).toHaveText("DRAGON SLAYER");

@@ -1,5 +1,7 @@
 // One game that visits every screen and panel, for the checks that must hold on each.
+
 import { expect, type Page } from "@playwright/test";
+import { dragonSlain } from "./colours";
 import { button, draw, expectScriptUsed, script, seedWarriors, tap, titleScreen } from "./helpers";
 import { brakka } from "./records.mjs";
 
@@ -41,12 +43,7 @@ export async function visitEverything(page: Page, check: (where: string) => Prom
   await expect(button(page, "FIGHT")).toBeFocused();
   await settle(page);
   await check("encounter, the dragon");
-  await script(
-    page,
-    ...Array.from({ length: 5 }, () => [draw(4, 5), draw(4, 5)]).flat(),
-    draw(4, 5),
-    draw(0, 1),
-  );
+  await script(page, ...dragonSlain);
   await tap(page, "FIGHT");
   await expect(button(page, "KEEP FIGHTING")).toBeFocused();
   await settle(page);

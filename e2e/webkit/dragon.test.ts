@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { colours } from "../colours";
+import { colours, dragonSlain } from "../colours";
 import { brakka as levelEight } from "../records.mjs";
-import { draw, type Game, openGame } from "./game";
+import { type Game, openGame } from "./game";
 
 // Brakka with no challenges left, so the rivals stay shut.
 const brakka = { ...levelEight, challengesLeft: 0 };
@@ -41,12 +41,7 @@ describe("the dragon and the tired warrior in WebKit", () => {
     expect(await game.button("FLEE").isExisting()).toBe(false);
     await game.screenshot("18-dragon");
 
-    // Six hits of 25 against five bites of 15; the hoard has one size.
-    await game.script(
-      ...Array.from({ length: 5 }, () => [draw(4, 5), draw(4, 5)]).flat(),
-      draw(4, 5),
-      draw(0, 1),
-    );
+    await game.script(...dragonSlain);
     await game.tap("FIGHT");
     await game.expectLastLine("You are a DRAGON SLAYER. Bards will sing of this day.", "silver");
     await game.expectArtLabel("DRAGON SLAYER");

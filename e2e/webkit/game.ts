@@ -269,6 +269,15 @@ export class Game {
     await expect.poll(() => this.lineColour(text), { timeout: 5000 }).toBe(colours[colour]);
   }
 
+  /** The names of the returning warriors on the title screen, in the order listed. */
+  async listed(): Promise<string[]> {
+    return this.browser.execute(() =>
+      [...document.querySelectorAll(".varn-bottom-scroll .varn-line-row")]
+        .filter((row) => [...row.querySelectorAll("button")].some((b) => b.textContent === "LOAD"))
+        .map((row) => row.querySelector(".varn-text")?.textContent ?? ""),
+    );
+  }
+
   /** Text content of every element matching a CSS selector. */
   async texts(selector: string): Promise<string[]> {
     return this.browser.execute(

@@ -32,14 +32,6 @@ function stored(game: Game, key: string): Promise<unknown> {
 const varnKeysInLocalStorage = (game: Game) =>
   game.browser.execute(() => Object.keys(localStorage).filter((key) => key.startsWith("varn_")));
 
-/** The names of the returning warriors, in the order listed. */
-const listed = (game: Game) =>
-  game.browser.execute(() =>
-    [...document.querySelectorAll(".varn-bottom-scroll .varn-line-row")]
-      .filter((row) => [...row.querySelectorAll("button")].some((b) => b.textContent === "LOAD"))
-      .map((row) => row.querySelector(".varn-text")?.textContent ?? ""),
-  );
-
 describe("saves in WebKit", () => {
   let game: Game;
   afterEach(async () => {
@@ -61,7 +53,7 @@ describe("saves in WebKit", () => {
     );
     await game.reload();
     await game.titleScreen();
-    await expect.poll(() => listed(game)).toEqual(["Ayla", "Bob"]);
+    await expect.poll(() => game.listed()).toEqual(["Ayla", "Bob"]);
     expect(await stored(game, "varn_warriors")).toEqual(["Ayla", "Bob"]);
     expect(await stored(game, "varn_save_Ayla")).toBe(ayla);
     expect(await stored(game, "varn_save_Bob")).toBe(bob);
@@ -95,7 +87,7 @@ describe("saves in WebKit", () => {
       .toBe('["Cass"]');
     await game.reload();
     await game.titleScreen();
-    await expect.poll(() => listed(game)).toEqual(["Cass"]);
+    await expect.poll(() => game.listed()).toEqual(["Cass"]);
     await game.tap("LOAD");
     await game.expectLine("Welcome back, Cass — level 1.", "cyan");
   });
@@ -114,7 +106,7 @@ describe("saves in WebKit", () => {
     await game.browser.execute(fillLocalStorage);
     await game.reload();
     await game.titleScreen();
-    await expect.poll(() => listed(game)).toEqual(["Ayla"]);
+    await expect.poll(() => game.listed()).toEqual(["Ayla"]);
     expect((await game.texts(".varn-line")).filter((t) => t.includes("will not keep"))).toEqual([]);
 
     // WebKit's own words for a full storage, with one full stop before the rest of the line.
@@ -148,10 +140,10 @@ describe("saves in WebKit", () => {
     await game.tap("(Q)UIT");
     await game.tap("TITLE");
     await game.titleScreen();
-    await expect.poll(() => listed(game)).toEqual(["Dag"]);
+    await expect.poll(() => game.listed()).toEqual(["Dag"]);
     await game.reload();
     await game.titleScreen();
-    expect(await listed(game)).toEqual([]);
+    expect(await game.listed()).toEqual([]);
     expect(await game.pageErrors()).toEqual([]);
   });
 });
@@ -224,13 +216,13 @@ describe("a backup file's round trip in WebKit", () => {
 
     game = await openGame();
     await game.titleScreen();
-    expect(await listed(game)).toEqual([]);
+    expect(await game.listed()).toEqual([]);
     const path = join(files, first.name);
     writeFileSync(path, first.text);
     // The file chooser is the system's: WebDriver hands the file to the game's file input.
     await game.browser.$('input[type="file"]').addValue(path);
     await game.expectLastLine("From the file: 2 warriors added.", "grey");
-    await expect.poll(() => listed(game)).toEqual(["Ayla", "Bob"]);
+    await expect.poll(() => game.listed()).toEqual(["Ayla", "Bob"]);
     await game.screenshot("16-imported");
 
     await game.reload();

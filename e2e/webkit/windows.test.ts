@@ -2,14 +2,6 @@ import { afterEach, describe, expect, test } from "vitest";
 import { savedRecord } from "../records.mjs";
 import { type Game, type OpenOptions, openGame, phone } from "./game";
 
-/** The names of the returning warriors, in the order listed. */
-const listed = (game: Game) =>
-  game.browser.execute(() =>
-    [...document.querySelectorAll(".varn-bottom-scroll .varn-line-row")]
-      .filter((row) => [...row.querySelectorAll("button")].some((b) => b.textContent === "LOAD"))
-      .map((row) => row.querySelector(".varn-text")?.textContent ?? ""),
-  );
-
 // Two windows of one browser profile, as a player with two tabs open has them. WebDriver
 // drives one window at a time; `into` switches to the one named.
 describe("two windows in WebKit", () => {
@@ -45,12 +37,12 @@ describe("two windows in WebKit", () => {
     await game.expectArtLabel("A NEW WARRIOR");
 
     await into(second);
-    await expect.poll(() => listed(game)).toEqual(["Ayla"]);
+    await expect.poll(() => game.listed()).toEqual(["Ayla"]);
     await game.tap("LOAD");
     await game.expectLastLine("Ayla is being played in another window.", "red");
     await game.tap("DEL");
     await game.expectLastLine("Ayla is being played in another window.", "red");
-    expect(await listed(game)).toEqual(["Ayla"]);
+    expect(await game.listed()).toEqual(["Ayla"]);
     await game.screenshot("17-played-elsewhere");
 
     // Free again once the first window goes back to the title screen.
@@ -87,7 +79,7 @@ describe("two windows in WebKit", () => {
     await into(first);
     await game.reload();
     await game.titleScreen();
-    await expect.poll(() => listed(game)).toEqual(names);
+    await expect.poll(() => game.listed()).toEqual(names);
     for (const [handle, name] of [
       [first, "Bren"],
       [second, "Cato"],
@@ -107,7 +99,7 @@ describe("two windows in WebKit", () => {
     await game.expectArtLabel("A NEW WARRIOR", 20_000);
     await game.reload();
     await game.titleScreen();
-    expect([...(await listed(game))].sort()).toEqual([...names, "Bren", "Cato"].sort());
+    expect([...(await game.listed())].sort()).toEqual([...names, "Bren", "Cato"].sort());
   });
 
   test("a database another window holds is waited for: the title says so, then lists the saves", async () => {
@@ -137,7 +129,7 @@ describe("two windows in WebKit", () => {
     await into(first);
     await game.reload();
     await game.expectLine("Opening the saved warriors: the browser is taking its time...", "grey");
-    await expect.poll(() => listed(game), { timeout: 20_000 }).toEqual(["Kira"]);
+    await expect.poll(() => game.listed(), { timeout: 20_000 }).toEqual(["Kira"]);
     const lines = await game.texts(".varn-line");
     expect(lines).not.toContain("No warriors yet. Make one below to start.");
   }, 60_000);
@@ -151,7 +143,7 @@ describe("two windows in WebKit", () => {
     await game.tap("START");
     await game.expectArtLabel("A NEW WARRIOR");
     await into(second);
-    await expect.poll(() => listed(game)).toEqual(["Dara"]);
+    await expect.poll(() => game.listed()).toEqual(["Dara"]);
     await game.tap("LOAD");
     await game.expectLine("Welcome back, Dara — level 1.", "cyan");
     expect(await game.pageErrors()).toEqual([]);
