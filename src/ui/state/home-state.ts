@@ -15,6 +15,7 @@ import { artLabelOf, artNameOf } from "./art-names";
 import { backIsOurs, goBack } from "./back";
 import { backupCode, CodeOnDemand } from "./code-on-demand";
 import { clauseOf } from "./failure";
+import { afterNextTask, type HomeStateOptions, noDelivery } from "./home-options";
 import type { KeepingNote, keepingNote } from "./keeping-note";
 import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
@@ -26,31 +27,7 @@ import type { DeletedWarrior, DeliverFile, EntryText, EventArt, ImportClash, Scr
 import { runHandler, type Tap, type TapMethods, taps } from "./taps";
 import { steppedTextSize, type TextSize } from "./text-sizes";
 
-export interface HomeStateOptions {
-  random?: VarnRandom;
-  /** Runs a step once the screen's next redraw has been laid out; the app passes its redraws'. */
-  afterNextFrame?: (step: () => void) => void;
-  /** Hands an exported file to the player; the app passes the share sheet or a download. */
-  deliverFile?: DeliverFile;
-  /** Tells whether the browser may clear the saves; the app passes the platform's reader. */
-  keeping?: () => Promise<Keeping | null>;
-  /**
-   * Runs a step once what the state shows now has been drawn; the app passes its redraws'.
-   * The one-action lock waits for it, so a tap that follows lands on the panel that follows.
-   */
-  afterDrawn?: (step: () => void) => void;
-  /** The text size this device keeps, and how to keep a new one; the app passes localStorage's. */
-  textSize?: TextSize;
-  keepTextSize?: (size: TextSize) => void;
-}
-
 const scrollDurationMs = 150;
-
-// Without a frame to wait for (Node, the first frame drawn at build time) the next task will do.
-const afterNextTask = (step: () => void): void => {
-  setTimeout(step, 0);
-};
-const noDelivery: DeliverFile = () => Promise.reject(new Error("there is no way to hand over a file here"));
 
 // The handlers of the table in taps.ts, put on the prototype by the class's static block.
 export interface _VarnHomeState extends TapMethods<typeof taps> {}

@@ -4,7 +4,8 @@
 export { artPath, monsterArtName } from "./art-names";
 export type { IncomingFile } from "./backup";
 export { backupCode, loadPlay, missingCodeLine } from "./code-on-demand";
-export { _VarnHomeState, type HomeStateOptions } from "./home-state";
+export type { HomeStateOptions } from "./home-options";
+export { _VarnHomeState } from "./home-state";
 export type { KeepingNote } from "./keeping-note";
 export { _LogLine, type ScrollHolder } from "./log-line";
 export { type Colour, palette } from "./palette";
