@@ -118,8 +118,15 @@ export function offsetUnlessRunning(
       rest = setTimeout(() => report(offset, false), scrollingResetMs);
     };
     const stop = onScrollUnlessRunning(el, run, onScroll);
+    // A run takes the list away from the last place scrolled to: that place, reported late,
+    // would move the rows back to where the list no longer is. The run reports where it ends.
+    const leave = (on: boolean) => {
+      if (on) clearTimeout(rest);
+    };
+    run.watchers.add(leave);
     return () => {
       run.report = null;
+      run.watchers.delete(leave);
       clearTimeout(rest);
       stop();
     };

@@ -1,9 +1,8 @@
 import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { lazyPart, usePart } from "../drawing";
+import { countRender, lazyPart, usePart } from "../drawing";
 import type { _VarnHomeState } from "../state";
 import "./transcript.css";
-import { countRender } from "../drawing";
 
 // The virtualizer is most of the transcript's code and the first frame has four lines: it
 // comes once the title screen is up, and a plain list stands in until then.

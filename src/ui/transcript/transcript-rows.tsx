@@ -210,10 +210,12 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
         if (!run.on) return;
         setRunning(run, false);
         // Once, where the run ended, and quietly: the held rows above the view stay drawn until
-        // the list next redraws for itself (a scroll, new lines), not for this alone.
+        // the list next redraws for itself (a scroll, new lines), not for this alone. Rows that
+        // no longer hold the view (the hold given up as it grew long) are drawn anew at once.
         sized.current.quiet = true;
         run.report?.();
         sized.current.quiet = false;
+        if (!holdsView(virtualizer, drawn.current, sized.current.lines)) redraw(0);
       },
     );
     state._scroll.scrollToEnd = scroller.run;
