@@ -3,7 +3,11 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/build/csp.ts";
 import { firstFrame } from "./tools/build/first-frame.ts";
+import { licenceTexts } from "./tools/build/licence-texts.ts";
 import { buildDefines } from "./tools/build/version.ts";
+
+// The notices of every package bundled into the game, beside it wherever it is hosted.
+const licenceFile = "licenses.md";
 
 export default defineConfig({
   // Relative paths, so the built folder works from any sub-path of a static host.
@@ -53,6 +57,7 @@ export default defineConfig({
     }),
     firstFrame(),
     contentSecurityPolicy(),
+    licenceTexts(licenceFile),
   ],
   // The manifest tells the bench which files the first visit loads.
   // Every browser the game runs in preloads modules itself: no polyfill in the first load.
@@ -60,7 +65,6 @@ export default defineConfig({
     target: "es2022",
     manifest: true,
     modulePreload: { polyfill: false },
-    // The notices of every package bundled into the game, beside it wherever it is hosted.
-    license: { fileName: "licenses.md" },
+    license: { fileName: licenceFile },
   },
 });
