@@ -2,17 +2,16 @@
 // of the backups, a few taps away. A handler whose code has not come is run once it has, and
 // one whose code cannot be fetched says so in one red line.
 
-type Play = typeof import("./play");
-export type PlayCode = Play;
+export type PlayCode = typeof import("./play");
 export type BackupCode = typeof import("./backup");
 
-let play: Play | null = null;
+let play: PlayCode | null = null;
 
 /**
  * The handlers of play. A game starts only through them, so while one is on they are here and
  * every handler runs in the very task of its tap.
  */
-export const loadPlay = (): Promise<Play> =>
+export const loadPlay = (): Promise<PlayCode> =>
   import("./play").then((code) => {
     play = code;
     return code;
@@ -38,7 +37,7 @@ export class CodeOnDemand {
   }
 
   /** Runs a step of play: in the very task of its tap once the code is here. */
-  withPlay(run: (code: Play) => Promise<void> | void): Promise<void> {
+  withPlay(run: (code: PlayCode) => Promise<void> | void): Promise<void> {
     if (play !== null) return Promise.resolve(run(play));
     return this.withCode(loadPlay, run);
   }

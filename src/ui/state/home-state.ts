@@ -13,6 +13,7 @@ import { SaveStore } from "../../game/save-store";
 import type { Encounter, Game } from "../../game/varn";
 import { artLabelOf, artNameOf } from "./art-names";
 import { backIsOurs, goBack } from "./back";
+import { keepSaved } from "./backup-rows";
 import { backupCode, CodeOnDemand } from "./code-on-demand";
 import { clauseOf } from "./failure";
 import { afterNextTask, type HomeStateOptions, noDelivery } from "./home-options";
@@ -278,6 +279,11 @@ export class _VarnHomeState implements Screen {
     this.oneAction.now(() => this.showPanel(panel));
   }
 
+  /** KEEP SAVED after an import's clash: the title's own, with no code to wait for. */
+  keepSaved(name: string): void {
+    this.oneAction.now(() => keepSaved(this, name));
+  }
+
   /** Code a view or a handler needs could not be fetched: one red line says what to do. */
   codeMissing(): void {
     this.code.missing();
@@ -336,17 +342,9 @@ export class _VarnHomeState implements Screen {
   }
 
   private runTap(tap: Tap, args: readonly unknown[]): Promise<void> | void {
-    const step = (): Promise<void> | void => {
-      switch (tap.code) {
-        case "play":
-          return this.code.withPlay((code) => runHandler(tap, code, this, args));
-        case "backup":
-          return this.code.withBackup((code) => runHandler(tap, code, this, args));
-        default:
-          return runHandler(tap, null, this, args);
-      }
-    };
-    if (tap.waits) return this.oneAction.waiting(async () => step());
+    const run = (code: unknown) => runHandler(tap, code, this, args);
+    const step = () => (tap.code === "play" ? this.code.withPlay(run) : this.code.withBackup(run));
+    if (tap.waits) return this.oneAction.waiting(step);
     this.oneAction.now(() => void step());
   }
 }

@@ -2,22 +2,23 @@
 // whether the tap waits for what it starts (a save, a file). While a waiting tap runs, any
 // other tap is held off until its outcome is drawn; a quick one only looks at the lock.
 
-import type { IncomingFile } from "./backup";
-import { keepSaved } from "./backup-rows";
 import type { BackupCode, PlayCode } from "./code-on-demand";
 import type { Screen } from "./screen";
 
-type Handler<Code, Args extends unknown[]> = (code: Code) => (screen: Screen, ...args: Args) => unknown;
+interface Code {
+  play: PlayCode;
+  backup: BackupCode;
+}
 
-interface TapOf<Code, Args extends unknown[], Waits extends boolean> {
-  readonly code: "play" | "backup" | null;
-  readonly handler: Handler<Code, Args>;
+interface TapOf<Name extends keyof Code, Args extends unknown[], Waits extends boolean> {
+  readonly code: Name;
+  readonly handler: (code: Code[Name]) => (screen: Screen, ...args: Args) => unknown;
   readonly waits: Waits;
 }
 
 /** A tap of the table, as the home state runs it: its handler is picked from the code `code` names. */
 export interface Tap {
-  readonly code: "play" | "backup" | null;
+  readonly code: keyof Code;
   readonly handler: unknown;
   readonly waits: boolean;
 }
@@ -29,32 +30,24 @@ export function runHandler(
   screen: Screen,
   args: readonly unknown[],
 ): Promise<void> | void {
-  // The table's helpers tie each handler to its code and arguments; here they are only passed on.
+  // The table's entries tie each handler to its code and arguments; here they are only passed on.
   const pick = tap.handler as (
     code: unknown,
   ) => (screen: Screen, ...args: readonly unknown[]) => Promise<void> | void;
   return pick(code)(screen, ...args);
 }
 
-const play = <Args extends unknown[]>(handler: Handler<PlayCode, Args>): TapOf<PlayCode, Args, true> => ({
-  code: "play",
-  handler,
-  waits: true,
-});
-const quickPlay = <Args extends unknown[]>(
-  handler: Handler<PlayCode, Args>,
-): TapOf<PlayCode, Args, false> => ({
-  code: "play",
-  handler,
-  waits: false,
-});
-const backup = <Args extends unknown[]>(
-  handler: Handler<BackupCode, Args>,
-): TapOf<BackupCode, Args, true> => ({
-  code: "backup",
-  handler,
-  waits: true,
-});
+/** Entries of one kind: handlers in the code `code` names, waiting or not. */
+const entry =
+  <Name extends keyof Code, Waits extends boolean>(code: Name, waits: Waits) =>
+  <Args extends unknown[]>(handler: TapOf<Name, Args, Waits>["handler"]): TapOf<Name, Args, Waits> => ({
+    code,
+    handler,
+    waits,
+  });
+const play = entry("play", true);
+const quickPlay = entry("play", false);
+const backup = entry("backup", true);
 
 export const taps = {
   // The title screen, quitting and the new day.
@@ -65,8 +58,7 @@ export const taps = {
   _toTitle: play((code) => code.title.toTitle),
   // Backups to a file, and UNDO after DEL.
   exportWarriors: backup((code) => code.exportWarriors),
-  importFile: backup((code): ((screen: Screen, file: IncomingFile) => Promise<void>) => code.importFile),
-  keepSaved: { code: null, handler: () => keepSaved, waits: false } as TapOf<null, [name: string], false>,
+  importFile: backup((code) => code.importFile),
   takeFromFile: backup((code) => code.takeFromFile),
   undoDelete: backup((code) => code.undoDelete),
   // The forest, an encounter and the Dark Cloak.
@@ -88,7 +80,10 @@ export const taps = {
 
 /** The table's taps as methods: a waiting tap's promise settles once its action is done. */
 export type TapMethods<T> = {
-  [Name in keyof T]: T[Name] extends TapOf<never, infer Args, infer Waits>
+  [Name in keyof T]: T[Name] extends {
+    readonly handler: (code: never) => (screen: Screen, ...args: infer Args) => unknown;
+    readonly waits: infer Waits;
+  }
     ? (...args: Args) => Waits extends true ? Promise<void> : void
     : never;
 };
