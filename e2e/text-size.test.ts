@@ -94,6 +94,14 @@ test("TEXT SIZE steps the size at once, keeps it across a reload, and a damaged 
   await page.route("**/assets/*.js", () => {});
   await page.reload({ waitUntil: "domcontentloaded" });
   expect(await rootPx(page)).toBeCloseTo(20.8, 1);
+  // With what the game's code then reads instead of working it out again.
+  expect(
+    await page.evaluate(() =>
+      ["--varn-text-unit", "--varn-name-lines"].map((name) =>
+        document.documentElement.style.getPropertyValue(name),
+      ),
+    ),
+  ).toEqual(["1.3", "3"]);
   await page.unroute("**/assets/*.js");
   await page.reload();
   await titleScreen(page);

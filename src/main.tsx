@@ -39,4 +39,6 @@ function main(): void {
   registerWorkerWhenIdle();
 }
 
-main();
+// The module's own code and the takeover of the first frame run as two tasks, so that neither
+// holds the page long enough to keep a tap waiting.
+setTimeout(main, 0);

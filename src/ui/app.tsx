@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { watchForNewVersion } from "../platform/update-watch";
 import { useBackButton } from "./controls";
-import { applyTextSize, keepTextSize, storedTextSize } from "./device";
+import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
 import { Shell, useViewport } from "./layout";
 import { _VarnHomeState, type DeliverFile } from "./state";
@@ -22,8 +22,9 @@ export function VarnHome({ onState }: VarnHomeProps) {
   const [redraws] = useState(() => new Redraws());
   const [state] = useState(() => {
     const textSize = storedTextSize();
-    // Before the screen is laid out for it (the page's own script has done so already).
-    applyTextSize(textSize);
+    // Before the screen is laid out for it, unless the page's own script has done so: setting
+    // it again would have the browser work out the whole page's style once more.
+    if (!textSizeShown(textSize)) applyTextSize(textSize);
     const made = new _VarnHomeState({
       afterNextFrame: redraws.afterNextFrame,
       afterDrawn: redraws.afterNextFrame,

@@ -137,7 +137,10 @@ export function firstFrame(): Plugin {
         if (frame === drawn) throw new Error(`the first frame does not show ${picture}`);
         let page = html.replace(renderTarget, `<div id="app">${frame}</div>`);
         // The player's text size, before anything is drawn at the ordinary one.
-        page = page.replace("</head>", `  <script>${textSizeScript}</script>\n  </head>`);
+        const sizeScript = await minify("text-size.js", textSizeScript, {});
+        if (sizeScript.errors.length > 0)
+          throw new Error(`the text size script does not parse: ${sizeScript.errors[0]?.message}`);
+        page = page.replace("</head>", `  <script>${sizeScript.code.trim()}</script>\n  </head>`);
         // The start-up stylesheet inline: the first paint waits for no request.
         page = page.replace(
           /<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g,

@@ -2,4 +2,11 @@
 // version. Handing a file over (file-delivery.ts) is fetched when first used, by path.
 export { versionLine } from "./build-info";
 export { prefersReducedMotion } from "./motion";
-export { applyTextSize, keepTextSize, storedTextSize, textSizeScript, textUnit } from "./text-size";
+export {
+  applyTextSize,
+  keepTextSize,
+  storedTextSize,
+  textSizeScript,
+  textSizeShown,
+  textUnit,
+} from "./text-size";

@@ -22,34 +22,49 @@ export function keepTextSize(size: TextSize): void {
   }
 }
 
-let unit: number | null = null;
-
+/**
+ * Sets the size on the page, with the two values worked out from it: the unit the scripts
+ * read, and the lines a saved name may take. It runs as the page's first script too, from
+ * its own text, so it uses nothing but its argument and the browser.
+ */
 export function applyTextSize(size: TextSize): void {
   const root = document.documentElement;
-  const scale = String(size / 100);
-  root.style.setProperty("--varn-text-scale", scale);
-  unit = null;
+  root.style.setProperty("--varn-text-scale", String(size / 100));
+  const px = Number.parseFloat(getComputedStyle(root).fontSize);
+  const unit = px > 0 ? px / 16 : 1;
+  root.style.setProperty("--varn-text-unit", String(unit));
   // Two lines of a saved name at the ordinary size; as many more as the larger text needs
   // for the longest name play allows.
-  root.style.setProperty("--varn-name-lines", String(Math.ceil(2 * textUnit())));
+  root.style.setProperty("--varn-name-lines", String(Math.ceil(2 * unit)));
+}
+
+/**
+ * Whether the page's first script has already set `size`: then the app need not set it again,
+ * and the style worked out for the first frame stands.
+ */
+export function textSizeShown(size: TextSize): boolean {
+  const style = document.documentElement.style;
+  return (
+    style.getPropertyValue("--varn-text-scale") === String(size / 100) &&
+    style.getPropertyValue("--varn-text-unit") !== ""
+  );
 }
 
 /**
  * Pixels per pixel of the ordinary sizes: 1 at 100 % in a browser with the usual 16 px
  * default, 2 at 200 %. What the scripts measure or work out in pixels is multiplied by it.
+ * Read from the root's own style, so asking never makes the browser work out any style.
  */
 export function textUnit(): number {
-  if (unit === null) {
-    const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-    unit = px > 0 ? px / 16 : 1;
-  }
-  return unit;
+  const unit = Number.parseFloat(document.documentElement.style.getPropertyValue("--varn-text-unit"));
+  return unit > 0 ? unit : 1;
 }
 
 /**
  * The page's first script, in its head: the kept size applied before the first paint, so a
- * player with large text never sees the screen drawn small first.
+ * player with large text never sees the screen drawn small first. Only the root exists then,
+ * so working out its style costs next to nothing.
  */
-export const textSizeScript = `(function(){try{var s=localStorage.getItem(${JSON.stringify(textSizeKey)});if(${JSON.stringify(
-  textSizes.filter((size) => size !== 100).map(String),
-)}.indexOf(s)>=0)document.documentElement.style.setProperty("--varn-text-scale",String(s/100))}catch(e){}})()`;
+export const textSizeScript = `(function(){var s=100;try{var k=localStorage.getItem(${JSON.stringify(textSizeKey)});if(${JSON.stringify(
+  textSizes.map(String),
+)}.indexOf(k)>=0)s=Number(k)}catch(e){}(${applyTextSize.toString()})(s)})()`;

@@ -14,8 +14,9 @@ function isEditing(): boolean {
  * When what is left is too short, the banner, the strip and the top bar give way (give-way.ts).
  */
 export function watchViewport(root: HTMLElement = document.documentElement): () => void {
-  let width = window.innerWidth;
-  let full = window.innerHeight;
+  // Read at the first update: reading them now would lay the page out in this very task.
+  let width = Number.NaN;
+  let full = 0;
   const frame = () => root.querySelector<HTMLElement>(".varn-frame");
   // Only short screens need it, and the first frame is drawn without it: its code comes after.
   let giveWay: { nudge(): void; stop(): void } | null = null;
@@ -49,12 +50,15 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     giveWay?.nudge();
   };
 
-  update();
+  // The first frame was laid out with the stylesheet's stand-ins for these values; measuring in
+  // the next frame keeps the forced layout out of the task that takes the screen over.
+  const first = requestAnimationFrame(update);
   const vv = window.visualViewport;
   window.addEventListener("resize", update);
   vv?.addEventListener("resize", update);
   vv?.addEventListener("scroll", update);
   return () => {
+    cancelAnimationFrame(first);
     window.removeEventListener("resize", update);
     vv?.removeEventListener("resize", update);
     vv?.removeEventListener("scroll", update);
