@@ -34,6 +34,21 @@ function afterLayout(element: HTMLElement, step: () => void): () => void {
   return () => observer.disconnect();
 }
 
+/**
+ * Called by the frame as it starts to draw, with the key of the panel it is about to show.
+ * When that is a new panel, the focus in the bottom area is let go of while the page is still
+ * as the last frame left it: removed with its panel, the focused button would have the browser
+ * lay out the half-changed page on the spot, in the middle of the redraw. The new panel takes
+ * the focus once it is laid out, as it would anyway.
+ */
+export function useFocusLeavesWithPanel(key: string): void {
+  const drawn = useRef(key);
+  if (drawn.current === key) return;
+  drawn.current = key;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.closest(".varn-bottom-scroll") !== null) active.blur();
+}
+
 export interface PanelAreaProps {
   kind: string;
   announcer: Announcer;

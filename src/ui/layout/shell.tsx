@@ -4,7 +4,7 @@ import { _warriorSelect, helpPanel, panelHeadingId, textSizePanel } from "../pan
 import { ArtBanner, artDescription, loadArtDescriptions } from "../pictures";
 import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "../state";
 import { Announcer, LiveRegion, TranscriptFrame } from "../transcript";
-import { PanelArea } from "./panel-area";
+import { PanelArea, useFocusLeavesWithPanel } from "./panel-area";
 import "./palette.css";
 import "./terminal.css";
 
@@ -79,6 +79,8 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
   const bottom = bottomArea(state, play);
+  const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play) ? ":waiting" : ""}`;
+  useFocusLeavesWithPanel(panelKey);
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();
   }, [kind]);
@@ -98,11 +100,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
           {/* Keyed by what it shows, so a new panel starts scrolled to its top, heard and focused
               (once its code is there). A panel with nothing to show for a moment (a fight being
               saved) is still the same panel. */}
-          <PanelArea
-            key={`${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play) ? ":waiting" : ""}`}
-            kind={kind}
-            announcer={announcer}
-          >
+          <PanelArea key={panelKey} kind={kind} announcer={announcer}>
             {bottom}
           </PanelArea>
         </section>
