@@ -49,9 +49,13 @@ async function startAfterFirstPaint(entry: string, manifest: string): Promise<st
       }
       setTimeout(start, 300);
     })();`;
-  const small = await minify("start-after-first-paint.js", code, {});
-  if (small.errors.length > 0)
-    throw new Error(`the start-up script does not parse: ${small.errors[0]?.message}`);
+  return inlineScript("start-after-first-paint.js", code);
+}
+
+/** `code` minified into an inline script element; a script that does not parse fails the build. */
+async function inlineScript(name: string, code: string): Promise<string> {
+  const small = await minify(name, code, {});
+  if (small.errors.length > 0) throw new Error(`${name} does not parse: ${small.errors[0]?.message}`);
   return `<script>${small.code.trim()}</script>`;
 }
 
@@ -137,10 +141,8 @@ export function firstFrame(): Plugin {
         if (frame === drawn) throw new Error(`the first frame does not show ${picture}`);
         let page = html.replace(renderTarget, `<div id="app">${frame}</div>`);
         // The player's text size, before anything is drawn at the ordinary one.
-        const sizeScript = await minify("text-size.js", textSizeScript, {});
-        if (sizeScript.errors.length > 0)
-          throw new Error(`the text size script does not parse: ${sizeScript.errors[0]?.message}`);
-        page = page.replace("</head>", `  <script>${sizeScript.code.trim()}</script>\n  </head>`);
+        const sizeScript = await inlineScript("text-size.js", textSizeScript);
+        page = page.replace("</head>", `  ${sizeScript}\n  </head>`);
         // The start-up stylesheet inline: the first paint waits for no request.
         page = page.replace(
           /<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g,
