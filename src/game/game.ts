@@ -5,22 +5,35 @@ import {
   blowDamage,
   blowLuckBound,
   cappedSum,
+  cloakChancePercent,
+  cloakForestFights,
+  cloakGold,
+  cloakOutcomes,
   cloakPrice,
+  cloakWound,
+  cloakXp,
   deathGoldLoss,
+  dragonChancePercent,
   dragonHuntCost,
   dragonLevel,
+  duelLossHp,
+  duelXp,
   healerPrice,
   innPrice,
   levelUpForestFights,
   maxForestFights,
   maxHpForLevel,
   maxLevel,
+  maxRounds,
   maxWhole,
+  rivalAttack,
+  rivalDefence,
   rivalPrize,
   warriorAttack,
   warriorDefence,
   xpToLevelUp,
 } from "./numbers";
+import { chance } from "./random";
 import { type GameTables, gameTables, type Monster, pickMonster, type VarnRandom } from "./tables";
 import type { Warrior } from "./warrior";
 
@@ -71,9 +84,6 @@ export const rivalNames: readonly string[] = Object.freeze([
   "Mira Quickblade",
   "Old Thom",
 ]);
-
-/** A fight cannot last longer, whatever the tables hold. */
-const maxRounds = 200;
 
 /** The opponent of the round formula: a monster or a rival, by its running hit points. */
 interface Opponent {
@@ -192,7 +202,7 @@ export class Game {
       return new ForestResult(null, ["You have no forest fights left today. Come back tomorrow."]);
     }
     w.forestFights -= 1;
-    if (w.level >= dragonLevel && random.nextInt(100) < 4) {
+    if (w.level >= dragonLevel && chance(random, dragonChancePercent)) {
       return new ForestResult(new Encounter(this.tables.dragon, true), [
         "Deep in the forest the trees thin... and there it is.",
         "THE CINDERWYRM, scales like cooling lava, regards you.",
@@ -220,7 +230,7 @@ export class Game {
   }
 
   maybeCloak(random: VarnRandom): boolean {
-    return random.nextInt(100) < 10;
+    return chance(random, cloakChancePercent);
   }
 
   cloakBargain(random: VarnRandom): string[] {
@@ -231,20 +241,24 @@ export class Game {
       ];
     }
     w.gold -= cloakPrice;
-    switch (random.nextInt(4)) {
+    switch (random.nextInt(cloakOutcomes)) {
       case 0:
-        w.gold = cappedSum(w.gold, 800);
+        w.gold = cappedSum(w.gold, cloakGold);
         return [
-          "The Dark Cloak counts your gold, cackles, and presses a heavy purse into your hand: +800 gold.",
+          `The Dark Cloak counts your gold, cackles, and presses a heavy purse into your hand: +${cloakGold} gold.`,
         ];
       case 1:
-        return ["The Dark Cloak whispers a secret of the forest into your ear...", ...this._grantXp(500)];
+        return ["The Dark Cloak whispers a secret of the forest into your ear...", ...this._grantXp(cloakXp)];
       case 2:
-        w.forestFights = Math.min(maxForestFights, w.forestFights + 5);
-        return ["The Dark Cloak waves a hand: the day stretches longer. +5 forest fights."];
+        w.forestFights = Math.min(maxForestFights, w.forestFights + cloakForestFights);
+        return [
+          `The Dark Cloak waves a hand: the day stretches longer. +${cloakForestFights} forest fights.`,
+        ];
       default:
-        w.hp = Math.max(1, w.hp - 15);
-        return ["The Dark Cloak touches your chest and ice floods your veins. You lose 15 hp. It is gone."];
+        w.hp = Math.max(1, w.hp - cloakWound);
+        return [
+          `The Dark Cloak touches your chest and ice floods your veins. You lose ${cloakWound} hp. It is gone.`,
+        ];
     }
   }
 
@@ -317,7 +331,7 @@ export class Game {
   get rivals(): Rival[] {
     const level = this.warrior.level;
     return rivalNames.map(
-      (name) => new Rival(name, level, maxHpForLevel(level), level + 4, Math.trunc(level / 2) + 1),
+      (name) => new Rival(name, level, maxHpForLevel(level), rivalAttack(level), rivalDefence(level)),
     );
   }
 
@@ -341,16 +355,16 @@ export class Game {
     );
     if (w.hp > 0) {
       w.gold = cappedSum(w.gold, prize);
-      lines.push(`${rival.name} yields! You take ${prize} gold.`, ...this._grantXp(200));
+      lines.push(`${rival.name} yields! You take ${prize} gold.`, ...this._grantXp(duelXp));
       return new FightResult(true, false, false, lines);
     }
     // As with a death: a negative purse loses nothing rather than being paid.
     const loss = Math.max(0, Math.min(prize, w.gold));
     w.gold -= loss;
-    w.hp = 1;
+    w.hp = duelLossHp;
     lines.push(
       `${rival.name} stands over you, laughing. You lose ${loss} gold.`,
-      "The healer drags you off with 1 hp. Humiliating.",
+      `The healer drags you off with ${duelLossHp} hp. Humiliating.`,
     );
     return new FightResult(false, false, false, lines);
   }

@@ -1,5 +1,6 @@
-// The game's numbers outside the tables: caps, prices and the formulas built on them. Rules
-// and screens both read them here, so a price shown on a button is the price the rule takes.
+// The game's numbers outside the tables: caps, prices, chances, payouts and the formulas built
+// on them. Rules and screens both read them here, so a price shown on a button is the price the
+// rule takes.
 
 export const maxLevel = 12;
 /** Experience needed to leave a level; at the cap no threshold applies. */
@@ -28,6 +29,8 @@ export const leastBlow = 1;
 export function blowDamage(attack: number, luck: number, defence: number): number {
   return Math.max(leastBlow, attack + luck - defence);
 }
+/** A fight cannot last longer, whatever the tables hold. */
+export const maxRounds = 200;
 /** A death takes this share (one part in so many) of the gold carried; the bank is never touched. */
 export const deathGoldDivisor = 2;
 export function deathGoldLoss(gold: number): number {
@@ -59,9 +62,35 @@ export function rivalPrize(level: number): number {
   return level * rivalPrizePerLevel;
 }
 
+/** A rival is made afresh from the warrior's level: a warrior's hit points, and these ATK and DEF. */
+export const rivalAttackBonus = 4;
+export function rivalAttack(level: number): number {
+  return level + rivalAttackBonus;
+}
+export const rivalBaseDefence = 1;
+export function rivalDefence(level: number): number {
+  return rivalBaseDefence + Math.trunc(level / levelsPerDefence);
+}
+/** A won duel's experience, on top of the stake. */
+export const duelXp = 200;
+/** A lost duel never kills: the healer leaves the warrior this many hit points. */
+export const duelLossHp = 1;
+
 export const dragonLevel = 8;
 export const dragonHuntCost = 5;
+/** From `dragonLevel`, a walk into the forest meets the dragon at this chance in a hundred. */
+export const dragonChancePercent = 4;
+
+/** After a won forest fight (never the dragon's) the Dark Cloak turns up at this chance in a hundred. */
+export const cloakChancePercent = 10;
 export const cloakPrice = 300;
+/** Once paid, the bargain is one of these, all equally likely: the purse, the secret, the day, the wound. */
+export const cloakOutcomes = 4;
+export const cloakGold = 800;
+export const cloakXp = 500;
+export const cloakForestFights = 5;
+/** The wound never takes the last hit point. */
+export const cloakWound = 15;
 
 /** Gold, bank and experience stop here, so that a save reads back exactly as it was written. */
 export const maxWhole = Number.MAX_SAFE_INTEGER;

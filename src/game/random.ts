@@ -21,3 +21,8 @@ export class PlatformRandom implements VarnRandom {
     return Math.min(Math.max(value, 0), n - 1);
   }
 }
+
+/** True at a chance of `percent` in a hundred: one draw of `nextInt(100)`. */
+export function chance(random: VarnRandom, percent: number): boolean {
+  return random.nextInt(100) < percent;
+}

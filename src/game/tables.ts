@@ -1,7 +1,7 @@
 // The fixed data of the rules and the random source every rule draws from.
 import type { VarnRandom } from "./random";
 
-export { PlatformRandom, type VarnRandom } from "./random";
+export { chance, PlatformRandom, type VarnRandom } from "./random";
 
 export interface Weapon {
   readonly name: string;
