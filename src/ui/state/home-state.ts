@@ -13,6 +13,7 @@ import { SaveStore } from "../../game/save-store";
 import type { Encounter, Game } from "../../game/varn";
 import { artLabelOf, artNameOf } from "./art-names";
 import { backIsOurs, goBack } from "./back";
+import type { IncomingFile } from "./backup";
 import { keepSaved } from "./backup-rows";
 import { backupCode, CodeOnDemand } from "./code-on-demand";
 import { clauseOf } from "./failure";
@@ -25,15 +26,11 @@ import { type _Panel, helpHeading, textSizeHeading } from "./panel";
 import { openRoster, withHeldHere } from "./roster";
 import { RunningSaves } from "./running-saves";
 import type { DeletedWarrior, DeliverFile, EntryText, EventArt, ImportClash, Screen } from "./screen";
-import { runHandler, type Tap, type TapMethods, taps } from "./taps";
+import { type Tap, taps } from "./taps";
 import { steppedTextSize, type TextSize } from "./text-sizes";
 
 const scrollDurationMs = 150;
 
-// The handlers of the table in taps.ts, put on the prototype by the class's static block.
-export interface _VarnHomeState extends TapMethods<typeof taps> {}
-
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the static block defines each member of the interface
 export class _VarnHomeState implements Screen {
   readonly _log: _LogLine[] = [];
   readonly _scroll: ScrollHolder = { scrollToEnd: null };
@@ -327,24 +324,105 @@ export class _VarnHomeState implements Screen {
     }
   }
 
-  // ---- the buttons' handlers, from the table in taps.ts ----
+  // ---- the buttons' handlers: each runs its entry of the table in taps.ts ----
 
-  static {
-    for (const [name, tap] of Object.entries(taps)) {
-      Object.defineProperty(_VarnHomeState.prototype, name, {
-        configurable: true,
-        writable: true,
-        value(this: _VarnHomeState, ...args: unknown[]) {
-          return this.runTap(tap, args);
-        },
-      });
-    }
+  // The title screen, quitting and the new day.
+  _startNewWarrior(): Promise<void> {
+    return this.waitingTap(taps._startNewWarrior);
   }
 
-  private runTap(tap: Tap, args: readonly unknown[]): Promise<void> | void {
-    const run = (code: unknown) => runHandler(tap, code, this, args);
-    const step = () => (tap.code === "play" ? this.code.withPlay(run) : this.code.withBackup(run));
-    if (tap.waits) return this.oneAction.waiting(step);
-    this.oneAction.now(() => void step());
+  _loadWarrior(name: string): Promise<void> {
+    return this.waitingTap(taps._loadWarrior, name);
+  }
+
+  _deleteWarrior(name: string): Promise<void> {
+    return this.waitingTap(taps._deleteWarrior, name);
+  }
+
+  _quit(): Promise<void> {
+    return this.waitingTap(taps._quit);
+  }
+
+  _toTitle(): Promise<void> {
+    return this.waitingTap(taps._toTitle);
+  }
+
+  // Backups to a file, and UNDO after DEL.
+  exportWarriors(): Promise<void> {
+    return this.waitingTap(taps.exportWarriors);
+  }
+
+  importFile(file: IncomingFile): Promise<void> {
+    return this.waitingTap(taps.importFile, file);
+  }
+
+  takeFromFile(name: string): Promise<void> {
+    return this.waitingTap(taps.takeFromFile, name);
+  }
+
+  undoDelete(): Promise<void> {
+    return this.waitingTap(taps.undoDelete);
+  }
+
+  // The forest, an encounter and the Dark Cloak.
+  _enterForest(): Promise<void> {
+    return this.waitingTap(taps._enterForest);
+  }
+
+  _huntDragon(): Promise<void> {
+    return this.waitingTap(taps._huntDragon);
+  }
+
+  _fight(): Promise<void> {
+    return this.waitingTap(taps._fight);
+  }
+
+  _flee(): void {
+    this.quickTap(taps._flee);
+  }
+
+  _cloakBargain(): Promise<void> {
+    return this.waitingTap(taps._cloakBargain);
+  }
+
+  _declineCloak(): void {
+    this.quickTap(taps._declineCloak);
+  }
+
+  // The town's services.
+  _restAtInn(): Promise<void> {
+    return this.waitingTap(taps._restAtInn);
+  }
+
+  _heal(): Promise<void> {
+    return this.waitingTap(taps._heal);
+  }
+
+  _deposit(amount: number): Promise<void> {
+    return this.waitingTap(taps._deposit, amount);
+  }
+
+  _withdraw(amount: number): Promise<void> {
+    return this.waitingTap(taps._withdraw, amount);
+  }
+
+  _buyWeapon(index: number): Promise<void> {
+    return this.waitingTap(taps._buyWeapon, index);
+  }
+
+  _buyArmour(index: number): Promise<void> {
+    return this.waitingTap(taps._buyArmour, index);
+  }
+
+  _challenge(index: number): Promise<void> {
+    return this.waitingTap(taps._challenge, index);
+  }
+
+  private waitingTap<Args extends unknown[]>(tap: Tap<Args, true>, ...args: Args): Promise<void> {
+    return this.oneAction.waiting(() => tap.run(this.code, this, ...args));
+  }
+
+  private quickTap<Args extends unknown[]>(tap: Tap<Args, false>, ...args: Args): void {
+    this.oneAction.now(() => void tap.run(this.code, this, ...args));
   }
 }

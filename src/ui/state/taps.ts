@@ -1,53 +1,33 @@
 // Every button's handler, under the name the views call it by: where its code lives, and
 // whether the tap waits for what it starts (a save, a file). While a waiting tap runs, any
 // other tap is held off until its outcome is drawn; a quick one only looks at the lock.
+// The home state has one method per entry (home-state.ts), which runs it.
 
-import type { BackupCode, PlayCode } from "./code-on-demand";
+import type { BackupCode, CodeOnDemand, PlayCode } from "./code-on-demand";
 import type { Screen } from "./screen";
 
-interface Code {
-  play: PlayCode;
-  backup: BackupCode;
-}
-
-interface TapOf<Name extends keyof Code, Args extends unknown[], Waits extends boolean> {
-  readonly code: Name;
-  readonly handler: (code: Code[Name]) => (screen: Screen, ...args: Args) => unknown;
+/** One entry of the table: runs its handler once the handler's code is here. */
+export interface Tap<Args extends unknown[], Waits extends boolean> {
   readonly waits: Waits;
+  readonly run: (code: CodeOnDemand, screen: Screen, ...args: Args) => Promise<void>;
 }
 
-/** A tap of the table, as the home state runs it: its handler is picked from the code `code` names. */
-export interface Tap {
-  readonly code: keyof Code;
-  readonly handler: unknown;
-  readonly waits: boolean;
-}
+type Step = Promise<void> | void;
+type Handler<Code, Args extends unknown[]> = (code: Code) => (screen: Screen, ...args: Args) => Step;
 
-/** The handler of `tap`, picked from its code and called with the tap's arguments. */
-export function runHandler(
-  tap: Tap,
-  code: unknown,
-  screen: Screen,
-  args: readonly unknown[],
-): Promise<void> | void {
-  // The table's entries tie each handler to its code and arguments; here they are only passed on.
-  const pick = tap.handler as (
-    code: unknown,
-  ) => (screen: Screen, ...args: readonly unknown[]) => Promise<void> | void;
-  return pick(code)(screen, ...args);
-}
-
-/** Entries of one kind: handlers in the code `code` names, waiting or not. */
+/** Entries of one kind: handlers in the code `load` brings, waiting or not. */
 const entry =
-  <Name extends keyof Code, Waits extends boolean>(code: Name, waits: Waits) =>
-  <Args extends unknown[]>(handler: TapOf<Name, Args, Waits>["handler"]): TapOf<Name, Args, Waits> => ({
-    code,
-    handler,
+  <Code, Waits extends boolean>(
+    load: (code: CodeOnDemand, run: (code: Code) => Step) => Promise<void>,
+    waits: Waits,
+  ) =>
+  <Args extends unknown[]>(handler: Handler<Code, Args>): Tap<Args, Waits> => ({
     waits,
+    run: (code, screen, ...args) => load(code, (loaded) => handler(loaded)(screen, ...args)),
   });
-const play = entry("play", true);
-const quickPlay = entry("play", false);
-const backup = entry("backup", true);
+const play = entry<PlayCode, true>((code, run) => code.withPlay(run), true);
+const quickPlay = entry<PlayCode, false>((code, run) => code.withPlay(run), false);
+const backup = entry<BackupCode, true>((code, run) => code.withBackup(run), true);
 
 export const taps = {
   // The title screen, quitting and the new day.
@@ -76,14 +56,4 @@ export const taps = {
   _buyWeapon: play((code) => code.services.buyWeapon),
   _buyArmour: play((code) => code.services.buyArmour),
   _challenge: play((code) => code.services.challenge),
-};
-
-/** The table's taps as methods: a waiting tap's promise settles once its action is done. */
-export type TapMethods<T> = {
-  [Name in keyof T]: T[Name] extends {
-    readonly handler: (code: never) => (screen: Screen, ...args: infer Args) => unknown;
-    readonly waits: infer Waits;
-  }
-    ? (...args: Args) => Waits extends true ? Promise<void> : void
-    : never;
 };
