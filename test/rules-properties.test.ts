@@ -1,6 +1,16 @@
+import { isDeepStrictEqual } from "node:util";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { cleanName, dragon, Encounter, Game, monsterTable, type VarnRandom, Warrior } from "../src/game/varn";
+import {
+  cleanName,
+  dragon,
+  Encounter,
+  Game,
+  monsterTable,
+  type Outcome,
+  type VarnRandom,
+  Warrior,
+} from "../src/game/varn";
 
 // Any code point, lone surrogates included (two of them in a row may pair up, which is wanted
 // too), mixed with blanks and allowed characters so that trims and cuts are met often.
@@ -170,4 +180,59 @@ describe("gold, bank and experience near 2^53 − 1", () => {
       { numRuns: 2000 },
     );
   });
+});
+
+describe("an action the rules may refuse", () => {
+  const max = Number.MAX_SAFE_INTEGER;
+  const purse = fc.oneof(
+    fc.constant(0),
+    fc.integer({ min: 1, max: 5000 }),
+    fc.integer({ min: max - 5000, max }),
+  );
+  const someone = fc
+    .tuple(fighter, purse, purse, fc.integer({ min: 0, max: 3 }), fc.boolean())
+    .map(([w, gold, bankGold, challengesLeft, hale]) =>
+      Object.assign(w, { gold, bankGold, challengesLeft }, hale ? { hp: w.maxHp } : {}),
+    );
+  // Any index or amount, the tables' edges and past them included.
+  const number = fc.oneof(fc.integer({ min: -2, max: 9 }), fc.integer(), fc.constant(max));
+  const actions: Array<
+    [
+      string,
+      (g: Game, r: VarnRandom, n: number) => Outcome<unknown>,
+      (g: Game, r: VarnRandom, n: number) => unknown,
+    ]
+  > = [
+    ["the inn", (g) => g.restAtInnOutcome(), (g) => g.restAtInn()],
+    ["the healer", (g) => g.healAtHealerOutcome(), (g) => g.healAtHealer()],
+    ["a deposit", (g, _r, n) => g.depositGoldOutcome(n), (g, _r, n) => g.depositGold(n)],
+    ["a withdrawal", (g, _r, n) => g.withdrawGoldOutcome(n), (g, _r, n) => g.withdrawGold(n)],
+    ["a weapon", (g, _r, n) => g.buyWeaponOutcome(n), (g, _r, n) => g.buyWeapon(n)],
+    ["an armour", (g, _r, n) => g.buyArmourOutcome(n), (g, _r, n) => g.buyArmour(n)],
+    ["a duel", (g, r, n) => g.challengeRivalOutcome(n, r), (g, r, n) => g.challengeRival(n, r)],
+    ["the Dark Cloak", (g, r) => g.cloakBargainOutcome(r), (g, r) => g.cloakBargain(r)],
+  ];
+
+  it.each(actions)(
+    "%s is refused exactly when it changes nothing and draws nothing, and answers as its plain twin",
+    (_what, outcomeOf, plain) => {
+      fc.assert(
+        fc.property(someone, number, fc.array(fc.nat(), { minLength: 1, maxLength: 50 }), (w, n, values) => {
+          const twin = new Warrior({ ...w });
+          const before = { ...w };
+          let drawn = 0;
+          const random: VarnRandom = {
+            nextInt: (bound) => (values[drawn++ % values.length] as number) % bound,
+          };
+          const outcome = outcomeOf(new Game(w), random, n);
+          expect(outcome.refused).toBe(drawn === 0 && isDeepStrictEqual({ ...w }, before));
+          if (!outcome.refused) expect({ ...w }).not.toEqual(before);
+          drawn = 0;
+          expect(plain(new Game(twin), random, n)).toEqual(outcome.answer);
+          expect({ ...twin }).toEqual({ ...w });
+        }),
+        { numRuns: 500 },
+      );
+    },
+  );
 });

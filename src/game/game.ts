@@ -69,6 +69,20 @@ export class ForestResult {
   }
 }
 
+/**
+ * What an action answered, and whether the rules refused it. A refusal changes nothing and
+ * draws nothing, so a screen may tell it apart from a success by this alone.
+ */
+export class Outcome<Answer> {
+  constructor(
+    readonly refused: boolean,
+    readonly answer: Answer,
+  ) {}
+}
+
+const refusal = <Answer>(answer: Answer): Outcome<Answer> => new Outcome(true, answer);
+const done = <Answer>(answer: Answer): Outcome<Answer> => new Outcome(false, answer);
+
 export class Rival {
   constructor(
     readonly name: string,
@@ -92,6 +106,11 @@ interface Opponent {
   hp: number;
 }
 
+/**
+ * Every player action, one method each. An action the rules may refuse has a twin named
+ * `...Outcome` that answers with an `Outcome`, which says whether it refused; the plain
+ * method gives the answer alone.
+ */
 export class Game {
   /** `tables` is for the balance lab alone: the game always plays the standard ones. */
   constructor(
@@ -234,97 +253,130 @@ export class Game {
   }
 
   cloakBargain(random: VarnRandom): string[] {
+    return this.cloakBargainOutcome(random).answer;
+  }
+
+  cloakBargainOutcome(random: VarnRandom): Outcome<string[]> {
     const w = this.warrior;
     if (w.gold < cloakPrice) {
-      return [
+      return refusal([
         `The Dark Cloak wants ${cloakPrice} gold for its bargain. You have ${w.gold}. It melts away, disappointed.`,
-      ];
+      ]);
     }
     w.gold -= cloakPrice;
     switch (random.nextInt(cloakOutcomes)) {
       case 0:
         w.gold = cappedSum(w.gold, cloakGold);
-        return [
+        return done([
           `The Dark Cloak counts your gold, cackles, and presses a heavy purse into your hand: +${cloakGold} gold.`,
-        ];
+        ]);
       case 1:
-        return ["The Dark Cloak whispers a secret of the forest into your ear...", ...this._grantXp(cloakXp)];
+        return done([
+          "The Dark Cloak whispers a secret of the forest into your ear...",
+          ...this._grantXp(cloakXp),
+        ]);
       case 2:
         w.forestFights = Math.min(maxForestFights, w.forestFights + cloakForestFights);
-        return [
+        return done([
           `The Dark Cloak waves a hand: the day stretches longer. +${cloakForestFights} forest fights.`,
-        ];
+        ]);
       default:
         w.hp = Math.max(1, w.hp - cloakWound);
-        return [
+        return done([
           `The Dark Cloak touches your chest and ice floods your veins. You lose ${cloakWound} hp. It is gone.`,
-        ];
+        ]);
     }
   }
 
   healAtHealer(): string {
+    return this.healAtHealerOutcome().answer;
+  }
+
+  healAtHealerOutcome(): Outcome<string> {
     const w = this.warrior;
     const wounds = w.maxHp - w.hp;
-    if (wounds < 1) return "The healer finds nothing wrong with you.";
+    if (wounds < 1) return refusal("The healer finds nothing wrong with you.");
     const cost = healerPrice(wounds);
-    if (w.gold < cost) return `Healing ${wounds} wounds costs ${cost} gold. You have ${w.gold}.`;
+    if (w.gold < cost) return refusal(`Healing ${wounds} wounds costs ${cost} gold. You have ${w.gold}.`);
     w.gold -= cost;
     w.hp = w.maxHp;
-    return `The healer binds your wounds (${cost} gold). You feel whole again.`;
+    return done(`The healer binds your wounds (${cost} gold). You feel whole again.`);
   }
 
   restAtInn(): string {
+    return this.restAtInnOutcome().answer;
+  }
+
+  restAtInnOutcome(): Outcome<string> {
     const w = this.warrior;
-    if (w.hp >= w.maxHp) return "You are already hale and hearty. No rest needed.";
+    if (w.hp >= w.maxHp) return refusal("You are already hale and hearty. No rest needed.");
     const cost = innPrice(w.level);
-    if (w.gold < cost) return `A night at the inn costs ${cost} gold. You have ${w.gold}.`;
+    if (w.gold < cost) return refusal(`A night at the inn costs ${cost} gold. You have ${w.gold}.`);
     w.gold -= cost;
     w.hp = w.maxHp;
-    return `You rest at the inn (${cost} gold). Liraen winks as you head upstairs. You wake fully healed.`;
+    return done(
+      `You rest at the inn (${cost} gold). Liraen winks as you head upstairs. You wake fully healed.`,
+    );
   }
 
   withdrawGold(amount: number): string {
+    return this.withdrawGoldOutcome(amount).answer;
+  }
+
+  withdrawGoldOutcome(amount: number): Outcome<string> {
     const w = this.warrior;
-    if (!(Math.min(amount, w.bankGold) > 0)) return "The bank holds no gold for you.";
+    if (!(Math.min(amount, w.bankGold) > 0)) return refusal("The bank holds no gold for you.");
     // Only what the purse can hold leaves the bank.
     const moved = Math.min(amount, w.bankGold, maxWhole - w.gold);
-    if (!(moved > 0)) return "Your purse can hold no more gold.";
+    if (!(moved > 0)) return refusal("Your purse can hold no more gold.");
     w.bankGold -= moved;
     w.gold += moved;
-    return `Withdrew ${moved} gold. You carry ${w.gold}.`;
+    return done(`Withdrew ${moved} gold. You carry ${w.gold}.`);
   }
 
   depositGold(amount: number): string {
+    return this.depositGoldOutcome(amount).answer;
+  }
+
+  depositGoldOutcome(amount: number): Outcome<string> {
     const w = this.warrior;
-    if (!(Math.min(amount, w.gold) > 0)) return "You have no gold to deposit.";
+    if (!(Math.min(amount, w.gold) > 0)) return refusal("You have no gold to deposit.");
     // Only what the bank can hold leaves the purse.
     const moved = Math.min(amount, w.gold, maxWhole - w.bankGold);
-    if (!(moved > 0)) return "The bank can hold no more gold.";
+    if (!(moved > 0)) return refusal("The bank can hold no more gold.");
     w.gold -= moved;
     w.bankGold += moved;
-    return `Deposited ${moved} gold. The bank now holds ${w.bankGold}.`;
+    return done(`Deposited ${moved} gold. The bank now holds ${w.bankGold}.`);
   }
 
   buyWeapon(index: number): string {
+    return this.buyWeaponOutcome(index).answer;
+  }
+
+  buyWeaponOutcome(index: number): Outcome<string> {
     const w = this.warrior;
     const item = Number.isInteger(index) ? this.tables.weapons[index] : undefined;
-    if (item === undefined) return "No such weapon in the armoury.";
-    if (index === w.weaponIndex) return `You already wield the ${item.name}.`;
-    if (w.gold < item.price) return `You cannot afford the ${item.name} (${item.price} gold).`;
+    if (item === undefined) return refusal("No such weapon in the armoury.");
+    if (index === w.weaponIndex) return refusal(`You already wield the ${item.name}.`);
+    if (w.gold < item.price) return refusal(`You cannot afford the ${item.name} (${item.price} gold).`);
     w.gold -= item.price;
     w.weaponIndex = index;
-    return `You buy the ${item.name} for ${item.price} gold. It feels good in your hand.`;
+    return done(`You buy the ${item.name} for ${item.price} gold. It feels good in your hand.`);
   }
 
   buyArmour(index: number): string {
+    return this.buyArmourOutcome(index).answer;
+  }
+
+  buyArmourOutcome(index: number): Outcome<string> {
     const w = this.warrior;
     const item = Number.isInteger(index) ? this.tables.armour[index] : undefined;
-    if (item === undefined) return "No such armour in the armoury.";
-    if (index === w.armourIndex) return `You already wear the ${item.name}.`;
-    if (w.gold < item.price) return `You cannot afford the ${item.name} (${item.price} gold).`;
+    if (item === undefined) return refusal("No such armour in the armoury.");
+    if (index === w.armourIndex) return refusal(`You already wear the ${item.name}.`);
+    if (w.gold < item.price) return refusal(`You cannot afford the ${item.name} (${item.price} gold).`);
     w.gold -= item.price;
     w.armourIndex = index;
-    return `You buy the ${item.name} for ${item.price} gold. It fits well enough.`;
+    return done(`You buy the ${item.name} for ${item.price} gold. It fits well enough.`);
   }
 
   /** The three rivals, made afresh from the warrior's level at every read. */
@@ -336,12 +388,17 @@ export class Game {
   }
 
   challengeRival(index: number, random: VarnRandom): FightResult {
+    return this.challengeRivalOutcome(index, random).answer;
+  }
+
+  challengeRivalOutcome(index: number, random: VarnRandom): Outcome<FightResult> {
     const w = this.warrior;
     const rivals = this.rivals;
     const rival = Number.isInteger(index) ? rivals[index] : undefined;
-    if (rival === undefined) return new FightResult(false, false, false, ["No such warrior in the village."]);
+    if (rival === undefined)
+      return refusal(new FightResult(false, false, false, ["No such warrior in the village."]));
     if (w.challengesLeft < 1)
-      return new FightResult(false, false, false, ["You have no challenges left today."]);
+      return refusal(new FightResult(false, false, false, ["You have no challenges left today."]));
     w.challengesLeft -= 1;
     const prize = rivalPrize(w.level);
     const lines = [`You challenge ${rival.name} (level ${rival.level}) to a duel!`];
@@ -356,7 +413,7 @@ export class Game {
     if (w.hp > 0) {
       w.gold = cappedSum(w.gold, prize);
       lines.push(`${rival.name} yields! You take ${prize} gold.`, ...this._grantXp(duelXp));
-      return new FightResult(true, false, false, lines);
+      return done(new FightResult(true, false, false, lines));
     }
     // As with a death: a negative purse loses nothing rather than being paid.
     const loss = Math.max(0, Math.min(prize, w.gold));
@@ -366,6 +423,6 @@ export class Game {
       `${rival.name} stands over you, laughing. You lose ${loss} gold.`,
       `The healer drags you off with ${duelLossHp} hp. Humiliating.`,
     );
-    return new FightResult(false, false, false, lines);
+    return done(new FightResult(false, false, false, lines));
   }
 }

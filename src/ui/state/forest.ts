@@ -1,6 +1,6 @@
 // The main loop of play: the forest, the dragon hunt, the fight and the Dark Cloak's offer.
 import type { Screen } from "./screen";
-import { refusalColour, refusedBy } from "./services";
+import { refusalColour } from "./services";
 
 export async function enterForest(state: Screen): Promise<void> {
   const game = state._game;
@@ -63,8 +63,8 @@ export async function fight(state: Screen): Promise<void> {
 export async function cloakBargain(state: Screen): Promise<void> {
   const game = state._game;
   if (game === null) return;
-  const { result, refused } = refusedBy(game.warrior, () => game.cloakBargain(state._rng));
-  state._logLines(result, refused ? refusalColour : "purple");
+  const { answer, refused } = game.cloakBargainOutcome(state._rng);
+  state._logLines(answer, refused ? refusalColour : "purple");
   // Turned away for want of gold: no bargain was struck.
   if (!refused) state._setArt("cloak", "BARGAIN STRUCK");
   state.changed();

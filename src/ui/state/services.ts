@@ -1,23 +1,13 @@
 // The town's services: each runs one rule, logs its answer (green, or grey for a refusal), sets
 // the banner and saves. The panel stays; only BACK leaves it.
-import type { Game, Warrior } from "../../game/varn";
+import type { Game, Outcome } from "../../game/varn";
 import type { Colour } from "./palette";
 import type { Screen } from "./screen";
-
-/**
- * Runs a rule and tells whether it refused: a refusal changes nothing about the warrior. A
- * refusal is not a purchase, so it is never shown under a picture of success.
- */
-export function refusedBy<T>(warrior: Warrior, rule: () => T): { result: T; refused: boolean } {
-  const before = JSON.stringify(warrior.toJson());
-  const result = rule();
-  return { result, refused: JSON.stringify(warrior.toJson()) === before };
-}
 
 /** A refusal reads like the game's other refusals (the forest's, a blank name): grey, not a success's green. */
 export const refusalColour = "grey" satisfies Colour;
 
-/** The event's picture, or after a refusal the place's own picture. */
+/** The event's picture, or after a refusal the place's own: a refusal is no purchase to show. */
 function showOutcome(state: Screen, refused: boolean, art: string, label: string): void {
   if (refused) state._artOverride = null;
   else state._setArt(art, label);
@@ -44,33 +34,33 @@ export function parseAmount(text: string): number {
  * that fails never shows a success. The change stays in memory, told in grey, for the next
  * save to keep.
  */
-async function serve(state: Screen, rule: (game: Game) => string, art: string, label: string) {
+async function serve(state: Screen, rule: (game: Game) => Outcome<string>, art: string, label: string) {
   const game = state._game;
   if (game === null) return;
-  const { result, refused } = refusedBy(game.warrior, () => rule(game));
-  const saved = await state.saveOrReport(() => state._logLine(result, refusalColour));
+  const { answer, refused } = rule(game);
+  const saved = await state.saveOrReport(() => state._logLine(answer, refusalColour));
   if (!saved) return;
-  state._logLine(result, refused ? refusalColour : "green");
+  state._logLine(answer, refused ? refusalColour : "green");
   showOutcome(state, refused, art, label);
   state.changed();
 }
 
-export const restAtInn = (state: Screen) => serve(state, (g) => g.restAtInn(), "goodbye", "RESTED");
-export const heal = (state: Screen) => serve(state, (g) => g.healAtHealer(), "healer", "HEALED");
+export const restAtInn = (state: Screen) => serve(state, (g) => g.restAtInnOutcome(), "goodbye", "RESTED");
+export const heal = (state: Screen) => serve(state, (g) => g.healAtHealerOutcome(), "healer", "HEALED");
 
 export const deposit = (state: Screen, amount: number) =>
-  serve(state, (g) => g.depositGold(amount), "bank", "DEPOSIT");
+  serve(state, (g) => g.depositGoldOutcome(amount), "bank", "DEPOSIT");
 export const withdraw = (state: Screen, amount: number) =>
-  serve(state, (g) => g.withdrawGold(amount), "bank", "WITHDRAW");
+  serve(state, (g) => g.withdrawGoldOutcome(amount), "bank", "WITHDRAW");
 export const buyWeapon = (state: Screen, index: number) =>
-  serve(state, (g) => g.buyWeapon(index), "armoury", "NEW WEAPON");
+  serve(state, (g) => g.buyWeaponOutcome(index), "armoury", "NEW WEAPON");
 export const buyArmour = (state: Screen, index: number) =>
-  serve(state, (g) => g.buyArmour(index), "armoury", "NEW ARMOUR");
+  serve(state, (g) => g.buyArmourOutcome(index), "armoury", "NEW ARMOUR");
 
 export async function challenge(state: Screen, index: number): Promise<void> {
   const game = state._game;
   if (game === null) return;
-  const { result, refused } = refusedBy(game.warrior, () => game.challengeRival(index, state._rng));
+  const { answer: result, refused } = game.challengeRivalOutcome(index, state._rng);
   // A duel never kills, but a lost one still shows the death picture.
   state._logLines(result.lines, refused ? refusalColour : result.won ? "green" : "red");
   if (result.won) state._setArt("fight", "RIVAL BEATEN");
