@@ -18,7 +18,7 @@ export default defineConfig({
     VitePWA({
       // A new version waits until every window of the old one is gone, so it takes over at the
       // next start of the app and never swaps code under a fight in progress. Saves live in
-      // localStorage, which an update never touches.
+      // IndexedDB (or localStorage where it cannot open), which an update never touches.
       registerType: "prompt",
       // Registered by the app once the page is idle (src/main.tsx), so the worker's downloads
       // never compete with the first paint.

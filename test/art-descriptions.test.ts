@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { artDescriptions } from "../src/ui/pictures/art-description-table";
 import { artDescription, loadArtDescriptions, titleDescription } from "../src/ui/pictures/art-descriptions";
-import { allArtNames } from "../src/ui/state/play";
+import { allArtNames } from "../src/ui/state/art-list";
 
 describe("picture descriptions", () => {
   it("describe exactly the pictures the screen can ask for, each in its own few words", async () => {

@@ -8,7 +8,7 @@ import {
   rivalNames,
   weaponTable,
 } from "../src/game/varn";
-import { helpLines } from "../src/ui/state/play";
+import { helpLines } from "../src/ui/state/help-text";
 import { SeededRandom } from "../tools/balance/simulate";
 import { banner, titleState } from "./fixtures/home";
 import { warrior } from "./fixtures/rules";

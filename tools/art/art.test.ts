@@ -3,7 +3,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { artPath } from "../../src/ui/state";
-import { allArtNames } from "../../src/ui/state/play";
+import { allArtNames } from "../../src/ui/state/art-list";
 import { pictureLimits } from "./limits.mjs";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");

@@ -1,9 +1,7 @@
 // The door of what the screen needs only once the title screen is up: the handlers of play
-// and what their panels and HOW TO PLAY show. Nothing reaches it from the title screen's own
-// code but a dynamic import, so the first load goes without it.
-export { allArtNames } from "./art-list";
+// and what their panels show. Nothing reaches it from the title screen's own code but a
+// dynamic import, so the first load goes without it.
 export * as forest from "./forest";
-export { type HelpLine, helpLines } from "./help-text";
 export * as services from "./services";
 export { parseAmount } from "./services";
 export { type StatusItem, statusItems } from "./status";
