@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   armourTable,
   dragon,
+  dragonLevel,
   type Monster,
   monsterTable,
   PlatformRandom,
@@ -11,51 +12,64 @@ import {
 import { ScriptedRandom } from "./scripted-random";
 
 describe("the fixed tables", () => {
-  it("sell the weapons in row order with their attack and price", () => {
-    expect(weaponTable.map((w) => [w.name, w.attack, w.price])).toEqual([
-      ["Stick", 0, 0],
-      ["Dagger", 2, 50],
-      ["Short Sword", 4, 200],
-      ["Long Sword", 7, 600],
-      ["Broadsword", 10, 1500],
-      ["Battle Axe", 14, 3500],
-      ["War Hammer", 18, 7000],
-      ["Dragon Sword", 25, 15000],
+  // A save holds the row numbers of its gear: a row moved or taken out would swap or take
+  // the gear of every warrior saved before.
+  it("keep each piece of gear at its row, as saves know them", () => {
+    expect(weaponTable.map((w) => w.name)).toEqual([
+      "Stick",
+      "Dagger",
+      "Short Sword",
+      "Long Sword",
+      "Broadsword",
+      "Battle Axe",
+      "War Hammer",
+      "Dragon Sword",
     ]);
+    expect(armourTable.map((a) => a.name)).toEqual(["Rags", "Leather", "Chainmail", "Plate", "Dragonscale"]);
   });
 
-  it("sell the armour in row order with its defence and price", () => {
-    expect(armourTable.map((a) => [a.name, a.defence, a.price])).toEqual([
-      ["Rags", 0, 0],
-      ["Leather", 2, 100],
-      ["Chainmail", 4, 400],
-      ["Plate", 7, 1200],
-      ["Dragonscale", 11, 4000],
-    ]);
+  it.each([
+    ["weapons", weaponTable.map((w) => [w.attack, w.price] as const)],
+    ["armour", armourTable.map((a) => [a.defence, a.price] as const)],
+  ])("start the %s free and useless, and ask more for each better row", (_table, rows) => {
+    expect(rows[0]).toEqual([0, 0]);
+    rows.slice(1).forEach(([strength, price], i) => {
+      const [lastStrength, lastPrice] = rows[i] as readonly [number, number];
+      expect(strength).toBeGreaterThan(lastStrength);
+      expect(price).toBeGreaterThan(lastPrice);
+    });
   });
 
-  const row = (m: Monster) => [m.name, m.hp, m.attack, m.defence, m.goldMin, m.goldMax, m.xp, m.tier];
-
-  it("hold the twelve monsters in row order", () => {
-    expect(monsterTable.map(row)).toEqual([
-      ["Rat", 6, 2, 0, 5, 15, 10, 1],
-      ["Kobold", 10, 3, 1, 8, 20, 15, 1],
-      ["Goblin", 14, 4, 1, 12, 30, 20, 1],
-      ["Skeleton", 18, 5, 2, 15, 35, 30, 2],
-      ["Orc", 24, 6, 2, 20, 45, 40, 2],
-      ["Hobgoblin", 30, 7, 3, 25, 55, 55, 3],
-      ["Giant Spider", 28, 8, 2, 30, 60, 60, 3],
-      ["Ogre", 40, 12, 3, 40, 90, 75, 3],
-      ["Troll", 55, 14, 4, 60, 120, 100, 4],
-      ["Wraith", 45, 16, 5, 80, 150, 130, 5],
-      ["Minotaur", 70, 18, 6, 100, 200, 170, 6],
-      ["Fire Giant", 90, 21, 8, 150, 300, 250, 7],
-    ]);
+  it("hold monsters in rising tiers, a foe for every tier up to the dragon's", () => {
+    // Rising, so that what a level meets is the table's first rows, and a higher level adds rows.
+    const tiers = monsterTable.map((m) => m.tier);
+    expect(tiers).toEqual([...tiers].sort((a, b) => a - b));
+    for (let tier = 1; tier < dragonLevel; tier++) expect(tiers).toContain(tier);
   });
 
-  it("keep the Cinderwyrm apart, with a fixed hoard of 5000", () => {
-    expect(row(dragon)).toEqual(["Cinderwyrm", 150, 26, 12, 5000, 5000, 5000, 8]);
+  it("pay more gold and experience for each monster further down, and never nothing", () => {
+    monsterTable.forEach((m, i) => {
+      expect(m.hp, m.name).toBeGreaterThan(0);
+      expect(m.goldMin, m.name).toBeGreaterThan(0);
+      expect(m.goldMax, m.name).toBeGreaterThanOrEqual(m.goldMin);
+      const last = monsterTable[i - 1];
+      if (last === undefined) return;
+      expect(m.xp, m.name).toBeGreaterThan(last.xp);
+      expect(m.goldMin, m.name).toBeGreaterThan(last.goldMin);
+    });
+    expect(new Set(monsterTable.map((m) => m.name)).size).toBe(monsterTable.length);
+  });
+
+  it("keep the Cinderwyrm apart: met from its level, stronger than any monster, with a fixed hoard", () => {
     expect(monsterTable).not.toContain(dragon);
+    expect(dragon.tier).toBe(dragonLevel);
+    for (const m of monsterTable) {
+      expect(dragon.hp).toBeGreaterThan(m.hp);
+      expect(dragon.attack).toBeGreaterThan(m.attack);
+      expect(dragon.defence).toBeGreaterThan(m.defence);
+      expect(dragon.xp).toBeGreaterThan(m.xp);
+    }
+    expect([dragon.goldMin, dragon.goldMax]).toEqual([5000, 5000]);
   });
 
   it("cannot be changed by a caller", () => {
