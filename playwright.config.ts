@@ -34,6 +34,8 @@ export default defineConfig({
     {
       name: "320x568",
       use: { viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+      // Long tests of what no window size changes (keys, focus, a whole game) run at one size.
+      grepInvert: /@one-size/,
     },
   ],
   webServer: {

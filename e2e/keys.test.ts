@@ -115,7 +115,7 @@ test.describe("one press, one action", () => {
   });
 });
 
-test.describe("keys that mean what they say", () => {
+test.describe("keys that mean what they say @one-size", () => {
   test("each letter in brackets opens its door, and Escape is each panel's way out", async ({
     page,
   }, info) => {
@@ -195,7 +195,7 @@ test.describe("keys that mean what they say", () => {
   });
 });
 
-test.describe("the title list keeps the player's place", () => {
+test.describe("the title list keeps the player's place @one-size", () => {
   test("after DEL focus goes to the row that moved up, after UNDO to the row put back, never under the UNDO row", async ({
     page,
   }, info) => {
@@ -240,7 +240,7 @@ test.describe("the title list keeps the player's place", () => {
   });
 });
 
-test.describe("speech a focus move cannot cut off", () => {
+test.describe("speech a focus move cannot cut off @one-size", () => {
   test("after FIGHT focus moves first, then the lines are spoken; the region holds only the latest batch", async ({
     page,
   }) => {

@@ -124,7 +124,7 @@ test.describe("layout", () => {
     expect(theme.viewport).not.toMatch(/maximum-scale|user-scalable/);
   });
 
-  test("a long transcript reads back to its first line with a row under every point of the view", async ({
+  test("a long transcript reads back to its first line with a row under every point of the view @one-size", async ({
     page,
   }) => {
     await page.goto("./");

@@ -19,7 +19,7 @@ import {
 
 // A warrior's life from a clean browser profile, tapped and typed as a player would. The
 // scripted draws make each fight come out as the step needs (level 1: attack 1, defence 0).
-test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, resume, reload, load, delete", async ({
+test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, resume, reload, load, delete @one-size", async ({
   page,
 }, info) => {
   test.slow();
