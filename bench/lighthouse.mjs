@@ -1,11 +1,15 @@
 // Lighthouse's mobile start-up figures (simulated throttling) for the game, for a page with
 // one line of text and for a hand-written title page, in turns, so the ratios are read from
 // one run on one machine.
-import * as chromeLauncher from "chrome-launcher";
-import lighthouse from "lighthouse";
 import { chromiumArgs } from "../e2e/chromium.mjs";
+import { installOwnPackages } from "./own-packages.mjs";
 
 export async function startupFigures(chromePath, { appUrl, emptyUrl, titleUrl, runs }) {
+  installOwnPackages();
+  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
+    import("lighthouse"),
+    import("chrome-launcher"),
+  ]);
   const flags = ["--headless=new", "--disable-gpu", ...chromiumArgs];
   // Chromium refuses to start as root without it; nobody plays as root.
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
