@@ -8,6 +8,7 @@ import type { Screen } from "./screen";
 
 /** One entry of the table: runs its handler once the handler's code is here. */
 export interface Tap<Args extends unknown[], Waits extends boolean> {
+  /** Whether the tap waits for what it starts: the home state's `waitingTap` takes only these. */
   readonly waits: Waits;
   readonly run: (code: CodeOnDemand, screen: Screen, ...args: Args) => Promise<void>;
 }
