@@ -1,7 +1,7 @@
 // npm run balance: plays warriors through the game's rules under a policy and writes a report
 // (index.html) and its figures as CSV files, optionally beside a designer's changed tables.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { accessSync, constants, mkdirSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { Presets, SingleBar } from "cli-progress";
 import { stringify } from "csv-stringify/sync";
@@ -22,7 +22,6 @@ index.html (charts and tables, readable offline) and one CSV file a figure, into
   --policy P         how the warriors play: ${Object.keys(policies).join(", ")}, or a JSON policy file
                      (default careful); the README's "For designers" names its members
   --days D           game days each warrior plays at most (default 40)
-  --trials T         fights for each cell of the win-chance grid (default 200)
   --compare FILE     a JSON file of changed weapon, armour, monster or dragon rows: the report
                      shows its figures beside the current tables'
   --out DIR          the report's folder (default balance-report)
@@ -36,6 +35,39 @@ function whole(value: string | undefined, name: string, fallback: number, least:
   return n;
 }
 
+/**
+ * Makes the report's folder, one level at a time from the nearest that exists, and checks it
+ * takes files. Node's own recursive mkdir never returns for some paths (under /proc), and a
+ * folder found unusable only after the run would waste the run.
+ */
+function makeFolder(folder: string): void {
+  const missing: string[] = [];
+  let at = folder;
+  for (;;) {
+    let found: ReturnType<typeof statSync> | undefined;
+    try {
+      found = statSync(at);
+    } catch {
+      found = undefined;
+    }
+    if (found !== undefined) {
+      if (!found.isDirectory()) throw new Error(`--out: ${at} is not a folder`);
+      break;
+    }
+    missing.unshift(at);
+    const up = dirname(at);
+    if (up === at) break;
+    at = up;
+  }
+  try {
+    for (const path of missing) mkdirSync(path);
+    accessSync(folder, constants.W_OK);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    throw new Error(`--out: cannot make or write the folder ${folder} (${code})`);
+  }
+}
+
 function main(): void {
   const { values } = parseArgs({
     options: {
@@ -43,7 +75,6 @@ function main(): void {
       seed: { type: "string" },
       policy: { type: "string" },
       days: { type: "string" },
-      trials: { type: "string" },
       compare: { type: "string" },
       out: { type: "string" },
       help: { type: "boolean" },
@@ -56,13 +87,13 @@ function main(): void {
   const warriors = whole(values.warriors, "warriors", 10_000, 1);
   const seed = whole(values.seed, "seed", 1, 0);
   const days = whole(values.days, "days", 40, 1);
-  const trials = whole(values.trials, "trials", 200, 1);
   const policy = resolvePolicy(values.policy ?? "careful");
   const out = resolve(values.out ?? "balance-report");
   const compare =
     values.compare === undefined
       ? null
       : { file: values.compare, tables: readChangedTables(gameTables, values.compare) };
+  makeFolder(out);
   const sets: [string, GameTables][] = [["current", gameTables]];
   if (compare !== null) sets.push(["changed", compare.tables]);
 
@@ -88,15 +119,14 @@ function main(): void {
         if (done % 50 === 0 || done === warriors) bar.update(i * warriors + done, { set: `${label} tables` });
       },
     });
-    return { label, run, grid: winGrid(tables, trials, seed) };
+    return { label, run, grid: winGrid(tables) };
   });
   bar.stop();
 
   const tables = figureTables(played);
-  mkdirSync(out, { recursive: true });
   for (const table of tables)
     writeFileSync(join(out, `${table.file}.csv`), stringify([table.columns as string[], ...table.rows]));
-  const settings = { policy, warriors, seed, days, trials, compare };
+  const settings = { policy, warriors, seed, days, compare };
   writeFileSync(
     join(out, "index.html"),
     reportHtml(
