@@ -1,12 +1,13 @@
 // npm run balance: plays warriors through the game's rules under a policy and writes a report
 // (index.html) and its figures as CSV files, optionally beside a designer's changed tables.
-import { accessSync, constants, mkdirSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { Presets, SingleBar } from "cli-progress";
 import { stringify } from "csv-stringify/sync";
 import { type GameTables, gameTables } from "../../src/game/varn";
 import { figureTables, type Played } from "./figures";
+import { makeFolder } from "./folder";
 import { policies, resolvePolicy } from "./policies";
 import { reportHtml } from "./report";
 import { runWarriors, winGrid } from "./simulate";
@@ -33,39 +34,6 @@ function whole(value: string | undefined, name: string, fallback: number, least:
   if (!Number.isSafeInteger(n) || n < least)
     throw new Error(`--${name} must be a whole number of ${least} or more`);
   return n;
-}
-
-/**
- * Makes the report's folder, one level at a time from the nearest that exists, and checks it
- * takes files. Node's own recursive mkdir never returns for some paths (under /proc), and a
- * folder found unusable only after the run would waste the run.
- */
-function makeFolder(folder: string): void {
-  const missing: string[] = [];
-  let at = folder;
-  for (;;) {
-    let found: ReturnType<typeof statSync> | undefined;
-    try {
-      found = statSync(at);
-    } catch {
-      found = undefined;
-    }
-    if (found !== undefined) {
-      if (!found.isDirectory()) throw new Error(`--out: ${at} is not a folder`);
-      break;
-    }
-    missing.unshift(at);
-    const up = dirname(at);
-    if (up === at) break;
-    at = up;
-  }
-  try {
-    for (const path of missing) mkdirSync(path);
-    accessSync(folder, constants.W_OK);
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new Error(`--out: cannot make or write the folder ${folder} (${code})`);
-  }
 }
 
 function main(): void {
