@@ -19,6 +19,7 @@ import { figureTables, type Played, quantile, survivalCurve } from "./figures";
 import { makeFolder } from "./folder";
 import { meanInterval, wilson } from "./intervals";
 import { type Policy, policies, policyFrom } from "./policies";
+import { reportHtml } from "./report";
 import { runWarriors, SeededRandom, winGrid } from "./simulate";
 import { changedTables, readChangedTables } from "./tables-file";
 
@@ -125,6 +126,13 @@ describe("a run is its seed", () => {
   it("the same seed gives byte for byte the same CSV; another seed does not", () => {
     expect(csv([play()])).toBe(csv([play()]));
     expect(csv([play(gameTables, 8)])).not.toBe(csv([play()]));
+    const page = () =>
+      reportHtml(
+        { policy: policies.careful as Policy, warriors: 40, seed: 7, days: 8, compare: null },
+        figureTables([play()]),
+        [gameTables],
+      );
+    expect(page()).toBe(page());
   });
 
   it("every warrior is counted once, at every level it reached", () => {

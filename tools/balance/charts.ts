@@ -31,11 +31,21 @@ export const levelColour = (level: number, levels: number): string =>
   interpolateTurbo(0.12 + (0.8 * (level - 1)) / Math.max(1, levels - 1));
 
 export const asPercent = (n: number) => `${Math.round(n * 100)} %`;
+/** A number in few characters: 1.2M, 3.4k, 56.7, and two places below 10 where small differences matter. */
 export const short = (n: number) =>
-  Math.abs(n) >= 1e6 ? `${round1(n / 1e6)}M` : Math.abs(n) >= 1e3 ? `${round1(n / 1e3)}k` : `${round1(n)}`;
+  Math.abs(n) >= 1e6
+    ? `${round1(n / 1e6)}M`
+    : Math.abs(n) >= 1e3
+      ? `${round1(n / 1e3)}k`
+      : Math.abs(n) >= 10
+        ? `${round1(n)}`
+        : `${Math.round(n * 100) / 100}`;
 
-/** Unique ids for patterns within the page. */
+/** Unique ids for patterns within the page, counted afresh for each page so a page is its seed. */
 let ids = 0;
+export function startPage(): void {
+  ids = 0;
+}
 
 /** A hatched fill in `colour`: the look of the changed tables beside the current's solid one. */
 function hatch(colour: string): { id: string; def: string } {

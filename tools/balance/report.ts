@@ -12,6 +12,7 @@ import {
   measureColour,
   type Series,
   short,
+  startPage,
 } from "./charts";
 import type { Cell, Table } from "./figures";
 import { fewWarriors } from "./intervals";
@@ -64,6 +65,8 @@ const setsKey = (labels: readonly string[], colour: string): KeyEntry[] =>
         { label: "changed", colour, mark: "hatched" },
       ];
 
+let tableCount = 0;
+
 /** A plain table for the page; a row from few warriors is starred. */
 function htmlTable(
   caption: string,
@@ -78,7 +81,9 @@ function htmlTable(
       return `<tr${mark ? ` class="few"` : ""}>${r.map((v, j) => `<td>${esc(v)}${mark && j === 0 ? " *" : ""}</td>`).join("")}</tr>`;
     })
     .join("");
-  return `<div class="scroll" role="region" aria-label="${esc(caption)}" tabindex="0"><table><caption>${esc(caption)}</caption><thead><tr>${th}</tr></thead><tbody>${body}</tbody></table></div>`;
+  const id = `table${++tableCount}`;
+  // The caption stands above the scrolled box, so a phone shows it whole.
+  return `<p class="caption" id="${id}">${esc(caption)}</p><div class="scroll" role="region" aria-labelledby="${id}" tabindex="0"><table aria-labelledby="${id}"><thead><tr>${th}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
 const figure = (chart: string, caption: string) =>
@@ -499,20 +504,24 @@ h1,h2{color:#f0c040}h2{margin-top:36px}summary{cursor:pointer;color:#9fd0ff;marg
 p,li{max-width:75ch}
 .chart{width:100%;height:auto;display:block;color:#d8d8d8}
 table{border-collapse:collapse;font-size:13px}td,th{border:1px solid #444;padding:2px 6px;text-align:right;white-space:nowrap}
-th{background:#1c1c1c}caption{text-align:left;color:#bbb;padding:4px 0}tr.few td{font-style:italic}
+th{background:#1c1c1c}.caption{color:#bbb;margin:12px 0 4px}tr.few td{font-style:italic}
+td:first-child,th:first-child{position:sticky;left:0;background:#161616}
 .row{display:flex;flex-wrap:wrap;gap:20px}figure{margin:0;flex:1 1 340px;max-width:520px}
 figure.pair{display:flex;flex-wrap:wrap;gap:12px;max-width:1040px;flex-basis:680px}figure.pair svg{flex:1 1 320px}
 figcaption{color:#bbb;font-size:13px}
 .scroll{overflow-x:auto;max-width:100%}details{margin-top:8px}code{color:#9fd0ff}
 @media (min-width:700px){body{margin:24px}}
 @media print{:root{color-scheme:light}body{background:#fff;color:#000}h1,h2{color:#000}summary{color:#000}
-.chart{color:#000}th{background:#eee}td,th{border-color:#999}figcaption,caption{color:#333}figure,details{break-inside:avoid}}`;
+.chart{color:#000}th{background:#eee}td,th{border-color:#999}figcaption,.caption{color:#333}td:first-child{background:#fff}th:first-child{background:#eee}
+.scroll{overflow:visible}table{font-size:10px}td,th{white-space:normal}figure,details{break-inside:avoid}}`;
 
 export function reportHtml(
   settings: ReportSettings,
   tables: readonly Table[],
   played: readonly GameTables[],
 ): string {
+  startPage();
+  tableCount = 0;
   const labels = settings.compare === null ? ["current"] : ["current", "changed"];
   const p = settings.policy;
   const knobs = Object.entries(p)
