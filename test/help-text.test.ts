@@ -252,7 +252,7 @@ describe("HOW TO PLAY", () => {
     const [, weapon, armour, list] = found as unknown as [string, string, string, string];
     expect([weapon, armour]).toEqual([weaponTable[0]?.name, armourTable[0]?.name]);
     const named = new Map(
-      [...list.matchAll(/the ([A-Z][\w ]*?) \((\d+) %\)/g)].map((m) => [m[1], Number(m[2])]),
+      [...list.matchAll(/the ([A-Z][\w ]*?) \((\d+)\s%\)/g)].map((m) => [m[1], Number(m[2])]),
     );
     const own = {
       hp: maxHpForLevel(1),
@@ -273,7 +273,7 @@ describe("HOW TO PLAY", () => {
 
   it("tells what gear makes a duel winnable at level 1, cheapest first, as duels of the rules bear out", () => {
     const found =
-      /At level 1, ([\w ]+?) and (\w+) win (\d+) % of duels; ([\w ]+?) and (\w+) \((\d+) gold\) win (\d+) %/.exec(
+      /At level 1, ([\w ]+?) and (\w+) win (\d+)\s% of duels; ([\w ]+?) and (\w+) \((\d+) gold\) win (\d+)\s%/.exec(
         help,
       );
     if (found === null) throw new Error("the help no longer gives the duel advice");

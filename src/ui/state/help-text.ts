@@ -31,7 +31,8 @@ export interface HelpLine {
 }
 
 const share = (divisor: number) => (divisor === 2 ? "half" : `1/${divisor} of`);
-const percent = (chance: number) => `${Math.round(chance * 100)} %`;
+// A figure and its sign do not part at a line's end.
+const percent = (chance: number) => `${Math.round(chance * 100)}\u00a0%`;
 
 /** Below this chance a fight is one to FLEE: more often lost than won. */
 const worthFleeing = 0.5;
