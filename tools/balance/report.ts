@@ -207,6 +207,16 @@ function winSection(
     const grids = foes.map((m) => {
       const at = (cells: Map<string, number>) => (row: string, column: string) =>
         cells.get(`${level}|${m.name}|${row}|${column}`);
+      // A foe the changed tables add, or bring to a new level, has no current grid to set beside.
+      if (then !== undefined && !now.has(`${level}|${m.name}|${weapons[0]}|${armours[0]}`))
+        return `<figure>${heatmap({
+          title: `${m.name} at level ${level} (changed tables only)`,
+          rows: weapons,
+          columns: armours,
+          rowLabel: "weapon",
+          columnLabel: "armour",
+          value: at(then),
+        })}</figure>`;
       const base = heatmap({
         title: `${m.name} at level ${level}${then === undefined ? "" : " (current)"}`,
         rows: weapons,
