@@ -175,7 +175,7 @@ test.describe("keys that mean what they say @one-size", () => {
     await titleScreen(page);
     await tap(page, "HOW TO PLAY");
     await expect(bottom(page)).toContainText(
-      "Keys: a letter in brackets presses its button, F for (F)OREST; Escape goes back.",
+      "Keys: a letter in brackets presses its button, F for (F)OREST. Escape is BACK;",
     );
     await page.keyboard.press("Escape");
     await titleScreen(page);

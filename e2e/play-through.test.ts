@@ -205,6 +205,8 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await expect(bottom(page)).toContainText(
       "Other warriors — 3 challenges left today. Winner takes 100 gold.",
     );
+    // The warrior's own numbers as the duel uses them, as the encounter shows them.
+    await expect(bottom(page)).toContainText("You — HP 30  ATK 3  DEF 0");
     await screenshot(page, info, "10-rivals");
     const challenge = bottom(page).getByRole("button", { name: "CHALLENGE" });
     // Attack 3 against defence 1: 6 a hit, five hits; the rival strikes 5, four times.
@@ -213,6 +215,7 @@ test("a whole game: make, fight, flee, the Dark Cloak, the town, duels, quit, re
     await expectLine(page, "Grimjaw the Bold yields! You take 100 gold.", "green");
     await expect(artLabel(page)).toHaveText("RIVAL BEATEN");
     await expect(strip).toContainText("HP 10/30");
+    await expect(bottom(page)).toContainText("You — HP 10  ATK 3  DEF 0");
     // Hits of 2 against strikes of 9: Ayla falls in two rounds.
     await script(page, draw(0, 5), draw(4, 5), draw(0, 5), draw(4, 5));
     await tapButton(challenge.nth(1));

@@ -1,16 +1,23 @@
 import { describe, expect, it } from "vitest";
+import { winChance } from "../src/game/odds";
+import { SaveStore } from "../src/game/save-store";
 import {
   armourTable,
+  dragon,
   Encounter,
   Game,
   type Monster,
+  maxHpForLevel,
+  maxLevel,
   monsterTable,
   rivalNames,
   weaponTable,
 } from "../src/game/varn";
+import { MemoryStore } from "../src/platform";
+import type { _Panel } from "../src/ui/state";
 import { helpLines } from "../src/ui/state/help-text";
 import { SeededRandom } from "../tools/balance/simulate";
-import { banner, titleState } from "./fixtures/home";
+import { banner, linesFrom, monsterNamed, playing, settle, titleState, useStore } from "./fixtures/home";
 import { warrior } from "./fixtures/rules";
 import { ScriptedRandom } from "./scripted-random";
 
@@ -137,24 +144,39 @@ const claims: Array<[string, RegExp, (...n: number[]) => void]> = [
     },
   ],
   [
-    "what a new day restores",
-    /restores (\d+) challenges and your forest fights: (\d+) to start, (\d+) more a level, at most (\d+)/,
-    (challenges, first, step, most) => {
-      for (const level of [1, 2, 12]) {
-        const w = warrior({ level, forestFights: 0, challengesLeft: 0 });
+    "what a new day sets, and that fights above the allowance are lost",
+    /sets forest fights to the day's allowance \((\d+) at level 1, (\d+) more a level, at most (\d+); extra fights are lost\) and challenges to (\d+)/,
+    (first, step, most, challenges) => {
+      // From none left, and from bonus fights above the allowance (a level-up's, the Cloak's).
+      for (const [level, before] of [
+        [1, 0],
+        [1, 35],
+        [2, 0],
+        [12, 60],
+      ] as const) {
+        const w = warrior({ level, forestFights: before, challengesLeft: 0 });
         w.advanceDay();
         expect(w.challengesLeft).toBe(challenges);
         expect(w.forestFights).toBe(Math.min(most, first + (level - 1) * step));
       }
-      const top = warrior({ level: 12 });
-      top.advanceDay();
-      expect(top.forestFights).toBe(most);
+    },
+  ],
+  [
+    "a rival's strength, at every level",
+    /Rivals have your full HP, ATK your level \+ (\d+) and DEF (\d+) plus one per (\d+) levels/,
+    (above, base, per) => {
+      for (let level = 1; level <= maxLevel; level++)
+        for (const rival of new Game(warrior({ level })).rivals) {
+          expect(rival.hp).toBe(maxHpForLevel(level));
+          expect(rival.attack).toBe(level + above);
+          expect(rival.defence).toBe(base + Math.trunc(level / per));
+        }
     },
   ],
   [
     "a duel's stake",
-    /beat one for (\d+) gold a level, or lose up to as much/,
-    (perLevel) => {
+    /Win: (\d+) gold a level\. Lose: up to as much, and (\d+) HP left/,
+    (perLevel, left) => {
       const stake = 2 * perLevel;
       // Level 2 with the best sword: two blows fell the rival, who strikes once between them.
       const winner = warrior({ level: 2, weaponIndex: dragonSword, gold: 0, hp: 30, maxHp: 30 });
@@ -165,6 +187,7 @@ const claims: Array<[string, RegExp, (...n: number[]) => void]> = [
         const result = new Game(loser).challengeRival(1, new ScriptedRandom([5, 0], [5, 0]));
         expect(result.lines[0]).toContain(rivalNames[1]);
         expect(loser.gold).toBe(gold - Math.min(stake, gold));
+        expect(loser.hp).toBe(left);
       }
     },
   ],
@@ -210,35 +233,81 @@ describe("HOW TO PLAY", () => {
     expect([state.bottomKind, ...banner(state), redraws]).toEqual(["title", "title", "KESTRAVANE", 2]);
   });
 
-  // About a minute's reading, with room for the level-1 advice and the keys.
-  it("is short: at most about 230 words", () => {
-    expect(help.split(/\s+/).length).toBeLessThanOrEqual(230);
+  // About a minute and a half's reading, with room for the level-1 advice, the duels and the keys.
+  it("is short: at most about 320 words", () => {
+    expect(help.split(/\s+/).length).toBeLessThanOrEqual(320);
   });
 
-  it("names the foes that the starting gear all but never beats, as fights of the rules bear out", () => {
-    const found = /(\w+) and (\w+) at level 1 beat (.+?) under once in (\d+) fights: FLEE them/.exec(help);
+  // Fights of the rules, so the advice is checked against play and not only against the odds it was worked out from.
+  const random = new SeededRandom(5);
+  const played = (fight: (game: Game) => boolean, tries = 2000) => {
+    let wins = 0;
+    for (let i = 0; i < tries; i++) if (fight(new Game(warrior()))) wins++;
+    return wins / tries;
+  };
+
+  it("names every foe of level 1 that the starting gear loses to more often than not, with its chance", () => {
+    const found = /(\w+) and (\w+) at level 1 win under half their fights with (.+?): FLEE them/.exec(help);
     if (found === null) throw new Error("the help no longer gives the level-1 advice");
-    const [, weapon, armour, list, per] = found as unknown as [string, string, string, string, string];
+    const [, weapon, armour, list] = found as unknown as [string, string, string, string];
     expect([weapon, armour]).toEqual([weaponTable[0]?.name, armourTable[0]?.name]);
-    const named = list.split(/, | or /).map((n) => n.replace(/^the /, ""));
-    const random = new SeededRandom(5);
-    const share = (m: Monster) => {
-      let wins = 0;
-      for (let i = 0; i < 2000; i++)
-        if (new Game(warrior()).fightEncounter(new Encounter(m, false), random).won) wins++;
-      return wins / 2000;
+    const named = new Map(
+      [...list.matchAll(/the ([A-Z][\w ]*?) \((\d+)\s%\)/g)].map((m) => [m[1], Number(m[2])]),
+    );
+    const own = {
+      hp: maxHpForLevel(1),
+      attack: new Game(warrior()).attack,
+      defence: new Game(warrior()).defence,
     };
-    const metAtLevel1 = monsterTable.filter((m) => m.tier <= 2);
-    for (const m of metAtLevel1) {
-      if (named.includes(m.name)) expect(share(m)).toBeLessThan(1 / Number(per));
-      else expect(share(m)).toBeGreaterThan(1 / Number(per));
+    for (const m of monsterTable.filter((m) => m.tier <= 2)) {
+      const share = played((game) => game.fightEncounter(new Encounter(m, false), random).won);
+      if (named.has(m.name)) {
+        expect(share).toBeLessThan(0.5);
+        expect(named.get(m.name)).toBe(Math.round(winChance(own, m) * 100));
+        expect(Math.abs(share * 100 - (named.get(m.name) ?? 0))).toBeLessThan(3);
+      } else expect(share).toBeGreaterThan(0.5);
     }
-    expect(named.length).toBeGreaterThan(0);
+    // The Goblin, won three times in ten, is a foe to flee and not only the hopeless ones.
+    expect(named.has("Goblin")).toBe(true);
+  });
+
+  it("tells what gear makes a duel winnable at level 1, cheapest first, as duels of the rules bear out", () => {
+    const found =
+      /At level 1, ([\w ]+?) and (\w+) win (\d+)\s% of duels; ([\w ]+?) and (\w+) \((\d+) gold\) win (\d+)\s%/.exec(
+        help,
+      );
+    if (found === null) throw new Error("the help no longer gives the duel advice");
+    const [, startWeapon, startArmour, startShare, weapon, armour, price, share] =
+      found as unknown as string[];
+    expect([startWeapon, startArmour]).toEqual([weaponTable[0]?.name, armourTable[0]?.name]);
+    const wi = weaponTable.findIndex((w) => w.name === weapon);
+    const ai = armourTable.findIndex((a) => a.name === armour);
+    expect(Number(price)).toBe((weaponTable[wi]?.price ?? 0) + (armourTable[ai]?.price ?? 0));
+    const duel = (weaponIndex: number, armourIndex: number) =>
+      played((game) => {
+        Object.assign(game.warrior, { weaponIndex, armourIndex });
+        return game.challengeRival(0, random).won;
+      });
+    expect(Math.abs(duel(0, 0) * 100 - Number(startShare))).toBeLessThan(3);
+    expect(Math.abs(duel(wi, ai) * 100 - Number(share))).toBeLessThan(3);
+    expect(Number(share)).toBeGreaterThanOrEqual(50);
+    // No cheaper gear wins half its duels.
+    const rival = new Game(warrior()).rivals[0];
+    if (rival === undefined) throw new Error("no rival");
+    for (const [w, a] of weaponTable.flatMap((w, i) => armourTable.map((a, j) => [w, a, i, j] as const)))
+      if (w.price + a.price < Number(price)) {
+        const game = new Game(
+          warrior({ weaponIndex: weaponTable.indexOf(w), armourIndex: armourTable.indexOf(a) }),
+        );
+        expect(
+          winChance({ hp: maxHpForLevel(1), attack: game.attack, defence: game.defence }, rival),
+        ).toBeLessThan(0.5);
+      }
   });
 
   it("tells truly what a trip to the title screen does to the day", () => {
     expect(help).toContain(
-      "Each trip to the title screen is one, and moves your date a day on: the calendar brings one only past it.",
+      "Going to the title screen starts a new day and moves your warrior's date a day on; loading brings another only once the real date is past the warrior's.",
     );
     const w = warrior({ forestFights: 0, date: "2025-03-07" });
     w.advanceDay();
@@ -247,5 +316,65 @@ describe("HOW TO PLAY", () => {
     // The calendar's next day is the warrior's own date by now: nothing new.
     expect(w.dailyResetIfNeeded("2025-03-08")).toBe(false);
     expect(w.dailyResetIfNeeded("2025-03-09")).toBe(true);
+  });
+
+  it("tells what Escape does where the player is, as the game does it", async () => {
+    expect(help).toContain(
+      "Escape is BACK; facing a foe it is FLEE (the fight is spent), at the Dark Cloak DECLINE, in the village nothing.",
+    );
+    useStore(new MemoryStore());
+    const at = (panel: _Panel, foe: Encounter | null = null) => {
+      const { state } = playing({ forestFights: 7 });
+      state._panel = panel;
+      state._encounter = foe;
+      return state;
+    };
+    const cases: Array<[string, ReturnType<typeof at>, string | null, _Panel]> = [
+      [
+        "a foe",
+        at("encounter", new Encounter(monsterNamed("Orc"), false)),
+        "You slip away into the trees. The fight is spent, but you live.",
+        "village",
+      ],
+      ["the Dark Cloak", at("cloak"), "You wave the Dark Cloak away. It shrugs and is gone.", "village"],
+      ["the village", at("village"), null, "village"],
+      ["a panel with BACK", at("rivals"), null, "village"],
+      // The dragon has no FLEE, so Escape has none either.
+      ["the dragon", at("encounter", new Encounter(dragon, true)), null, "encounter"],
+    ];
+    for (const [where, state, line, panel] of cases) {
+      if (where === "the village") expect(state.backIsOurs, where).toBe(false);
+      state.back();
+      await settle();
+      expect(
+        linesFrom(state, 0).map(([text]) => text),
+        where,
+      ).toEqual(line === null ? [] : [line]);
+      expect(state._panel, where).toBe(panel);
+      expect(state._game?.warrior.forestFights, where).toBe(7);
+    }
+  });
+
+  it("tells which actions are saved: a forest fight once the foe appears, and not FLEE or DECLINE", async () => {
+    expect(help).toContain(
+      "Each action is saved as you take it, a forest fight once the foe appears; FLEE and DECLINE save nothing.",
+    );
+    useStore(new MemoryStore());
+    const saved = async () => (await SaveStore.load("Ayla"))?.gold;
+    // The draw meets the Goblin; the spent fight is on disk before the foe is shown.
+    const { state } = playing({ forestFights: 7, gold: 10 }, [5, 2]);
+    await state._enterForest();
+    expect((await SaveStore.load("Ayla"))?.forestFights).toBe(6);
+    // A change held in memory only: were FLEE or DECLINE to save, it would reach the disk.
+    const w = state._game?.warrior;
+    if (w === undefined) throw new Error("no warrior");
+    w.gold = 999;
+    state._flee();
+    await settle();
+    expect(await saved()).toBe(10);
+    state._panel = "cloak";
+    state._declineCloak();
+    await settle();
+    expect(await saved()).toBe(10);
   });
 });

@@ -217,20 +217,27 @@ describe("an action the rules may refuse", () => {
     "%s is refused exactly when it changes nothing and draws nothing, and answers as its plain twin",
     (_what, outcomeOf, plain) => {
       fc.assert(
-        fc.property(someone, number, fc.array(fc.nat(), { minLength: 1, maxLength: 50 }), (w, n, values) => {
-          const twin = new Warrior({ ...w });
-          const before = { ...w };
-          let drawn = 0;
-          const random: VarnRandom = {
-            nextInt: (bound) => (values[drawn++ % values.length] as number) % bound,
-          };
-          const outcome = outcomeOf(new Game(w), random, n);
-          expect(outcome.refused).toBe(drawn === 0 && isDeepStrictEqual({ ...w }, before));
-          if (!outcome.refused) expect({ ...w }).not.toEqual(before);
-          drawn = 0;
-          expect(plain(new Game(twin), random, n)).toEqual(outcome.answer);
-          expect({ ...twin }).toEqual({ ...w });
-        }),
+        fc.property(
+          someone,
+          number,
+          fc.array(fc.nat(), { minLength: 1, maxLength: 50 }),
+          (given, n, values) => {
+            // The generated warrior may be shown again while shrinking: play a copy of it.
+            const w = new Warrior({ ...given });
+            const twin = new Warrior({ ...given });
+            const before = { ...w };
+            let drawn = 0;
+            const random: VarnRandom = {
+              nextInt: (bound) => (values[drawn++ % values.length] as number) % bound,
+            };
+            const outcome = outcomeOf(new Game(w), random, n);
+            // A success draws or changes the warrior; a full purse may leave it as it was after a draw.
+            expect(outcome.refused).toBe(drawn === 0 && isDeepStrictEqual({ ...w }, before));
+            drawn = 0;
+            expect(plain(new Game(twin), random, n)).toEqual(outcome.answer);
+            expect({ ...twin }).toEqual({ ...w });
+          },
+        ),
         { numRuns: 500 },
       );
     },

@@ -1,19 +1,27 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { stringify } from "csv-stringify/sync";
 import { describe, expect, it } from "vitest";
 import { winChance } from "../../src/game/odds";
 import {
   Encounter,
   Game,
+  type GameTables,
   gameTables,
   type Monster,
   maxHpForLevel,
   monsterTable,
+  startingGold,
   Warrior,
 } from "../../src/game/varn";
 import { figureTables, type Played, quantile, survivalCurve } from "./figures";
-import { policies, policyFrom } from "./policies";
+import { makeFolder } from "./folder";
+import { meanInterval, wilson } from "./intervals";
+import { type Policy, policies, policyFrom } from "./policies";
+import { reportHtml } from "./report";
 import { runWarriors, SeededRandom, winGrid } from "./simulate";
-import { changedTables } from "./tables-file";
+import { changedTables, readChangedTables } from "./tables-file";
 
 const monster = (name: string): Monster => {
   const found = monsterTable.find((m) => m.name === name);
@@ -21,10 +29,14 @@ const monster = (name: string): Monster => {
   return found;
 };
 
+// The grid is exact, so one a set of tables serves every run.
+const grids = new Map<GameTables, ReturnType<typeof winGrid>>();
 function play(tables = gameTables, seed = 7, policy = policies.careful): Played {
   if (policy === undefined) throw new Error("no policy");
   const run = runWarriors({ tables, policy, warriors: 40, seed, days: 8 });
-  return { label: "current", run, grid: winGrid(tables, 20, seed) };
+  const grid = grids.get(tables) ?? winGrid(tables);
+  grids.set(tables, grid);
+  return { label: "current", run, grid };
 }
 
 const csv = (played: Played[]) =>
@@ -33,14 +45,20 @@ const csv = (played: Played[]) =>
     .join("\n");
 
 describe("the lab's figures, checked by hand", () => {
-  const grid = winGrid(gameTables, 200, 3);
+  const grid = winGrid(gameTables);
   const cell = (level: number, weapon: string, armour: string, foe: string) =>
     grid.find((c) => c.level === level && c.weapon === weapon && c.armour === armour && c.monster === foe);
 
   it("a level-1 warrior with Stick and Rags never beats the Orc or the Skeleton, and always the Rat", () => {
-    expect(cell(1, "Stick", "Rags", "Orc")?.wins).toBe(0);
-    expect(cell(1, "Stick", "Rags", "Skeleton")?.wins).toBe(0);
-    expect(cell(1, "Stick", "Rags", "Rat")).toMatchObject({ wins: 200, trials: 200 });
+    expect(cell(1, "Stick", "Rags", "Orc")?.chance).toBeLessThan(1e-4);
+    expect(cell(1, "Stick", "Rags", "Skeleton")?.chance).toBeLessThan(1e-4);
+    expect(cell(1, "Stick", "Rags", "Rat")?.chance).toBeGreaterThan(0.9999);
+    // The game's own odds, from the getters a fight reads: level 5, Long Sword, Chainmail.
+    const w = Object.assign(Warrior.create("T", "2026-01-01"), { level: 5, weaponIndex: 3, armourIndex: 2 });
+    const game = new Game(w);
+    expect(cell(5, "Long Sword", "Chainmail", "Troll")?.chance).toBe(
+      winChance({ hp: maxHpForLevel(5), attack: game.attack, defence: game.defence }, monster("Troll")),
+    );
     // A level meets only its tiers; the dragon only from level 8.
     expect(cell(1, "Stick", "Rags", "Hobgoblin")).toBeUndefined();
     expect(cell(7, "Stick", "Rags", "Cinderwyrm")).toBeUndefined();
@@ -108,6 +126,13 @@ describe("a run is its seed", () => {
   it("the same seed gives byte for byte the same CSV; another seed does not", () => {
     expect(csv([play()])).toBe(csv([play()]));
     expect(csv([play(gameTables, 8)])).not.toBe(csv([play()]));
+    const page = () =>
+      reportHtml(
+        { policy: policies.careful as Policy, warriors: 40, seed: 7, days: 8, compare: null },
+        figureTables([play()]),
+        [gameTables],
+      );
+    expect(page()).toBe(page());
   });
 
   it("every warrior is counted once, at every level it reached", () => {
@@ -118,6 +143,121 @@ describe("a run is its seed", () => {
     const reached = run.levels.map((l) => l.reached);
     for (let level = 2; level < reached.length; level++)
       expect(reached[level]).toBeLessThanOrEqual(reached[level - 1] ?? 0);
+    const first = run.firstEncounter;
+    expect(first.fled + first.won + first.died).toBe(40);
+  });
+});
+
+describe("every figure is booked where it happened", () => {
+  // A foe that always falls, pays 7 gold and 1,000 experience: the first fight levels a warrior
+  // up, and its gold and experience belong to level 1. A Stick that wins every duel.
+  const sage: Monster = {
+    name: "Sage",
+    hp: 1,
+    attack: 0,
+    defence: 0,
+    goldMin: 7,
+    goldMax: 7,
+    xp: 1000,
+    tier: 1,
+  };
+  const tables: GameTables = {
+    ...gameTables,
+    weapons: [{ name: "Stick", attack: 100, price: 0 }],
+    monsters: [sage],
+    // The dragon shows itself from level 8 to those who do not hunt it too: it pays as the Sage.
+    dragon: { ...sage, name: "Cinderwyrm", tier: 8 },
+  };
+  const duellist: Policy = {
+    name: "duellist",
+    healBelow: 0,
+    buyUpgrades: false,
+    bankAbove: null,
+    fleeBelow: 0,
+    acceptCloak: true,
+    duelFrom: 0,
+    huntFrom: null,
+  };
+  const run = runWarriors({ tables, policy: duellist, warriors: 30, seed: 4, days: 3 });
+
+  it("gold and experience of fights and duels at the level the warrior had when each began", () => {
+    const one = run.levels[1];
+    // Every warrior's first fight is its only one at level 1: three duels, then the Sage.
+    expect(one?.fights).toBe(30);
+    expect(one?.duelWins).toBe(90);
+    for (const f of run.levels) {
+      expect(f.gold.forest).toBe(7 * f.wins);
+      expect(f.xp.forest).toBe(1000 * f.wins);
+      expect(f.xp.duels).toBe(200 * f.duelWins);
+    }
+    run.levels.forEach((f, level) => {
+      expect(f.gold.duels).toBe(100 * level * f.duelWins);
+    });
+    expect(run.levels.reduce((sum, f) => sum + f.xp.cloak, 0) % 500).toBe(0);
+  });
+
+  it("every coin is accounted for: what was earned less what was spent is what the warriors hold", () => {
+    const g = run.gold;
+    const earned = g.forest + g["duels won"] + g["cloak paid out"];
+    const spent =
+      g.weapons + g.armour + g.healer + g.inn + g["cloak's price"] + g["lost in death"] + g["duels lost"];
+    expect(g["cloak's price"]).toBeGreaterThan(0);
+    expect(startingGold * 30 + earned - spent).toBe(run.endCarried + run.endBanked);
+    expect(run.levels.reduce((sum, f) => sum + f.gold.cloak, 0)).toBe(g["cloak paid out"]);
+  });
+});
+
+describe("comparisons and intervals", () => {
+  it("with gentler-start.json, no cell of a foe that did not change moves", () => {
+    const changed = readChangedTables(gameTables, "tools/balance/examples/gentler-start.json");
+    const before = winGrid(gameTables);
+    const after = winGrid(changed);
+    expect(after.length).toBe(before.length);
+    const touched = new Set(["Skeleton", "Orc"]);
+    const moved = before.filter((c, i) => !touched.has(c.monster) && after[i]?.chance !== c.chance);
+    expect(moved).toEqual([]);
+    // The changed foes do move, so the comparison can see a change at all.
+    expect(
+      before.filter((c, i) => touched.has(c.monster) && after[i]?.chance !== c.chance).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it.each([
+    // Successes, tries, and the interval's bounds (Wilson's score interval at 95 %).
+    [0, 10, 0, 0.2775],
+    [5, 10, 0.2366, 0.7634],
+    [10, 10, 0.7225, 1],
+    [560, 1000, 0.5291, 0.5905],
+  ])("a share of %i in %i lies in its interval", (k, n, low, high) => {
+    const i = wilson(k, n);
+    expect(i.low).toBeCloseTo(low, 4);
+    expect(i.high).toBeCloseTo(high, 4);
+  });
+
+  it("a mean's interval narrows with the number of warriors, and holds still when all agree", () => {
+    // Values 0 and 2 in equal parts: mean 1, sample deviation about 1.
+    const narrow = meanInterval(100, 200, 100);
+    const wide = meanInterval(10, 20, 10);
+    expect(narrow.low).toBeCloseTo(1 - (1.96 * Math.sqrt(100 / 99)) / 10, 3);
+    expect(narrow.high - narrow.low).toBeLessThan(wide.high - wide.low);
+    expect(meanInterval(30, 90, 10)).toEqual({ low: 3, high: 3 });
+  });
+});
+
+describe("the report's folder", () => {
+  it("is made however deep, and an unusable one is refused in one line instead of hanging", () => {
+    const root = mkdtempSync(join(tmpdir(), "varn-balance-"));
+    try {
+      makeFolder(join(root, "a", "b"));
+      makeFolder(join(root, "a", "b"));
+      writeFileSync(join(root, "file"), "");
+      expect(() => makeFolder(join(root, "file", "c"))).toThrow(/is not a folder/);
+      expect(() => makeFolder("/proc/nope")).toThrow(
+        /^--out: cannot make or write the folder \/proc\/nope \(\w+\)$/,
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
@@ -125,11 +265,11 @@ describe("changed tables and policy files", () => {
   it("a changed row is played in place of the game's, and the game's tables stay as they are", () => {
     const weak = changedTables(gameTables, { monsters: [{ name: "Orc", hp: 1, attack: 0 }] }, "t.json");
     const orc = (tables: typeof gameTables) =>
-      winGrid(tables, 50, 1).find(
+      winGrid(tables).find(
         (c) => c.level === 1 && c.weapon === "Stick" && c.armour === "Rags" && c.monster === "Orc",
       );
-    expect(orc(weak)?.wins).toBe(50);
-    expect(orc(gameTables)?.wins).toBe(0);
+    expect(orc(weak)?.chance).toBe(1);
+    expect(orc(gameTables)?.chance).toBe(0);
     expect(monster("Orc").hp).toBe(24);
   });
 
@@ -151,5 +291,7 @@ describe("changed tables and policy files", () => {
     );
     expect(() => policyFrom({ ...careful, greedy: true }, "p.json")).toThrow(/unknown member "greedy"/);
     expect(() => policyFrom({ ...careful, bankAbove: "lots" }, "p.json")).toThrow(/"bankAbove"/);
+    const { duelFrom: _, ...missing } = careful as Policy;
+    expect(() => policyFrom(missing, "p.json")).toThrow(/missing member "duelFrom"/);
   });
 });

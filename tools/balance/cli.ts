@@ -1,12 +1,13 @@
 // npm run balance: plays warriors through the game's rules under a policy and writes a report
 // (index.html) and its figures as CSV files, optionally beside a designer's changed tables.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { Presets, SingleBar } from "cli-progress";
 import { stringify } from "csv-stringify/sync";
 import { type GameTables, gameTables } from "../../src/game/varn";
 import { figureTables, type Played } from "./figures";
+import { makeFolder } from "./folder";
 import { policies, resolvePolicy } from "./policies";
 import { reportHtml } from "./report";
 import { runWarriors, winGrid } from "./simulate";
@@ -22,7 +23,6 @@ index.html (charts and tables, readable offline) and one CSV file a figure, into
   --policy P         how the warriors play: ${Object.keys(policies).join(", ")}, or a JSON policy file
                      (default careful); the README's "For designers" names its members
   --days D           game days each warrior plays at most (default 40)
-  --trials T         fights for each cell of the win-chance grid (default 200)
   --compare FILE     a JSON file of changed weapon, armour, monster or dragon rows: the report
                      shows its figures beside the current tables'
   --out DIR          the report's folder (default balance-report)
@@ -43,7 +43,6 @@ function main(): void {
       seed: { type: "string" },
       policy: { type: "string" },
       days: { type: "string" },
-      trials: { type: "string" },
       compare: { type: "string" },
       out: { type: "string" },
       help: { type: "boolean" },
@@ -56,13 +55,13 @@ function main(): void {
   const warriors = whole(values.warriors, "warriors", 10_000, 1);
   const seed = whole(values.seed, "seed", 1, 0);
   const days = whole(values.days, "days", 40, 1);
-  const trials = whole(values.trials, "trials", 200, 1);
   const policy = resolvePolicy(values.policy ?? "careful");
   const out = resolve(values.out ?? "balance-report");
   const compare =
     values.compare === undefined
       ? null
       : { file: values.compare, tables: readChangedTables(gameTables, values.compare) };
+  makeFolder(out);
   const sets: [string, GameTables][] = [["current", gameTables]];
   if (compare !== null) sets.push(["changed", compare.tables]);
 
@@ -88,15 +87,14 @@ function main(): void {
         if (done % 50 === 0 || done === warriors) bar.update(i * warriors + done, { set: `${label} tables` });
       },
     });
-    return { label, run, grid: winGrid(tables, trials, seed) };
+    return { label, run, grid: winGrid(tables) };
   });
   bar.stop();
 
   const tables = figureTables(played);
-  mkdirSync(out, { recursive: true });
   for (const table of tables)
     writeFileSync(join(out, `${table.file}.csv`), stringify([table.columns as string[], ...table.rows]));
-  const settings = { policy, warriors, seed, days, trials, compare };
+  const settings = { policy, warriors, seed, days, compare };
   writeFileSync(
     join(out, "index.html"),
     reportHtml(

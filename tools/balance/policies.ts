@@ -55,6 +55,8 @@ export function policyFrom(value: unknown, source: string): Policy {
   const known = new Set(["name", "bankAbove", ...shares, ...flags, ...optionalShares]);
   for (const key of Object.keys(map))
     if (!known.has(key)) throw new Error(`${source}: unknown member "${key}"`);
+  for (const key of [...shares, ...flags, ...optionalShares, "bankAbove"])
+    if (!(key in map)) throw new Error(`${source}: missing member "${key}"`);
   const fail = (key: string, what: string) => new Error(`${source}: "${key}" must be ${what}`);
   const share = (key: string): number => {
     const v = map[key];

@@ -5,9 +5,10 @@ import { xoroshiro128plus } from "pure-rand/generator/xoroshiro128plus";
 import type { RandomGenerator } from "pure-rand/types/RandomGenerator";
 import { winChance } from "../../src/game/odds";
 import {
+  cloakPrice,
   dragonHuntCost,
   dragonLevel,
-  Encounter,
+  type Encounter,
   type FightResult,
   Game,
   type GameTables,
@@ -17,6 +18,7 @@ import {
   maxLevel,
   type VarnRandom,
   Warrior,
+  xpToLevelUp,
 } from "../../src/game/varn";
 import type { Policy } from "./policies";
 
@@ -56,12 +58,26 @@ export interface LevelFigures {
   flees: number;
   duels: number;
   duelWins: number;
-  goldEarned: number;
-  xpGained: number;
+  /** Gold and experience gained at this level, by where they came from. */
+  gold: Record<Source, number>;
+  xp: Record<Source, number>;
+  /** Sums of each warrior's own square, for the spread between warriors. */
+  squares: Record<PerWarrior, number>;
   /** At risk and dead at each fight number, for the survival curve. */
   atRisk: number[];
   died: number[];
 }
+
+/** Where gold and experience come from. */
+export type Source = "forest" | "duels" | "cloak";
+export const sources: readonly Source[] = ["forest", "duels", "cloak"];
+
+/** The figures counted per warrior at each level, whose spread gives their intervals. */
+export type PerWarrior = "gold" | "xp" | "deaths" | "flees";
+const perWarrior: readonly PerWarrior[] = ["gold", "xp", "deaths", "flees"];
+
+const zeros = <K extends string>(keys: readonly K[]): Record<K, number> =>
+  Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>;
 
 export interface Milestone {
   days: number;
@@ -91,6 +107,14 @@ export const goldSinks: readonly GoldFlow[] = [
   "lost in death",
   "duels lost",
 ];
+const goldFlows: readonly GoldFlow[] = [...goldSources, ...goldSinks];
+
+/** Experience earned over a warrior's whole life: the levels left behind and what it holds now. */
+function lifetimeXp(w: Warrior): number {
+  let total = w.xp;
+  for (let level = 1; level < w.level; level++) total += xpToLevelUp(level);
+  return total;
+}
 
 export interface RunFigures {
   warriors: number;
@@ -99,11 +123,25 @@ export interface RunFigures {
   toLevel8: Milestone[];
   toDragon: Milestone[];
   gold: Record<GoldFlow, number>;
+  /** Sums of each warrior's own square of every flow, for the spread between warriors. */
+  goldSquares: Record<GoldFlow, number>;
   endCarried: number;
   endBanked: number;
+  endCarriedSquares: number;
+  endBankedSquares: number;
   /** Per game day: warriors still playing, and their gold carried and banked at its end. */
-  byDay: { playing: number; carried: number; banked: number }[];
+  byDay: DayFigures[];
   endLevels: number[];
+  /** What came of each warrior's first forest encounter at level 1. */
+  firstEncounter: { fled: number; won: number; died: number };
+}
+
+export interface DayFigures {
+  playing: number;
+  carried: number;
+  banked: number;
+  carriedSquares: number;
+  bankedSquares: number;
 }
 
 export function emptyFigures(days: number): RunFigures {
@@ -117,26 +155,33 @@ export function emptyFigures(days: number): RunFigures {
       flees: 0,
       duels: 0,
       duelWins: 0,
-      goldEarned: 0,
-      xpGained: 0,
+      gold: zeros(sources),
+      xp: zeros(sources),
+      squares: zeros(perWarrior),
       atRisk: new Array(survivalFights).fill(0),
       died: new Array(survivalFights).fill(0),
     });
-  const gold = Object.fromEntries([...goldSources, ...goldSinks].map((k) => [k, 0])) as Record<
-    GoldFlow,
-    number
-  >;
   return {
     warriors: 0,
     days,
     levels,
     toLevel8: [],
     toDragon: [],
-    gold,
+    gold: zeros(goldFlows),
+    goldSquares: zeros(goldFlows),
     endCarried: 0,
     endBanked: 0,
-    byDay: Array.from({ length: days }, () => ({ playing: 0, carried: 0, banked: 0 })),
+    endCarriedSquares: 0,
+    endBankedSquares: 0,
+    byDay: Array.from({ length: days }, () => ({
+      playing: 0,
+      carried: 0,
+      banked: 0,
+      carriedSquares: 0,
+      bankedSquares: 0,
+    })),
     endLevels: new Array(maxLevel + 1).fill(0),
+    firstEncounter: { fled: 0, won: 0, died: 0 },
   };
 }
 
@@ -168,7 +213,11 @@ class Life {
   /** Fights at the current level before its first death there; null once one died. */
   private stint: number | null = 0;
   private reachedLevel8 = false;
+  private metFirstFoe = false;
   dragonSlain = false;
+  /** This warrior's own figures at each level and of each gold flow, for their spread. */
+  private readonly own = Array.from({ length: maxLevel + 1 }, () => zeros(perWarrior));
+  private readonly ownGold = zeros(goldFlows);
 
   constructor(
     tables: GameTables,
@@ -181,23 +230,41 @@ class Life {
     must(figures.levels[1]).reached += 1;
   }
 
-  private get level(): LevelFigures {
-    return must(this.figures.levels[this.warrior.level]);
-  }
-
-  private own() {
+  private strength() {
     return { hp: this.warrior.hp, attack: this.game.attack, defence: this.game.defence };
   }
 
-  /** Runs a step and books the change of carried gold it made. */
-  private booked<T>(step: () => T, gain: GoldFlow, loss: GoldFlow = gain): T {
-    const before = this.warrior.gold;
+  private flow(flow: GoldFlow, amount: number): void {
+    this.figures.gold[flow] += amount;
+    this.ownGold[flow] += amount;
+  }
+
+  /**
+   * Runs a step and books what it changed at the level the warrior had when it began (a fight
+   * that levels up earned its gold below): carried gold as a flow, and gold won and experience
+   * under the step's source.
+   */
+  private booked<T>(step: () => T, gain: GoldFlow, loss: GoldFlow = gain, source?: Source): T {
+    const w = this.warrior;
+    const level = w.level;
+    const figures = must(this.figures.levels[level]);
+    const own = must(this.own[level]);
+    const gold = w.gold;
+    const xp = lifetimeXp(w);
     const result = step();
-    const change = this.warrior.gold - before;
+    const change = w.gold - gold;
     if (change > 0) {
-      this.figures.gold[gain] += change;
-      if (goldSources.includes(gain)) this.level.goldEarned += change;
-    } else this.figures.gold[loss] -= change;
+      this.flow(gain, change);
+      if (source !== undefined) {
+        figures.gold[source] += change;
+        own.gold += change;
+      }
+    } else if (change < 0) this.flow(loss, -change);
+    const learnt = lifetimeXp(w) - xp;
+    if (learnt > 0 && source !== undefined) {
+      figures.xp[source] += learnt;
+      own.xp += learnt;
+    }
     return result;
   }
 
@@ -278,11 +345,16 @@ class Life {
     const game = this.game;
     while (this.warrior.challengesLeft > 0) {
       const rival = must(game.rivals[0]);
-      if (this.odds.of(this.own(), rival) < from) return;
+      if (this.odds.of(this.strength(), rival) < from) return;
       this.taps += 3; // RIVALS, CHALLENGE, BACK
       const levelBefore = this.warrior.level;
-      const figures = this.level;
-      const result = this.booked(() => game.challengeRival(0, this.random), "duels won", "duels lost");
+      const figures = must(this.figures.levels[levelBefore]);
+      const result = this.booked(
+        () => game.challengeRival(0, this.random),
+        "duels won",
+        "duels lost",
+        "duels",
+      );
       figures.duels += 1;
       if (result.won) figures.duelWins += 1;
       this.noteLevel(levelBefore);
@@ -290,22 +362,48 @@ class Life {
     }
   }
 
+  /** The Dark Cloak's bargain: its price and its purse booked apart, not netted. */
+  private cloak(): void {
+    const w = this.warrior;
+    const levelBefore = w.level;
+    const paid = w.gold >= cloakPrice;
+    this.booked(
+      () => {
+        const result = this.game.cloakBargain(this.random);
+        // Booked as if the price were paid after the bargain, so the purse shows in full.
+        if (paid) w.gold += cloakPrice;
+        return result;
+      },
+      "cloak paid out",
+      "cloak paid out",
+      "cloak",
+    );
+    if (paid) {
+      w.gold -= cloakPrice;
+      this.flow("cloak's price", cloakPrice);
+    }
+    this.noteLevel(levelBefore);
+  }
+
   /** A fight through the rules, counted at the level it began at. */
   private fight(encounter: Encounter): FightResult {
     const w = this.warrior;
     const levelBefore = w.level;
-    const figures = this.level;
+    const figures = must(this.figures.levels[levelBefore]);
     this.taps += 1; // FIGHT
     this.fights += 1;
     const result = this.booked(
       () => this.game.fightEncounter(encounter, this.random),
       "forest",
       "lost in death",
+      "forest",
     );
     figures.fights += 1;
     if (result.won) figures.wins += 1;
-    if (result.died) figures.deaths += 1;
-    if (result.won) figures.xpGained += encounter.monster.xp;
+    if (result.died) {
+      figures.deaths += 1;
+      must(this.own[levelBefore]).deaths += 1;
+    }
     if (this.stint !== null && this.stint < survivalFights) {
       figures.atRisk[this.stint] = must(figures.atRisk[this.stint]) + 1;
       if (result.died) figures.died[this.stint] = must(figures.died[this.stint]) + 1;
@@ -318,11 +416,7 @@ class Life {
       this.figures.toDragon.push({ days: this.day, fights: this.fights, taps: this.taps });
     } else if (result.won && !encounter.isDragon && this.game.maybeCloak(this.random)) {
       this.taps += 1; // ACCEPT or DECLINE
-      if (this.policy.acceptCloak) {
-        const before = w.level;
-        this.booked(() => this.game.cloakBargain(this.random), "cloak paid out", "cloak's price");
-        this.noteLevel(before);
-      }
+      if (this.policy.acceptCloak) this.cloak();
     }
     return result;
   }
@@ -335,18 +429,27 @@ class Life {
       p.huntFrom !== null &&
       w.level >= dragonLevel &&
       w.forestFights >= dragonHuntCost &&
-      this.odds.of(this.own(), dragon) >= p.huntFrom;
+      this.odds.of(this.strength(), dragon) >= p.huntFrom;
     this.taps += 2; // (F)OREST, then ENTER THE FOREST or HUNT THE DRAGON
     const found = hunt ? this.game.huntDragon() : this.game.startForestFight(this.random);
     const encounter = found.encounter;
     if (encounter === null) return;
+    const first = !this.metFirstFoe && w.level === 1;
+    this.metFirstFoe = true;
     // The dragon cannot be fled.
-    if (!encounter.isDragon && p.fleeBelow > 0 && this.odds.of(this.own(), encounter.monster) < p.fleeBelow) {
+    if (
+      !encounter.isDragon &&
+      p.fleeBelow > 0 &&
+      this.odds.of(this.strength(), encounter.monster) < p.fleeBelow
+    ) {
       this.taps += 1; // FLEE
-      this.level.flees += 1;
+      must(this.figures.levels[w.level]).flees += 1;
+      must(this.own[w.level]).flees += 1;
+      if (first) this.figures.firstEncounter.fled += 1;
       return;
     }
-    this.fight(encounter);
+    const result = this.fight(encounter);
+    if (first) this.figures.firstEncounter[result.died ? "died" : "won"] += 1;
   }
 
   /** One game day: the village's errands and the forest until its fights are spent. */
@@ -367,6 +470,16 @@ class Life {
     this.warrior.advanceDay();
     this.day += 1;
   }
+
+  /** Adds this warrior's own squares to the run's, once its life is over. */
+  close(): void {
+    const f = this.figures;
+    this.own.forEach((own, level) => {
+      const squares = must(f.levels[level]).squares;
+      for (const key of perWarrior) squares[key] += own[key] * own[key];
+    });
+    for (const flow of goldFlows) f.goldSquares[flow] += this.ownGold[flow] * this.ownGold[flow];
+  }
 }
 
 /** Plays one warrior and adds its figures to the run's. */
@@ -385,12 +498,17 @@ export function playWarrior(
     row.playing += 1;
     row.carried += w.gold;
     row.banked += w.bankGold;
+    row.carriedSquares += w.gold * w.gold;
+    row.bankedSquares += w.bankGold * w.bankGold;
     if (life.dragonSlain) break;
     life.endDay();
   }
+  life.close();
   figures.warriors += 1;
   figures.endCarried += w.gold;
   figures.endBanked += w.bankGold;
+  figures.endCarriedSquares += w.gold * w.gold;
+  figures.endBankedSquares += w.bankGold * w.bankGold;
   figures.endLevels[w.level] = must(figures.endLevels[w.level]) + 1;
 }
 
@@ -424,43 +542,37 @@ export interface WinCell {
   weapon: string;
   armour: string;
   monster: string;
-  wins: number;
-  trials: number;
+  /** The exact chance to win from full hp, worked out as the game's own odds are. */
+  chance: number;
 }
 
 /**
- * The chance to beat each foe a level meets, for every level, weapon and armour: fights of the
- * rules from full hp, `trials` of each.
+ * The chance to beat each foe a level meets, for every level, weapon and armour, from full hp.
+ * Exact rather than drawn: a cell depends on its own row alone, so a changed row moves no other.
  */
-export function winGrid(tables: GameTables, trials: number, seed: number): WinCell[] {
+export function winGrid(tables: GameTables, odds = new Odds()): WinCell[] {
   const cells: WinCell[] = [];
-  const random = new SeededRandom(seed);
+  const w = Warrior.create("Sim", "2026-01-01");
+  const game = new Game(w, tables);
   for (let level = 1; level <= maxLevel; level++) {
     const foes = tables.monsters.filter((m) => m.tier <= level + 1);
     if (level >= dragonLevel) foes.push(tables.dragon);
+    w.level = level;
+    w.maxHp = w.hp = maxHpForLevel(level);
     tables.weapons.forEach((weapon, weaponIndex) => {
       tables.armour.forEach((armour, armourIndex) => {
-        for (const monster of foes) {
-          let wins = 0;
-          for (let t = 0; t < trials; t++) {
-            const w = Warrior.create("Sim", "2026-01-01");
-            w.level = level;
-            w.maxHp = w.hp = maxHpForLevel(level);
-            w.weaponIndex = weaponIndex;
-            w.armourIndex = armourIndex;
-            const encounter = new Encounter(monster, monster === tables.dragon);
-            const result = new Game(w, tables).fightEncounter(encounter, random);
-            if (result.won) wins += 1;
-          }
+        w.weaponIndex = weaponIndex;
+        w.armourIndex = armourIndex;
+        // The same getters a fight reads, so the grid cannot drift from the rules' own sums.
+        const own = { hp: w.hp, attack: game.attack, defence: game.defence };
+        for (const monster of foes)
           cells.push({
             level,
             weapon: weapon.name,
             armour: armour.name,
             monster: monster.name,
-            wins,
-            trials,
+            chance: odds.of(own, monster),
           });
-        }
       });
     });
   }

@@ -13,6 +13,7 @@ export function _rivalsPanel(state: _VarnHomeState) {
       <Text color="grey" heading>
         {`Other warriors — ${w.challengesLeft} challenges left today. Winner takes ${rivalPrize(w.level)} gold.`}
       </Text>
+      <Text color="grey">{`You — HP ${w.hp}  ATK ${game.attack}  DEF ${game.defence}`}</Text>
       <Gap px={8} />
       {game.rivals.map((rival, index) => (
         <ListRow
