@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { titleScreen } from "./helpers";
 
 // What the game asks of the server it is hosted on, and what its worker takes from the pages
@@ -44,7 +44,12 @@ test.describe("with the worker installed", () => {
   test("only the game's own pages come from the worker; other files and paths reach the network", async ({
     page,
     context,
+    pageErrors,
   }) => {
+    // Shown as plain files, the notices make the browser ask the host for an icon it does not have.
+    pageErrors.allow(
+      /^console error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(at \S+\/favicon\.ico\)$/,
+    );
     await page.goto("./");
     await titleScreen(page);
     await page.evaluate(async () => {
@@ -81,7 +86,11 @@ test.describe("with the worker installed", () => {
   test("a page on another port of the same host cannot frame the game, before or after the worker", async ({
     page,
     baseURL,
+    pageErrors,
   }) => {
+    pageErrors.allow(
+      /^console error: Framing '\S+' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+    );
     const framer = await framingServer(baseURL as string);
     try {
       const refused: string[] = [];

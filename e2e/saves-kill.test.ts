@@ -4,19 +4,21 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { expect, type PageErrors, test } from "./fixtures";
 import { button, line, titleScreen } from "./helpers";
 import { chooseFile, rosterFile, storedRoster } from "./roster";
 
 interface Running {
   browser: Browser;
   page: Page;
+  /** SIGKILL to the whole browser; once it is gone, again does nothing. */
   kill(): Promise<void>;
 }
 
 /** Chromium on `profile`, in a process group of its own, driven over its debugging port. */
-async function startChromium(profile: string, url: string): Promise<Running> {
+async function startChromium(profile: string, url: string, errors: PageErrors): Promise<Running> {
   const executable = process.env.CHROMIUM_PATH ?? findChromium();
   if (executable === null) throw new Error("no Chromium");
   const child: ChildProcess = spawn(
@@ -31,31 +33,47 @@ async function startChromium(profile: string, url: string): Promise<Running> {
     ],
     { detached: true, stdio: ["ignore", "ignore", "pipe"] },
   );
-  const exited = new Promise<void>((done) => child.once("exit", () => done()));
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    child.stderr?.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = seen.match(/DevTools listening on (ws:\/\/\S+)/);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.once("exit", () => reject(new Error(`Chromium ended before it listened:\n${seen}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
-  if (context === undefined) throw new Error("no default context");
-  const page = await context.newPage();
-  await page.goto(url);
-  await titleScreen(page);
-  return {
-    browser,
-    page,
-    async kill() {
-      process.kill(-(child.pid as number), "SIGKILL");
-      await exited;
-      await browser.close().catch(() => {});
-    },
+  let running = true;
+  const exited = new Promise<void>((done) =>
+    child.once("exit", () => {
+      running = false;
+      done();
+    }),
+  );
+  const killGroup = async () => {
+    if (running) process.kill(-(child.pid as number), "SIGKILL");
+    await exited;
   };
+  try {
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let seen = "";
+      child.stderr?.on("data", (chunk: Buffer) => {
+        seen += chunk.toString();
+        const found = seen.match(/DevTools listening on (ws:\/\/\S+)/);
+        if (found?.[1]) resolve(found[1]);
+      });
+      child.once("exit", () => reject(new Error(`Chromium ended before it listened:\n${seen}`)));
+    });
+    const browser = await chromium.connectOverCDP(endpoint);
+    const context = browser.contexts()[0];
+    if (context === undefined) throw new Error("no default context");
+    const page = await context.newPage();
+    errors.watch(page);
+    await page.goto(url);
+    await titleScreen(page);
+    return {
+      browser,
+      page,
+      async kill() {
+        await killGroup();
+        await browser.close().catch(() => {});
+      },
+    };
+  } catch (error) {
+    // A browser that failed to start is not left behind.
+    await killGroup();
+    throw error;
+  }
 }
 
 async function press(page: Page, label: string): Promise<void> {
@@ -63,7 +81,10 @@ async function press(page: Page, label: string): Promise<void> {
   await button(page, label).click();
 }
 
-test("a browser killed right after an action still has it on the next start", async ({ baseURL }, info) => {
+test("a browser killed right after an action still has it on the next start", async ({
+  baseURL,
+  pageErrors,
+}, info) => {
   test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
   test.setTimeout(240_000);
   const url = baseURL as string;
@@ -71,8 +92,9 @@ test("a browser killed right after an action still has it on the next start", as
   // Delays from the moment the action's result is on screen to the kill.
   const delays = [0, 0, 0, 0, 50, 50, 50, 200, 500];
   const survived: number[] = [];
+  let chrome: Running | undefined;
   try {
-    let chrome = await startChromium(profile, url);
+    chrome = await startChromium(profile, url, pageErrors);
     await chrome.page.getByRole("textbox", { name: "Warrior name" }).fill("Kira");
     await press(chrome.page, "START");
     // The welcome comes once the new warrior has been saved.
@@ -93,7 +115,7 @@ test("a browser killed right after an action still has it on the next start", as
       await chrome.page.waitForTimeout(delay);
       await chrome.kill();
 
-      chrome = await startChromium(profile, url);
+      chrome = await startChromium(profile, url, pageErrors);
       await expect(button(chrome.page, "LOAD Kira")).toHaveCount(1);
       await press(chrome.page, "LOAD Kira");
       const found = chrome.page.locator(".varn-line").filter({ hasText: /^Same day: \d+ forest fights/ });
@@ -104,8 +126,8 @@ test("a browser killed right after an action still has it on the next start", as
         `Same day: ${fights} forest fights, 3 challenges left.`,
       );
     }
-    await chrome.kill();
   } finally {
+    await chrome?.kill();
     console.log(
       `kills survived: ${survived.length} of ${delays.length} (delays ${delays.join(", ")} ms after the action's result showed)`,
     );
@@ -115,6 +137,7 @@ test("a browser killed right after an action still has it on the next start", as
 
 test("a browser killed during an import of 5,000 warriors has all of them or none", async ({
   baseURL,
+  pageErrors,
 }, info) => {
   test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
   test.setTimeout(240_000);
@@ -125,19 +148,20 @@ test("a browser killed during an import of 5,000 warriors has all of them or non
   // when the one commit is under way.
   for (const delay of [100, 250, 400, 600]) {
     const profile = mkdtempSync(join(tmpdir(), "varn-kill-import-"));
+    let chrome: Running | undefined;
     try {
-      let chrome = await startChromium(profile, url);
+      chrome = await startChromium(profile, url, pageErrors);
       await chrome.page.waitForTimeout(400);
       await chooseFile(chrome.page, file);
       await chrome.page.waitForTimeout(delay);
       await chrome.kill();
-      chrome = await startChromium(profile, url);
+      chrome = await startChromium(profile, url, pageErrors);
       const found = await storedRoster(chrome.page);
       outcomes.push(`${delay} ms: ${found.records}`);
       expect([0, 5000], `killed ${delay} ms after the file was chosen`).toContain(found.records);
       expect(found.listed).toBe(found.records);
-      await chrome.kill();
     } finally {
+      await chrome?.kill();
       rmSync(profile, { recursive: true, force: true });
     }
   }
