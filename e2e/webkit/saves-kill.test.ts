@@ -82,7 +82,7 @@ describe("a WebKit killed right after an action has it on the next start", () =>
     await game.tap("START");
     await game.line(/^The village: inn, bank, armoury, healer, rivals\./);
     game = await killAndRestart(game, dataDir);
-    const made = (await game.listedOnceDrawn()).includes("Kira");
+    const made = await game.listedOnceDrawn().then((names) => names.includes("Kira"), () => false);
     count("create", made);
     expect(made, "Kira listed after the kill").toBe(true);
 
@@ -137,7 +137,7 @@ describe("a WebKit killed right after an action has it on the next start", () =>
     await game.tap("IMPORT WARRIORS");
     await game.line(/^From the file: /);
     game = await killAndRestart(game, dataDir);
-    const imported = await game.listedOnceDrawn();
+    const imported = await game.listedOnceDrawn().catch((): string[] => []);
     count(
       "import",
       names.every((name) => imported.includes(name)),
