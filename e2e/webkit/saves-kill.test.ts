@@ -82,7 +82,10 @@ describe("a WebKit killed right after an action has it on the next start", () =>
     await game.tap("START");
     await game.line(/^The village: inn, bank, armoury, healer, rivals\./);
     game = await killAndRestart(game, dataDir);
-    const made = await game.listedOnceDrawn().then((names) => names.includes("Kira"), () => false);
+    const made = await game.listedOnceDrawn().then(
+      (names) => names.includes("Kira"),
+      () => false,
+    );
     count("create", made);
     expect(made, "Kira listed after the kill").toBe(true);
 
