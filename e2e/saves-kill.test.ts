@@ -8,17 +8,24 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { expect, type PageErrors, test } from "./fixtures";
 import { button, line, titleScreen } from "./helpers";
-import { chooseFile, rosterFile, storedRoster } from "./roster";
+import { chooseFile, record, rosterFile, storedRoster } from "./roster";
 
 interface Running {
   browser: Browser;
   page: Page;
   /** SIGKILL to the whole browser; once it is gone, again does nothing. */
   kill(): Promise<void>;
+  /** Quits the browser as a player does, so it writes what it holds. */
+  close(): Promise<void>;
 }
 
 /** Chromium on `profile`, in a process group of its own, driven over its debugging port. */
-async function startChromium(profile: string, url: string, errors: PageErrors): Promise<Running> {
+async function startChromium(
+  profile: string,
+  url: string,
+  errors: PageErrors,
+  { game = true } = {},
+): Promise<Running> {
   const executable = process.env.CHROMIUM_PATH ?? findChromium();
   if (executable === null) throw new Error("no Chromium");
   const child: ChildProcess = spawn(
@@ -58,15 +65,24 @@ async function startChromium(profile: string, url: string, errors: PageErrors): 
     const context = browser.contexts()[0];
     if (context === undefined) throw new Error("no default context");
     const page = await context.newPage();
-    errors.watch(page);
+    // The game's page; a plain file would only add the browser's request for an icon.
+    if (game) errors.watch(page);
     await page.goto(url);
-    await titleScreen(page);
+    if (game) await titleScreen(page);
     return {
       browser,
       page,
       async kill() {
         await killGroup();
         await browser.close().catch(() => {});
+      },
+      async close() {
+        await browser.close();
+        const quit = await Promise.race([
+          exited.then(() => true),
+          new Promise<boolean>((r) => setTimeout(r, 10_000, false)),
+        ]);
+        if (!quit) await killGroup();
       },
     };
   } catch (error) {
@@ -166,4 +182,55 @@ test("a browser killed during an import of 5,000 warriors has all of them or non
     }
   }
   console.log(`warriors kept after a kill mid-import: ${outcomes.join(", ")}`);
+});
+
+test("a browser killed in the first seconds after the saves were carried over keeps the deposit", async ({
+  baseURL,
+  pageErrors,
+}, info) => {
+  test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
+  test.setTimeout(240_000);
+  const url = baseURL as string;
+  // From "Deposited 7 gold" on screen to the kill: within the 2 s in which a carry-over's
+  // removals from localStorage may not yet be on disk.
+  const delays = [0, 300, 700, 1200, 1900];
+  const kept: string[] = [];
+  for (const delay of delays) {
+    const profile = mkdtempSync(join(tmpdir(), "varn-kill-carry-"));
+    let chrome: Running | undefined;
+    try {
+      // The first version's saves, long on disk when the new version first starts.
+      chrome = await startChromium(profile, new URL("robots.txt", url).href, pageErrors, { game: false });
+      await chrome.page.evaluate(
+        (text) => {
+          localStorage.setItem("varn_warriors", '["Ayla"]');
+          localStorage.setItem("varn_save_Ayla", text);
+        },
+        record("Ayla", 100),
+      );
+      await chrome.close();
+
+      chrome = await startChromium(profile, url, pageErrors);
+      await press(chrome.page, "LOAD Ayla");
+      await press(chrome.page, "(B)ANK");
+      await chrome.page.getByRole("textbox", { name: "Amount of gold" }).fill("7");
+      await press(chrome.page, "DEPOSIT");
+      await expect(line(chrome.page, "Deposited 7 gold. The bank now holds 7.")).toHaveCount(1);
+      await chrome.page.waitForTimeout(delay);
+      await chrome.kill();
+
+      chrome = await startChromium(profile, url, pageErrors);
+      await press(chrome.page, "LOAD Ayla");
+      const strip = chrome.page.locator(".varn-strip");
+      await expect(strip).toContainText("GOLD ");
+      const shown = (await strip.textContent()) ?? "";
+      kept.push(`${delay} ms: ${shown.includes("BANK 7") ? "kept" : "lost"}`);
+      // Soft: every round runs, so the count of those lost is known.
+      expect.soft(shown, `killed ${delay} ms after the deposit showed`).toContain("BANK 7");
+    } finally {
+      await chrome?.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  console.log(`deposits after a carry-over, then a kill: ${kept.join(", ")}`);
 });

@@ -185,7 +185,8 @@ describe("a WebKit killed right after an action has it on the next start", () =>
       await load(game, "Ayla");
       const shown = await strip(game);
       count("deposit after the carry-over", shown.includes("BANK 7"));
-      expect(shown, `killed ${delay} ms after "Deposited 7 gold"`).toContain("BANK 7");
+      // Soft: every round runs, so the count of those lost is known.
+      expect.soft(shown, `killed ${delay} ms after "Deposited 7 gold"`).toContain("BANK 7");
       await game.kill();
     }
   });
