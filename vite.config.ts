@@ -70,9 +70,9 @@ export default defineConfig({
     contentSecurityPolicy(),
     licenceTexts(licenceFile),
   ],
+  preview: { headers: hostHeaders },
   // The manifest tells the bench which files the first visit loads.
   // Every browser the game runs in preloads modules itself: no polyfill in the first load.
-  preview: { headers: hostHeaders },
   build: {
     target: "es2022",
     manifest: true,

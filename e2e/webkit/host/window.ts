@@ -44,6 +44,8 @@ export class HostWindow {
         done();
       }),
     );
+    // A command sent as the host dies meets a closed pipe: its reply says so instead.
+    child.stdin?.on("error", () => {});
     const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
     lines.on("line", (line) => {
       const reply = JSON.parse(line) as Reply;
