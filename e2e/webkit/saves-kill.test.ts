@@ -69,6 +69,35 @@ async function load(window: HostWindow, name: string): Promise<void> {
   await window.line(new RegExp(`^Welcome back, ${name} `));
 }
 
+/** A backup file of these warriors, written into the run's folder; its path. */
+function backupFile(name: string, names: readonly string[]): string {
+  const path = join(work, name);
+  const warriors = names.map((warrior, i) => ({ name: warrior, record: record(warrior, 10 + i) }));
+  writeFileSync(
+    path,
+    JSON.stringify({ kind: "varn-warriors", format: 1, exported: "2025-03-07T10:00:00.000Z", warriors }),
+  );
+  return path;
+}
+
+/** What the game's IndexedDB holds: the list's length and how many records are stored. */
+const storedRoster = (window: HostWindow) =>
+  window.js<{ listed: number; records: number }>(`
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("varn");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction("entries");
+    const keys = tx.objectStore("entries").getAllKeys();
+    const list = tx.objectStore("entries").get("varn_warriors");
+    await new Promise((resolve) => { tx.oncomplete = resolve; });
+    db.close();
+    return {
+      listed: Array.isArray(list.result) ? list.result.length : 0,
+      records: keys.result.filter((k) => k.startsWith("varn_save_")).length,
+    };`);
+
 const strip = (window: HostWindow) =>
   window.js<string>(`return document.querySelector(".varn-strip")?.textContent ?? ""`);
 
@@ -126,16 +155,7 @@ describe("a WebKit killed right after an action has it on the next start", () =>
     game = await killAndRestart(game, dataDir);
 
     const names = ["Ash", "Bree", "Cole"];
-    const file = join(work, "varn-warriors.json");
-    writeFileSync(
-      file,
-      JSON.stringify({
-        kind: "varn-warriors",
-        format: 1,
-        exported: "2025-03-07T10:00:00.000Z",
-        warriors: names.map((name, i) => ({ name, record: record(name, 10 + i) })),
-      }),
-    );
+    const file = backupFile("varn-warriors.json", names);
     await game.nextFile(file);
     await game.tap("IMPORT WARRIORS");
     await game.line(/^From the file: /);
@@ -156,6 +176,36 @@ describe("a WebKit killed right after an action has it on the next start", () =>
       expect(left, `${name} after the kill`).not.toContain(name);
     }
     expect(await game.listedOnceDrawn()).toEqual(expect.arrayContaining(["Cole", "Kira"]));
+  });
+
+  // From the moment the file is chosen to the kill: early in the reading, and about when its one
+  // commit is under way. A warrior half-imported is lost or a ghost: all of them or none.
+  test("an import of 5,000 warriors killed part-way has all of them or none", {
+    timeout: 120_000,
+  }, async () => {
+    const file = backupFile(
+      "varn-warriors-5000.json",
+      Array.from({ length: 5000 }, (_, i) => `W${String(i).padStart(5, "0")}`),
+    );
+    for (const delay of [150, 400, 700]) {
+      const round = join(work, `import-${delay}`);
+      let game = await start(round);
+      await game.titleScreen();
+      await game.nextFile(file);
+      await game.tap("IMPORT WARRIORS");
+      await new Promise((r) => setTimeout(r, delay));
+      await game.kill();
+      game = await start(round);
+      await game.titleScreen();
+      const found = await storedRoster(game);
+      count(
+        `import of 5,000 killed at ${delay} ms: ${found.records} kept`,
+        [0, 5000].includes(found.records),
+      );
+      expect([0, 5000], `records kept after a kill ${delay} ms in`).toContain(found.records);
+      expect(found.listed, "listed as stored").toBe(found.records);
+      await game.kill();
+    }
   });
 
   // Saves of the first version in localStorage; the game takes them over at its start, the
