@@ -19,6 +19,8 @@ const record = (name: string, gold: number, bankGold = 0) =>
 
 /** Kills and what came back after each, by action: the figures the run prints at the end. */
 const tally = new Map<string, { kills: number; survived: number }>();
+/** Warriors kept after each kill part-way through an import. */
+const partImports: string[] = [];
 function count(action: string, survived: boolean): void {
   const seen = tally.get(action) ?? { kills: 0, survived: 0 };
   seen.kills += 1;
@@ -37,6 +39,7 @@ afterAll(async () => {
   await host?.kill();
   display?.stop();
   rmSync(work, { recursive: true, force: true });
+  console.log(`WebKit, warriors kept after a kill part-way through an import: ${partImports.join(", ")}`);
   console.log(
     `WebKit kills survived: ${[...tally].map(([action, { kills, survived }]) => `${action} ${survived}/${kills}`).join(", ")}`,
   );
@@ -198,10 +201,8 @@ describe("a WebKit killed right after an action has it on the next start", () =>
       game = await start(round);
       await game.titleScreen();
       const found = await storedRoster(game);
-      count(
-        `import of 5,000 killed at ${delay} ms: ${found.records} kept`,
-        [0, 5000].includes(found.records),
-      );
+      count("import killed part-way", [0, 5000].includes(found.records));
+      partImports.push(`${delay} ms: ${found.records}`);
       expect([0, 5000], `records kept after a kill ${delay} ms in`).toContain(found.records);
       expect(found.listed, "listed as stored").toBe(found.records);
       await game.kill();
