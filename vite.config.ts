@@ -9,6 +9,14 @@ import { buildDefines } from "./tools/build/version.ts";
 // The notices of every package bundled into the game, beside it wherever it is hosted.
 const licenceFile = "licenses.md";
 
+// The headers the README asks hosts to send, sent by `npm start` too: no page of another
+// origin, not even another port of this host, may put the game in a frame and tap for the player.
+const hostHeaders = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+  "X-Content-Type-Options": "nosniff",
+};
+
 export default defineConfig({
   // Relative paths, so the built folder works from any sub-path of a static host.
   base: "./",
@@ -48,7 +56,10 @@ export default defineConfig({
       workbox: {
         // The app shell, its chunks (the full view's included) and every picture.
         globPatterns: ["**/*.{js,css,html,webp,png}"],
-        navigateFallback: "index.html",
+        // No fallback page: the game's start page (the folder and its index.html) comes from the
+        // precache, and every other navigation of the origin, its licence notices, another app
+        // beside it, a path the game does not have, goes to the network as without the worker.
+        navigateFallback: null,
         cleanupOutdatedCaches: true,
         // Only the bundle's files carry a hash in their names; pictures and icons keep theirs
         // when redrawn, so they are revisioned by their bytes and a new picture reaches every copy.
@@ -59,6 +70,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     licenceTexts(licenceFile),
   ],
+  preview: { headers: hostHeaders },
   // The manifest tells the bench which files the first visit loads.
   // Every browser the game runs in preloads modules itself: no polyfill in the first load.
   build: {

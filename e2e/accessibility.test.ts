@@ -1,8 +1,9 @@
 import { readdir } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { dragonSlain } from "./colours";
+import { expect, test } from "./fixtures";
 import {
   artLabel,
   bottom,

@@ -1,5 +1,6 @@
 // Backups as a roster grows, and the title screen's warning before the browser forgets.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { bottom, colours, expectLine, screenshot, seedWarriors, tap, titleScreen } from "./helpers";
 import { chooseFile, record, rosterFile, storedRoster } from "./roster";
 

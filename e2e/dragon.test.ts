@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { dragonSlain } from "./colours";
+import { expect, test } from "./fixtures";
 import {
   artLabel,
   bottom,

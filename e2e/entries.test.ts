@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { bottom, expectLastLine, seedWarriors, tap, tapButton, titleScreen } from "./helpers";
 
 test.describe("text entries", () => {

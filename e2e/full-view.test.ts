@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { screenshot, tap, titleScreen } from "./helpers";
 
 const dialog = (page: Page) => page.locator("dialog.varn-full");
@@ -74,7 +75,11 @@ test.describe("the art banner and its full view", () => {
 
   test("a picture that cannot be loaded gives the dark red box; label, hint and tap still work", async ({
     page,
+    pageErrors,
   }) => {
+    pageErrors.allow(
+      /^console error: Failed to load resource: net::ERR_FAILED \(at \S+\/assets\/art\/(title|dawn)\.webp\)$/,
+    );
     // The title picture is written into the page itself, so only later pictures can fail.
     await page.route(/assets\/art\/(title|dawn)\.webp$/, (route) => route.abort());
     await page.goto("./");

@@ -1,6 +1,7 @@
 // One press, one action; keys that mean what their labels say; speech that a focus move does
 // not cut off; a title list that keeps the player's place after DEL and UNDO.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   artLabel,
   bottom,

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { bottom, colours, expectLine, refuseBlankNames, seedWarriors, tap, titleScreen } from "./helpers";
 
 const heightOf = (locator: import("@playwright/test").Locator) =>

@@ -1,11 +1,17 @@
 // A first visit whose later code fails to arrive: the game says what to do, never leaves an
 // empty panel, and takes the code when it comes.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { bottom, expectLastLine, line, screenshot, tap, titleScreen } from "./helpers";
 
 test("code that fails to arrive is asked for again at the next tap, and one red line says to reload", async ({
   page,
+  pageErrors,
 }, info) => {
+  pageErrors.allow(
+    /^console error: Failed to load resource: net::ERR_FAILED \(at \S+\/assets\/(?!index-)[^/]+\.js\)$/,
+    // The give-way's own import has no catch: its failure is thrown unhandled.
+    /^uncaught: TypeError: Failed to fetch dynamically imported module: \S+\/assets\/give-way-[\w-]+\.js/,
+  );
   let offline = true;
   let refused = 0;
   // Everything but the page, its entry script and its pictures: the code that comes later.

@@ -2,10 +2,11 @@ import { createHash } from "node:crypto";
 import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build } from "vite";
 import { shortCommit } from "../tools/build/version";
 import { startPreview } from "./chromium.mjs";
+import { expect, test } from "./fixtures";
 import { colours, screenshot, tap, titleScreen } from "./helpers";
 
 // A release that only redraws a picture: the installed copy must notice it, say on the title

@@ -4,19 +4,28 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { expect, type PageErrors, test } from "./fixtures";
 import { button, line, titleScreen } from "./helpers";
-import { chooseFile, rosterFile, storedRoster } from "./roster";
+import { chooseFile, record, rosterFile, storedRoster } from "./roster";
 
 interface Running {
   browser: Browser;
   page: Page;
+  /** SIGKILL to the whole browser; once it is gone, again does nothing. */
   kill(): Promise<void>;
+  /** Quits the browser as a player does, so it writes what it holds. */
+  close(): Promise<void>;
 }
 
 /** Chromium on `profile`, in a process group of its own, driven over its debugging port. */
-async function startChromium(profile: string, url: string): Promise<Running> {
+async function startChromium(
+  profile: string,
+  url: string,
+  errors: PageErrors,
+  { game = true } = {},
+): Promise<Running> {
   const executable = process.env.CHROMIUM_PATH ?? findChromium();
   if (executable === null) throw new Error("no Chromium");
   const child: ChildProcess = spawn(
@@ -31,31 +40,56 @@ async function startChromium(profile: string, url: string): Promise<Running> {
     ],
     { detached: true, stdio: ["ignore", "ignore", "pipe"] },
   );
-  const exited = new Promise<void>((done) => child.once("exit", () => done()));
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    child.stderr?.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = seen.match(/DevTools listening on (ws:\/\/\S+)/);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.once("exit", () => reject(new Error(`Chromium ended before it listened:\n${seen}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
-  if (context === undefined) throw new Error("no default context");
-  const page = await context.newPage();
-  await page.goto(url);
-  await titleScreen(page);
-  return {
-    browser,
-    page,
-    async kill() {
-      process.kill(-(child.pid as number), "SIGKILL");
-      await exited;
-      await browser.close().catch(() => {});
-    },
+  let running = true;
+  const exited = new Promise<void>((done) =>
+    child.once("exit", () => {
+      running = false;
+      done();
+    }),
+  );
+  const killGroup = async () => {
+    if (running) process.kill(-(child.pid as number), "SIGKILL");
+    await exited;
   };
+  try {
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let seen = "";
+      child.stderr?.on("data", (chunk: Buffer) => {
+        seen += chunk.toString();
+        const found = seen.match(/DevTools listening on (ws:\/\/\S+)/);
+        if (found?.[1]) resolve(found[1]);
+      });
+      child.once("exit", () => reject(new Error(`Chromium ended before it listened:\n${seen}`)));
+    });
+    const browser = await chromium.connectOverCDP(endpoint);
+    const context = browser.contexts()[0];
+    if (context === undefined) throw new Error("no default context");
+    const page = await context.newPage();
+    // The game's page; a plain file would only add the browser's request for an icon.
+    if (game) errors.watch(page);
+    await page.goto(url);
+    if (game) await titleScreen(page);
+    return {
+      browser,
+      page,
+      async kill() {
+        await killGroup();
+        await browser.close().catch(() => {});
+      },
+      async close() {
+        await browser.close();
+        const quit = await Promise.race([
+          exited.then(() => true),
+          new Promise<boolean>((r) => setTimeout(r, 10_000, false)),
+        ]);
+        if (!quit) await killGroup();
+      },
+    };
+  } catch (error) {
+    // A browser that failed to start is not left behind.
+    await killGroup();
+    throw error;
+  }
 }
 
 async function press(page: Page, label: string): Promise<void> {
@@ -63,7 +97,10 @@ async function press(page: Page, label: string): Promise<void> {
   await button(page, label).click();
 }
 
-test("a browser killed right after an action still has it on the next start", async ({ baseURL }, info) => {
+test("a browser killed right after an action still has it on the next start", async ({
+  baseURL,
+  pageErrors,
+}, info) => {
   test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
   test.setTimeout(240_000);
   const url = baseURL as string;
@@ -71,8 +108,9 @@ test("a browser killed right after an action still has it on the next start", as
   // Delays from the moment the action's result is on screen to the kill.
   const delays = [0, 0, 0, 0, 50, 50, 50, 200, 500];
   const survived: number[] = [];
+  let chrome: Running | undefined;
   try {
-    let chrome = await startChromium(profile, url);
+    chrome = await startChromium(profile, url, pageErrors);
     await chrome.page.getByRole("textbox", { name: "Warrior name" }).fill("Kira");
     await press(chrome.page, "START");
     // The welcome comes once the new warrior has been saved.
@@ -93,7 +131,7 @@ test("a browser killed right after an action still has it on the next start", as
       await chrome.page.waitForTimeout(delay);
       await chrome.kill();
 
-      chrome = await startChromium(profile, url);
+      chrome = await startChromium(profile, url, pageErrors);
       await expect(button(chrome.page, "LOAD Kira")).toHaveCount(1);
       await press(chrome.page, "LOAD Kira");
       const found = chrome.page.locator(".varn-line").filter({ hasText: /^Same day: \d+ forest fights/ });
@@ -104,8 +142,8 @@ test("a browser killed right after an action still has it on the next start", as
         `Same day: ${fights} forest fights, 3 challenges left.`,
       );
     }
-    await chrome.kill();
   } finally {
+    await chrome?.kill();
     console.log(
       `kills survived: ${survived.length} of ${delays.length} (delays ${delays.join(", ")} ms after the action's result showed)`,
     );
@@ -115,6 +153,7 @@ test("a browser killed right after an action still has it on the next start", as
 
 test("a browser killed during an import of 5,000 warriors has all of them or none", async ({
   baseURL,
+  pageErrors,
 }, info) => {
   test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
   test.setTimeout(240_000);
@@ -125,21 +164,73 @@ test("a browser killed during an import of 5,000 warriors has all of them or non
   // when the one commit is under way.
   for (const delay of [100, 250, 400, 600]) {
     const profile = mkdtempSync(join(tmpdir(), "varn-kill-import-"));
+    let chrome: Running | undefined;
     try {
-      let chrome = await startChromium(profile, url);
+      chrome = await startChromium(profile, url, pageErrors);
       await chrome.page.waitForTimeout(400);
       await chooseFile(chrome.page, file);
       await chrome.page.waitForTimeout(delay);
       await chrome.kill();
-      chrome = await startChromium(profile, url);
+      chrome = await startChromium(profile, url, pageErrors);
       const found = await storedRoster(chrome.page);
       outcomes.push(`${delay} ms: ${found.records}`);
       expect([0, 5000], `killed ${delay} ms after the file was chosen`).toContain(found.records);
       expect(found.listed).toBe(found.records);
-      await chrome.kill();
     } finally {
+      await chrome?.kill();
       rmSync(profile, { recursive: true, force: true });
     }
   }
   console.log(`warriors kept after a kill mid-import: ${outcomes.join(", ")}`);
+});
+
+test("a browser killed in the first seconds after the saves were carried over keeps the deposit", async ({
+  baseURL,
+  pageErrors,
+}, info) => {
+  test.skip(info.project.name !== "390x844", "one phone size is enough for the disk");
+  test.setTimeout(240_000);
+  const url = baseURL as string;
+  // From "Deposited 7 gold" on screen to the kill: within the 2 s in which a carry-over's
+  // removals from localStorage may not yet be on disk.
+  const delays = [0, 300, 700, 1200, 1900];
+  const kept: string[] = [];
+  for (const delay of delays) {
+    const profile = mkdtempSync(join(tmpdir(), "varn-kill-carry-"));
+    let chrome: Running | undefined;
+    try {
+      // The first version's saves, long on disk when the new version first starts.
+      chrome = await startChromium(profile, new URL("robots.txt", url).href, pageErrors, { game: false });
+      await chrome.page.evaluate(
+        (text) => {
+          localStorage.setItem("varn_warriors", '["Ayla"]');
+          localStorage.setItem("varn_save_Ayla", text);
+        },
+        record("Ayla", 100),
+      );
+      await chrome.close();
+
+      chrome = await startChromium(profile, url, pageErrors);
+      await press(chrome.page, "LOAD Ayla");
+      await press(chrome.page, "(B)ANK");
+      await chrome.page.getByRole("textbox", { name: "Amount of gold" }).fill("7");
+      await press(chrome.page, "DEPOSIT");
+      await expect(line(chrome.page, "Deposited 7 gold. The bank now holds 7.")).toHaveCount(1);
+      await chrome.page.waitForTimeout(delay);
+      await chrome.kill();
+
+      chrome = await startChromium(profile, url, pageErrors);
+      await press(chrome.page, "LOAD Ayla");
+      const strip = chrome.page.locator(".varn-strip");
+      await expect(strip).toContainText("GOLD ");
+      const shown = (await strip.textContent()) ?? "";
+      kept.push(`${delay} ms: ${shown.includes("BANK 7") ? "kept" : "lost"}`);
+      // Soft: every round runs, so the count of those lost is known.
+      expect.soft(shown, `killed ${delay} ms after the deposit showed`).toContain("BANK 7");
+    } finally {
+      await chrome?.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  console.log(`deposits after a carry-over, then a kill: ${kept.join(", ")}`);
 });

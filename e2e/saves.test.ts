@@ -1,7 +1,8 @@
 // What phones and players do to saves: an earlier version's saves, a full storage, a write
 // that fails mid-play, two windows at once, and the browser killed right after an action.
 import { readFile } from "node:fs/promises";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   bottom,
   button,

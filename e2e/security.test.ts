@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { policyViolations, titleScreen } from "./helpers";
 
 // The built page carries a strict policy; the game, its full view and its service worker run
@@ -7,7 +7,12 @@ test.use({ serviceWorkers: "allow" });
 
 test("the page's policy lets the game, the full view and the worker run, and blocks injected script", async ({
   page,
+  pageErrors,
 }) => {
+  // The browser reports the refused injection below.
+  pageErrors.allow(
+    /^console error: Executing inline script violates the following Content Security Policy directive/,
+  );
   const violations = await policyViolations(page);
   await page.goto("./");
   await titleScreen(page);

@@ -1,6 +1,7 @@
 // What the store does to a player who did nothing wrong: a slow or newer database, no
 // IndexedDB at all, site data cleared mid-play, and two windows changing the roster at once.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   bottom,
   button,

@@ -1,8 +1,9 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { startPreview } from "./chromium.mjs";
+import { expect, test } from "./fixtures";
 import { draw, expectScriptUsed, script, scriptRandom, tap, tapButton, titleScreen } from "./helpers";
 
 // A new version deployed while the game is open: it must wait for the next start of the

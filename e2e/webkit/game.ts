@@ -45,13 +45,17 @@ function installProbe() {
   const queue: number[] = [];
   const errors: string[] = [];
   let changed = performance.now();
+  let loopNotices = 0;
   Math.random = () => queue.shift() ?? 0.5;
   window.addEventListener("error", (event) => {
     // The browser's notice that some size reports wait for the next frame, sent when sizes
     // change between its rounds of reports (a lazily loaded part mounting mid-frame, under
-    // load). Nothing was thrown, and the reports come one frame later.
-    if (event.message === "ResizeObserver loop completed with undelivered notifications.") return;
-    errors.push(String(event.message));
+    // load). Once in a load is that; again and again is a layout that keeps resizing itself.
+    const notice = "ResizeObserver loop completed with undelivered notifications.";
+    if (event.message === notice && ++loopNotices === 1) return;
+    errors.push(
+      event.message === notice ? `${notice} (${loopNotices} in this page load)` : String(event.message),
+    );
   });
   window.addEventListener("unhandledrejection", (event) => errors.push(String(event.reason)));
   const consoleError = console.error;

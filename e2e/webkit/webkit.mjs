@@ -34,9 +34,34 @@ function findMiniBrowser(env) {
 }
 
 /**
- * The three programs, or the names of those missing. WEBKIT_DRIVER_PATH and MINIBROWSER_PATH
+ * The Python that runs host/host.py: Debian's own (a python3 of a version manager earlier on
+ * PATH has no GObject bindings), with PyGObject and WebKitGTK's introspection data beside it.
+ * WEBKIT_HOST_PYTHON overrides the search.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {{ python: string | null, missing: string[] }}
+ */
+function findHostPython(env) {
+  const python = env.WEBKIT_HOST_PYTHON
+    ? isExecutable(env.WEBKIT_HOST_PYTHON)
+      ? env.WEBKIT_HOST_PYTHON
+      : null
+    : (["/usr/bin/python3"].find(isExecutable) ?? onPath("python3", env));
+  const bindings = existsSync("/usr/lib/python3/dist-packages/gi/__init__.py");
+  const typelib = ["/usr/lib", "/usr/lib64"]
+    .flatMap((dir) => [dir, ...subdirs(dir)])
+    .some((dir) => existsSync(join(dir, "girepository-1.0", "WebKit2-4.1.typelib")));
+  const missing = [
+    python === null && "python3 (Debian: python3)",
+    !bindings && !env.WEBKIT_HOST_PYTHON && "PyGObject (Debian: python3-gi)",
+    !typelib && "WebKit2 4.1 introspection data (Debian: gir1.2-webkit2-4.1)",
+  ].filter((name) => typeof name === "string");
+  return { python: missing.length === 0 ? python : null, missing };
+}
+
+/**
+ * The programs, or the names of those missing. WEBKIT_DRIVER_PATH and MINIBROWSER_PATH
  * override the search.
- * @returns {{ driver: string, browser: string, xvfb: string } | { missing: string[] }}
+ * @returns {{ driver: string, browser: string, xvfb: string, python: string } | { missing: string[] }}
  */
 export function findWebKit(env = process.env) {
   const driver = env.WEBKIT_DRIVER_PATH
@@ -46,13 +71,15 @@ export function findWebKit(env = process.env) {
     : onPath("WebKitWebDriver", env);
   const browser = findMiniBrowser(env);
   const xvfb = onPath("Xvfb", env);
+  const host = findHostPython(env);
   const missing = [
     driver === null && "WebKitWebDriver (Debian: webkit2gtk-driver)",
     browser === null && "MiniBrowser (Debian: libwebkit2gtk-4.1-0)",
     xvfb === null && "Xvfb (Debian: xvfb)",
+    ...host.missing,
   ].filter((name) => typeof name === "string");
-  if (driver === null || browser === null || xvfb === null) return { missing };
-  return { driver, browser, xvfb };
+  if (driver === null || browser === null || xvfb === null || host.python === null) return { missing };
+  return { driver, browser, xvfb, python: host.python };
 }
 
 /**
