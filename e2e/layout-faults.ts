@@ -18,11 +18,11 @@ export function layoutFaults({ where, touchTargets }: { where: string; touchTarg
     // Given way: out of the flow and out of sight, on purpose.
     if (
       el.closest(
-        ".varn-gave-strip .varn-strip, .varn-gave-topbar .varn-topbar, .varn-gave-banner .varn-banner",
+        ".varn-gave-topbar .varn-topbar, .varn-gave-banner .varn-banner-picture, .varn-gave-banner .varn-art-hint",
       )
     )
       continue;
-    if (el.getClientRects().length === 0) continue;
+    if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === "hidden") continue;
     if (el.scrollWidth > el.clientWidth + 1) found.push(`overflows its box: ${named(el)}`);
     const box = el.getBoundingClientRect();
     const room = el

@@ -84,8 +84,11 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
       if (area.contains(active)) lastFocused.current = active as HTMLElement;
       else {
         target = focusTarget(area);
-        target?.focus();
+        // A new panel opens at its top, heading in sight: the focus never scrolls it away
+        // (where the first action lies lower, it is one scroll away).
+        target?.focus({ preventScroll: true });
       }
+      area.scrollTop = 0;
       // The next task: the focus change is reported before the region changes.
       const spokenByFocus = target !== null && target === headingElement;
       setTimeout(() => announcer.release(heading !== "" && !spokenByFocus ? heading : undefined), 0);
@@ -139,6 +142,8 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
  */
 function showScrolling(area: HTMLElement, above: HTMLElement, below: HTMLElement): () => void {
   const update = () => {
+    // Never sideways, whatever asked for it.
+    if (area.scrollLeft !== 0) area.scrollLeft = 0;
     const top = area.querySelector<HTMLElement>(".varn-help-top")?.offsetHeight ?? 0;
     const bottom = area.querySelector<HTMLElement>(".varn-undo-row")?.offsetHeight ?? 0;
     // A button's tap area reaches 3 px (at the ordinary size) past the last row: no "more".

@@ -4,7 +4,7 @@ import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
 import type { _VarnHomeState } from "../state";
 import { BackupRows } from "./backup-rows";
-import { Gap, ListRow, Space, Text } from "./layout";
+import { Gap, ListRow, onlyFirstEnter, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
 
 // The virtual list's code comes a moment after the title: until then, and should it never
@@ -150,6 +150,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
             onInput={(event) => {
               state._nameCtrl.text = event.currentTarget.value;
             }}
+            onKeyDown={onlyFirstEnter}
           />
         </form>
         {_termButton("START", start, "green")}

@@ -1,0 +1,87 @@
+import { expect, type Page, test } from "@playwright/test";
+import { scriptRandom } from "./helpers";
+import { readScreen, type ScreenReading, takeShift, watchShifts } from "./screen-probe";
+import { visitEverything } from "./visit";
+
+const sizeKey = "varn_setting_text_size";
+
+interface Case {
+  width: number;
+  height: number;
+  size: number;
+  /** The browser's own default font size, where the player has changed it. */
+  browserPx?: number;
+  /** Screenshots of every screen, to look at. */
+  shots?: boolean;
+}
+
+const cases: Case[] = [
+  { width: 390, height: 844, size: 100 },
+  { width: 320, height: 568, size: 200, shots: true },
+  { width: 375, height: 667, size: 200 },
+  { width: 844, height: 390, size: 200 },
+  { width: 390, height: 844, size: 200 },
+  { width: 375, height: 667, size: 100, browserPx: 24 },
+  { width: 375, height: 667, size: 200, browserPx: 24 },
+  { width: 1440, height: 900, size: 100, shots: true },
+];
+
+const playScreens = /^(village|forest|encounter|win|cloak|inn|bank|armoury|healer|rivals|goodbye)/;
+
+async function open(page: Page, c: Case) {
+  await page.setViewportSize({ width: c.width, height: c.height });
+  if (c.browserPx !== undefined) {
+    const client = await page.context().newCDPSession(page);
+    await client.send("Page.enable");
+    await client.send("Page.setFontSizes", { fontSizes: { standard: c.browserPx } });
+  }
+  await scriptRandom(page);
+  await page.addInitScript(watchShifts);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    sizeKey,
+    String(c.size),
+  ] as const);
+}
+
+test.describe("the screen at large text and in wide windows", () => {
+  for (const c of cases) {
+    const name = `${c.width}x${c.height} at ${c.size} %${c.browserPx ? ` of ${c.browserPx} px` : ""}`;
+    test(`${name}: the numbers in sight, each panel from its top, no sideways scroll, no jumps`, async ({
+      page,
+    }, info) => {
+      test.skip(info.project.name !== "390x844", "sets its own window sizes");
+      test.slow();
+      await open(page, c);
+      const readings: (ScreenReading & { shift: number; unprompted: number })[] = [];
+      await visitEverything(page, async (where) => {
+        const reading = await page.evaluate(readScreen, where);
+        if (c.shots)
+          await page.screenshot({
+            path: `e2e/screenshots/${c.width}x${c.height}-${c.size}/${where.replace(/[^a-z]+/gi, "-")}.png`,
+          });
+        readings.push({ ...reading, ...(await page.evaluate(takeShift)) });
+      });
+      console.log(`${name}\n${readings.map((r) => JSON.stringify(r)).join("\n")}`);
+      const play = readings.filter((r) => playScreens.test(r.where));
+      expect(play.filter((r) => r.numbersHidden !== "").map((r) => `${r.where}: ${r.numbersHidden}`)).toEqual(
+        [],
+      );
+      expect(
+        readings.filter((r) => !r.firstLineInSight || r.bottomScrollTop > 1).map((r) => r.where),
+      ).toEqual([]);
+      expect(readings.filter((r) => r.focusHidden !== "").map((r) => `${r.where}: ${r.focusHidden}`)).toEqual(
+        [],
+      );
+      expect(readings.filter((r) => r.sideways > 0).map((r) => r.where)).toEqual([]);
+      // The browser's layout shift score (shifts the player's tap did not just cause) on every
+      // screen, start-up included; and every shift at all from panel to panel in play.
+      expect(readings.filter((r) => r.unprompted > 0.1).map((r) => `${r.where}: ${r.unprompted}`)).toEqual(
+        [],
+      );
+      const betweenPanels = play.filter((r) => r.where !== "village");
+      expect(betweenPanels.filter((r) => r.shift > 0.1).map((r) => `${r.where}: ${r.shift}`)).toEqual([]);
+      expect(new Set(play.map((r) => r.banner)).size, "one banner height in play").toBe(1);
+      expect(readings.filter((r) => r.transcript < r.threeLines).map((r) => r.where)).toEqual([]);
+    });
+  }
+});
