@@ -18,7 +18,7 @@ export function layoutFaults({ where, touchTargets }: { where: string; touchTarg
     // Given way: out of the flow and out of sight, on purpose.
     if (
       el.closest(
-        ".varn-gave-topbar .varn-topbar, .varn-gave-banner .varn-banner-picture, .varn-gave-banner .varn-art-hint",
+        ".varn-gave-strip .varn-strip, .varn-gave-topbar .varn-topbar, .varn-gave-banner .varn-banner-picture, .varn-gave-banner .varn-art-hint",
       )
     )
       continue;

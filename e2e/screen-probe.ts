@@ -13,8 +13,9 @@ export interface ScreenReading {
   focusHidden: string;
   /** The largest sideways scroll of the page or any of its scrolling parts. */
   sideways: number;
-  /** The banner's drawn height, 0 where it has given way. */
+  /** The banner's drawn height, and the strip's (0 with no game). */
   banner: number;
+  strip: number;
   /** The transcript's height, and what three of its lines take at this text size. */
   transcript: number;
   threeLines: number;
@@ -80,6 +81,7 @@ export function readScreen(where: string): ScreenReading {
     focusHidden,
     sideways,
     banner: Math.round(shown * 10) / 10,
+    strip: Math.round(strip?.getBoundingClientRect().height ?? 0),
     transcript: Math.round(transcript),
     threeLines: Math.floor((3 * 13 * 1.35 + 12) * unit),
   };

@@ -132,11 +132,14 @@ function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay
           keep: transcriptKeepPx(unit),
           topbar: topbar.offsetHeight,
           strip: stripPart(".varn-strip-full"),
-          stripShort: stripPart(".varn-strip-short"),
+          // With the keyboard up the whole strip goes, for the entry's sake.
+          stripShort: keyboard ? 0 : stripPart(".varn-strip-short"),
           banner,
           // With the keyboard up the player is typing: the banner goes entirely.
           mini: keyboard ? 0 : bannerMiniPx(unit),
-          bottom: chrome + (keyboard ? Math.min(whole, cap) : cap),
+          // At larger text the banner is planned around the bottom area's cap, so it keeps one
+          // height from panel to panel; at the ordinary size around the panel as drawn.
+          bottom: chrome + (keyboard || unit === 1 ? Math.min(whole, cap) : cap),
           content: chrome + whole,
           cap: chrome + cap,
           grow: !keyboard && (unit > 1 || width >= wideWindowPx),
@@ -153,6 +156,7 @@ function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay
     plan.banner > 0 && plan.banner >= banner - bannerMiniPx(unit) - 0.5,
   );
   frame.classList.toggle("varn-strip-folded", plan.strip > 0);
+  frame.classList.toggle("varn-gave-strip", plan.strip > 0 && keyboard);
   frame.classList.toggle("varn-gave-topbar", plan.topbar > 0);
   // A squeezed bottom area scrolls: keep the entry being typed in visible.
   const focused = document.activeElement;

@@ -83,7 +83,9 @@ function Banner({ name, label, onOpen }: ArtBannerProps) {
       {/* Where the banner has given way to one row, its label stays and the picture is this
           small button, one tap from the full view. */}
       <button type="button" class="varn-banner-thumb" aria-label={named} onClick={onOpen}>
-        <ArtLayer key={path} path={path} phase="still" />
+        {/* Lazy: not fetched while the banner is whole and this is not drawn. Its own address
+            (the same file), so the first frame's inlined picture stays the banner's alone. */}
+        <img src={`${path}#small`} alt="" loading="lazy" draggable={false} />
       </button>
     </div>
   );
