@@ -23,7 +23,10 @@ export function layoutFaults({ where, touchTargets }: { where: string; touchTarg
     )
       continue;
     if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === "hidden") continue;
-    if (el.scrollWidth > el.clientWidth + 1) found.push(`overflows its box: ${named(el)}`);
+    // The UNDO row's list of names ends in an ellipsis on purpose (read out whole).
+    const ellipsis =
+      el.closest(".varn-undo-row") !== null && getComputedStyle(el).textOverflow === "ellipsis";
+    if (el.scrollWidth > el.clientWidth + 1 && !ellipsis) found.push(`overflows its box: ${named(el)}`);
     const box = el.getBoundingClientRect();
     const room = el
       .closest(".varn-bottom-scroll, .varn-strip, .varn-banner, dialog")

@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
 import type { _VarnHomeState } from "../state";
-import { BackupRows } from "./backup-rows";
+import { BackupRows, UndoRow } from "./backup-rows";
 import { Gap, ListRow, onlyFirstEnter, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
 
@@ -155,6 +155,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
         </form>
         {_termButton("START", start, "green")}
       </div>
+      <UndoRow state={state} />
       {state._names.length > 0 && (
         <>
           <Gap px={16} />
