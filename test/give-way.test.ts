@@ -61,8 +61,10 @@ describe("what gives way on a short screen", () => {
       ...noGiveWay,
       bottom: room - keep - phone.topbar - phone.strip - phone.banner,
     });
-    // A panel within its cap keeps the ordinary layout.
-    expect(planGiveWay({ ...phone, keep, room, content: 100, grow: true })).toEqual(noGiveWay);
+    // The same for a short panel, which then takes only its own height: one plan for every panel.
+    expect(planGiveWay({ ...phone, keep, room, content: 100, grow: true })).toEqual(
+      planGiveWay({ ...phone, keep, room, content: 300, grow: true }),
+    );
   });
 
   it("with the keyboard up the banner goes entirely and the plan follows the panel drawn", () => {

@@ -67,8 +67,12 @@ export function planGiveWay(input: GiveWayInput, unit = 1): GiveWay {
   }
   const left =
     input.room - input.keep - (input.topbar - topbar) - (input.strip - strip) - (input.banner - banner);
-  const fits = Math.min(input.content, input.grow ? Number.POSITIVE_INFINITY : input.cap);
-  const bottom = left < fits || (input.grow && input.content > input.cap) ? Math.max(0, left) : null;
+  // Where the bottom area may grow, it may take all that is left, whatever the panel: the plan
+  // then stays the same from panel to panel, and a new panel never has it applied afresh
+  // (which, inside a resize observer's report, would resize the transcript under its own
+  // observers and leave their reports undelivered).
+  if (input.grow) return { banner, strip, topbar, bottom: Math.max(0, left) };
+  const bottom = left < Math.min(input.content, input.cap) ? Math.max(0, left) : null;
   return { banner, strip, topbar, bottom };
 }
 
