@@ -88,7 +88,7 @@ test.describe("large text", () => {
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
     await small.tap();
     await expect(page.getByRole("dialog")).toBeVisible();
-    for (const label of ["CLOSE", "Zoom in", "Zoom out"]) {
+    for (const label of ["CLOSE", "Zoom in", "Zoom out", "Reset zoom"]) {
       const b = await box(page.getByRole("dialog").getByRole("button", { name: label, exact: true }));
       expect(Math.min(b.width, b.height), label).toBeGreaterThanOrEqual(44);
     }

@@ -40,7 +40,7 @@ export function readScreen(where: string): ScreenReading {
   const strip = document.querySelector(".varn-strip");
   if (strip !== null) {
     for (const label of ["HP", "GOLD", "FIGHTS"]) {
-      const item = [...strip.querySelectorAll(".varn-strip-item")].find(
+      const item = [...strip.querySelectorAll(".varn-strip-item, .varn-strip-short-item")].find(
         (el) =>
           (el.textContent ?? "").startsWith(`${label} `) && getComputedStyle(el).visibility !== "hidden",
       );

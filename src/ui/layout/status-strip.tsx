@@ -26,10 +26,14 @@ const slotTexts = [
   "*** DRAGON SLAYER",
 ];
 
-function Slot({ item, index }: { item: StatusItem; index: number }) {
+/** `short`: drawn in the folded strip, whose items are the whole strip's again. */
+function Slot({ item, index, short = false }: { item: StatusItem; index: number; short?: boolean }) {
   return (
     <span class="varn-strip-slot" aria-hidden="true">
-      <span class="varn-strip-item" style={{ color: palette[item.color] }}>
+      <span
+        class={short ? "varn-strip-short-item" : "varn-strip-item"}
+        style={{ color: palette[item.color] }}
+      >
         {item.text}
       </span>
       <span class="varn-strip-room">{slotTexts[index] ?? ""}</span>
@@ -56,7 +60,7 @@ function StripItems({ items }: { items: readonly StatusItem[] }) {
       <div class="varn-strip-short">
         {foremost.map((index) => {
           const item = items[index];
-          return item && <Slot key={index} item={item} index={index} />;
+          return item && <Slot key={index} item={item} index={index} short />;
         })}
         <button
           type="button"
