@@ -73,6 +73,7 @@ test.describe("the screen at large text and in wide windows", () => {
         [],
       );
       expect(readings.filter((r) => r.sideways > 0).map((r) => r.where)).toEqual([]);
+      expect(readings.filter((r) => !r.startInSight).map((r) => r.where)).toEqual([]);
       // The browser's layout shift score (shifts the player's tap did not just cause) on every
       // screen, start-up included. Every shift at all is logged above, for the record: a taller
       // or shorter panel moves the transcript's lines, by design, even at the ordinary size.

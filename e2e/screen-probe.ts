@@ -11,6 +11,8 @@ export interface ScreenReading {
   firstLineInSight: boolean;
   /** The focused element's text, when it lies outside the bottom area's view though it could be in it. */
   focusHidden: string;
+  /** Whether START, where the screen has it, is wholly in sight. */
+  startInSight: boolean;
   /** The largest sideways scroll of the page or any of its scrolling parts. */
   sideways: number;
   /** The banner's drawn height, and the strip's (0 with no game). */
@@ -64,6 +66,7 @@ export function readScreen(where: string): ScreenReading {
     focused.getBoundingClientRect().bottom - areaBox.top + area.scrollTop <= area.clientHeight
       ? (focused.textContent ?? focused.tagName)
       : "";
+  const start = [...(area?.querySelectorAll("button") ?? [])].find((b) => b.textContent === "START");
   let sideways = Math.max(document.documentElement.scrollLeft, document.body.scrollLeft);
   for (const el of document.querySelectorAll<HTMLElement>("*")) sideways = Math.max(sideways, el.scrollLeft);
   const banner = document.querySelector(".varn-banner");
@@ -79,6 +82,7 @@ export function readScreen(where: string): ScreenReading {
     bottomScrollTop: area?.scrollTop ?? 0,
     firstLineInSight: first !== undefined && inSight(first),
     focusHidden,
+    startInSight: start === undefined || inSight(start),
     sideways,
     banner: Math.round(shown * 10) / 10,
     strip: Math.round(strip?.getBoundingClientRect().height ?? 0),

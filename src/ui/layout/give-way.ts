@@ -128,6 +128,16 @@ function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay
     return el ? el.offsetHeight + rule : 0;
   };
   const chrome = bottom.offsetHeight - scroll.offsetHeight;
+  // The title screen's first action (START, under the name entry) is kept in sight: the banner
+  // and the top bar give way for it before it would lie below the area's foot.
+  const first = strip === null ? scroll.querySelector<HTMLElement>("button:not(:disabled)") : null;
+  const need =
+    first === null
+      ? 0
+      : first.getBoundingClientRect().bottom -
+        scroll.getBoundingClientRect().top +
+        scroll.scrollTop +
+        4 * unit;
   const plan = ordinary
     ? noGiveWay
     : planGiveWay(
@@ -143,7 +153,7 @@ function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay
           mini: keyboard ? 0 : bannerMiniPx(unit),
           // At larger text the banner is planned around the bottom area's cap, so it keeps one
           // height from panel to panel; at the ordinary size around the panel as drawn.
-          bottom: chrome + (keyboard || unit === 1 ? Math.min(whole, cap) : cap),
+          bottom: chrome + Math.max(need, keyboard || unit === 1 ? Math.min(whole, cap) : cap),
           content: chrome + whole,
           cap: chrome + cap,
           grow: !keyboard && (unit > 1 || width >= wideWindowPx),
