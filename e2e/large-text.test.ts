@@ -122,6 +122,33 @@ test.describe("large text", () => {
   });
 });
 
+test("at 200 % on 390x844 a label stays with its number: DEF 0, (HP 30/30)", async ({ page }, info) => {
+  test.skip(info.project.name !== "390x844", "sets its own size");
+  await atSize(page, 390, 844, 200);
+  await page.goto("./");
+  await seedWarriors(page, ["Ayla"], { Ayla: savedRecord() });
+  await page.reload();
+  await titleScreen(page);
+  await tap(page, "LOAD Ayla");
+  // Every label-and-number of the panel's text lies on one line.
+  const split = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll(".varn-bottom-scroll .varn-text .varn-together")]
+        .filter((el) => el.getClientRects().length !== 1)
+        .map((el) => el.textContent),
+    );
+  const count = () => page.locator(".varn-bottom-scroll .varn-text .varn-together").count();
+  await tap(page, "(I)NN");
+  await expect(page.locator(".varn-together").filter({ hasText: /^\(HP 30\/30\)$/ })).toHaveCount(1);
+  expect(await split()).toEqual([]);
+  await tap(page, "BACK");
+  await tap(page, "(F)OREST");
+  await tap(page, "ENTER THE FOREST (1 fight)");
+  await expect(button(page, "FIGHT")).toBeVisible();
+  expect(await count()).toBeGreaterThanOrEqual(6);
+  expect(await split()).toEqual([]);
+});
+
 test.describe("one press, one action", () => {
   test("a held Enter in the name entry or the amount entry acts once", async ({ page }) => {
     await page.goto("./");

@@ -74,6 +74,14 @@ test.describe("the screen at large text and in wide windows", () => {
       );
       expect(readings.filter((r) => r.sideways > 0).map((r) => r.where)).toEqual([]);
       expect(readings.filter((r) => !r.startInSight).map((r) => r.where)).toEqual([]);
+      expect(readings.filter((r) => !r.captionsApart).map((r) => r.where)).toEqual([]);
+      // A wide window: the terminal in the middle, about a hundred columns of 12 px text wide.
+      for (const { frame } of readings) {
+        if (c.width >= 900) {
+          expect(frame.width).toBeLessThanOrEqual(100 * 7.3 + 16 + 2);
+          expect(Math.abs(frame.left - frame.right)).toBeLessThanOrEqual(1);
+        } else expect(frame.width).toBe(c.width);
+      }
       // The browser's layout shift score (shifts the player's tap did not just cause) on every
       // screen, start-up included. Every shift at all is logged above, for the record: a taller
       // or shorter panel moves the transcript's lines, by design, even at the ordinary size.

@@ -13,6 +13,10 @@ export interface ScreenReading {
   focusHidden: string;
   /** Whether START, where the screen has it, is wholly in sight. */
   startInSight: boolean;
+  /** Whether the banner's label and hint lie apart (or either is not drawn). */
+  captionsApart: boolean;
+  /** The frame's width and how far it stands from the window's left and right edges. */
+  frame: { width: number; left: number; right: number };
   /** The largest sideways scroll of the page or any of its scrolling parts. */
   sideways: number;
   /** The banner's drawn height, and the strip's (0 with no game). */
@@ -67,6 +71,17 @@ export function readScreen(where: string): ScreenReading {
       ? (focused.textContent ?? focused.tagName)
       : "";
   const start = [...(area?.querySelectorAll("button") ?? [])].find((b) => b.textContent === "START");
+  const label = document.querySelector(".varn-art-label")?.getBoundingClientRect();
+  const hint = document.querySelector(".varn-art-hint")?.getBoundingClientRect();
+  const captionsApart =
+    label === undefined ||
+    hint === undefined ||
+    hint.width === 0 ||
+    label.right <= hint.left + 0.5 ||
+    hint.right <= label.left + 0.5 ||
+    label.bottom <= hint.top + 0.5 ||
+    hint.bottom <= label.top + 0.5;
+  const frameBox = document.querySelector(".varn-frame")?.getBoundingClientRect();
   let sideways = Math.max(document.documentElement.scrollLeft, document.body.scrollLeft);
   for (const el of document.querySelectorAll<HTMLElement>("*")) sideways = Math.max(sideways, el.scrollLeft);
   const banner = document.querySelector(".varn-banner");
@@ -83,6 +98,12 @@ export function readScreen(where: string): ScreenReading {
     firstLineInSight: first !== undefined && inSight(first),
     focusHidden,
     startInSight: start === undefined || inSight(start),
+    captionsApart,
+    frame: {
+      width: Math.round(frameBox?.width ?? 0),
+      left: Math.round(frameBox?.left ?? 0),
+      right: Math.round(window.innerWidth - (frameBox?.right ?? 0)),
+    },
     sideways,
     banner: Math.round(shown * 10) / 10,
     strip: Math.round(strip?.getBoundingClientRect().height ?? 0),
