@@ -579,7 +579,9 @@ test("400 % zoom (320x256): the banner gives way; the newest line and every butt
   await titleScreen(page);
   await tap(page, "LOAD Ann");
   await expectLastLine(page, "A new day: 20 forest fights and 3 challenges restored.", "grey");
-  await expect(page.locator(".varn-banner")).toBeHidden();
+  // The banner is down to its label and a small picture button.
+  await expect(page.locator(".varn-banner-picture")).toBeHidden();
+  await expect(page.locator(".varn-banner-thumb")).toBeVisible();
   const reachAll = async (where: string) => {
     const buttons = await bottom(page).getByRole("button").all();
     expect(buttons.length, where).toBeGreaterThan(0);

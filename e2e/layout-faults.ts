@@ -18,12 +18,15 @@ export function layoutFaults({ where, touchTargets }: { where: string; touchTarg
     // Given way: out of the flow and out of sight, on purpose.
     if (
       el.closest(
-        ".varn-gave-strip .varn-strip, .varn-gave-topbar .varn-topbar, .varn-gave-banner .varn-banner",
+        ".varn-gave-strip .varn-strip, .varn-gave-topbar .varn-topbar, .varn-gave-banner .varn-banner-picture, .varn-gave-banner .varn-art-hint",
       )
     )
       continue;
-    if (el.getClientRects().length === 0) continue;
-    if (el.scrollWidth > el.clientWidth + 1) found.push(`overflows its box: ${named(el)}`);
+    if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === "hidden") continue;
+    // The UNDO row's list of names ends in an ellipsis on purpose (read out whole).
+    const ellipsis =
+      el.closest(".varn-undo-row") !== null && getComputedStyle(el).textOverflow === "ellipsis";
+    if (el.scrollWidth > el.clientWidth + 1 && !ellipsis) found.push(`overflows its box: ${named(el)}`);
     const box = el.getBoundingClientRect();
     const room = el
       .closest(".varn-bottom-scroll, .varn-strip, .varn-banner, dialog")

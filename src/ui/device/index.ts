@@ -5,7 +5,9 @@ export { prefersReducedMotion } from "./motion";
 export {
   applyTextSize,
   keepTextSize,
+  largestTextPx,
   storedTextSize,
+  textSizeHeld,
   textSizeScript,
   textSizeShown,
   textUnit,

@@ -29,8 +29,13 @@ export function keepTextSize(size: TextSize): void {
  */
 export function applyTextSize(size: TextSize): void {
   const root = document.documentElement;
+  // The browser's own size first: the stylesheet holds the product of both at 32 px, and the
+  // player is told when a step is held there.
+  root.style.setProperty("--varn-text-scale", "1");
+  const own = Number.parseFloat(getComputedStyle(root).fontSize);
   root.style.setProperty("--varn-text-scale", String(size / 100));
   const px = Number.parseFloat(getComputedStyle(root).fontSize);
+  root.style.setProperty("--varn-text-held", (own * size) / 100 > px + 0.5 ? "1" : "0");
   const unit = px > 0 ? px / 16 : 1;
   root.style.setProperty("--varn-text-unit", String(unit));
   // Two lines of a saved name at the ordinary size; as many more as the larger text needs
@@ -48,6 +53,14 @@ export function textSizeShown(size: TextSize): boolean {
     style.getPropertyValue("--varn-text-scale") === String(size / 100) &&
     style.getPropertyValue("--varn-text-unit") !== ""
   );
+}
+
+/** The largest root font size: at 32 px the longest word of the screen still fits a 320 px window. */
+export const largestTextPx = 32;
+
+/** Whether the setting was held at `largestTextPx`, the browser's own size being large already. */
+export function textSizeHeld(): boolean {
+  return document.documentElement.style.getPropertyValue("--varn-text-held") === "1";
 }
 
 /**

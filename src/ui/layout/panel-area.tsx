@@ -84,8 +84,11 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
       if (area.contains(active)) lastFocused.current = active as HTMLElement;
       else {
         target = focusTarget(area);
-        target?.focus();
+        // A new panel opens at its top, heading in sight: the focus never scrolls it away
+        // (where the first action lies lower, it is one scroll away).
+        target?.focus({ preventScroll: true });
       }
+      area.scrollTop = 0;
       // The next task: the focus change is reported before the region changes.
       const spokenByFocus = target !== null && target === headingElement;
       setTimeout(() => announcer.release(heading !== "" && !spokenByFocus ? heading : undefined), 0);
@@ -134,20 +137,20 @@ export function PanelArea({ kind, announcer, children }: PanelAreaProps) {
 
 /**
  * Shows that more of the area lies above or below what is in view: a fade at that edge with a
- * "more" mark, gone at the end. A row that stays at an edge as the rest scrolls (HOW TO PLAY's
- * heading, UNDO) keeps the mark clear of it.
+ * "more" mark, gone at the end. A row that stays at the top as the rest scrolls (HOW TO PLAY's
+ * heading) keeps the mark clear of it.
  */
 function showScrolling(area: HTMLElement, above: HTMLElement, below: HTMLElement): () => void {
   const update = () => {
+    // Never sideways, whatever asked for it.
+    if (area.scrollLeft !== 0) area.scrollLeft = 0;
     const top = area.querySelector<HTMLElement>(".varn-help-top")?.offsetHeight ?? 0;
-    const bottom = area.querySelector<HTMLElement>(".varn-undo-row")?.offsetHeight ?? 0;
     // A button's tap area reaches 3 px (at the ordinary size) past the last row: no "more".
     const slack = 4 * textUnit();
     const hidden = area.scrollHeight - area.clientHeight;
     above.hidden = area.scrollTop <= slack;
     below.hidden = area.scrollTop >= hidden - slack;
     above.style.top = `${top}px`;
-    below.style.bottom = `${bottom}px`;
   };
   const sizes = new ResizeObserver(update);
   sizes.observe(area);

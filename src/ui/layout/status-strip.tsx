@@ -1,4 +1,5 @@
 import { Component } from "preact";
+import { useState } from "preact/hooks";
 import { armourTable, type Warrior, weaponTable } from "../../game/varn";
 import { palette } from "../state";
 import { type StatusItem, statusItems } from "../state/play";
@@ -25,19 +26,52 @@ const slotTexts = [
   "*** DRAGON SLAYER",
 ];
 
-function StripItems({ items }: { items: readonly StatusItem[] }) {
+/** `short`: drawn in the folded strip, whose items are the whole strip's again. */
+function Slot({ item, index, short = false }: { item: StatusItem; index: number; short?: boolean }) {
   return (
-    <section class="varn-strip" aria-label="Status">
+    <span class="varn-strip-slot" aria-hidden="true">
+      <span
+        class={short ? "varn-strip-short-item" : "varn-strip-item"}
+        style={{ color: palette[item.color] }}
+      >
+        {item.text}
+      </span>
+      <span class="varn-strip-room">{slotTexts[index] ?? ""}</span>
+    </span>
+  );
+}
+
+/** HP, GOLD and FIGHTS: what a folded strip keeps in sight, most important first. */
+const foremost = [4, 0, 5];
+
+function StripItems({ items }: { items: readonly StatusItem[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <section class={`varn-strip${open ? " varn-strip-open" : ""}`} aria-label="Status">
       {/* Heard as one phrase; the coloured items are drawn for the eye only. */}
       <p class="varn-visually-hidden">{items.map((item) => item.text).join(", ")}</p>
-      {items.map((item, index) => (
-        <span key={index} class="varn-strip-slot" aria-hidden="true">
-          <span class="varn-strip-item" style={{ color: palette[item.color] }}>
-            {item.text}
-          </span>
-          <span class="varn-strip-room">{slotTexts[index] ?? ""}</span>
-        </span>
-      ))}
+      <div class="varn-strip-full">
+        {items.map((item, index) => (
+          <Slot key={index} item={item} index={index} />
+        ))}
+      </div>
+      {/* Where the screen is too short for the whole strip (large text, a landscape phone) it
+          folds to these, and the rest is one tap away, drawn over the picture. */}
+      <div class="varn-strip-short">
+        {foremost.map((index) => {
+          const item = items[index];
+          return item && <Slot key={index} item={item} index={index} short />;
+        })}
+        <button
+          type="button"
+          class="varn-strip-more"
+          aria-expanded={open}
+          aria-label="All numbers"
+          onClick={() => setOpen(!open)}
+        >
+          {open ? "▲ ALL" : "▼ ALL"}
+        </button>
+      </div>
     </section>
   );
 }

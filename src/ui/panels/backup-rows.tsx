@@ -52,22 +52,33 @@ function Clashes({ state }: { state: _VarnHomeState }) {
   );
 }
 
-/** Under the title screen's list: UNDO after DEL, EXPORT and IMPORT, an import's open choices. */
+/**
+ * UNDO after DEL, one line under the name entry: in the flow, so it never lies over the entry,
+ * START or a LOAD, however small the area; the names it lists end in an ellipsis where they do
+ * not fit, and are read out whole.
+ */
+export function UndoRow({ state }: { state: _VarnHomeState }) {
+  const deleted = state.deleted;
+  if (deleted.length === 0) return null;
+  return (
+    <>
+      <Gap px={8} />
+      <div class="varn-line-row varn-undo-row">
+        <Text color="grey" fill>
+          {`Deleted: ${deleted.map((d) => d.name).join(", ")}`}
+        </Text>
+        {_termButton("UNDO", () => void state.undoDelete(), "yellow")}
+      </div>
+    </>
+  );
+}
+
+/** Under the title screen's list: EXPORT and IMPORT, an import's open choices. */
 export function BackupRows({ state }: { state: _VarnHomeState }) {
   const picker = useRef<HTMLInputElement>(null);
-  const deleted = state.deleted;
   const note = state.keepingNote;
   return (
     <>
-      {deleted.length > 0 && (
-        // Held in sight at the foot of the area however far the list is scrolled.
-        <div class="varn-line-row varn-undo-row">
-          <Text color="grey" fill>
-            {`Deleted: ${deleted.map((d) => d.name).join(", ")}`}
-          </Text>
-          {_termButton("UNDO", () => void state.undoDelete(), "yellow")}
-        </div>
-      )}
       {state.unsaved.size > 0 && (
         <>
           <Gap px={16} />

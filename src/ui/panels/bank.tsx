@@ -1,7 +1,7 @@
 import { _termButton } from "../controls";
 import type { _VarnHomeState } from "../state";
 import { parseAmount } from "../state/play";
-import { Buttons, Gap, Text } from "./layout";
+import { Buttons, Gap, onlyFirstEnter, Text } from "./layout";
 
 /** Drops every character but 0-9, keeping the caret where the player left it. */
 function keepDigits(input: HTMLInputElement): string {
@@ -46,6 +46,7 @@ export function _bankPanel(state: _VarnHomeState) {
             onInput={(event) => {
               state._amountCtrl.text = keepDigits(event.currentTarget);
             }}
+            onKeyDown={onlyFirstEnter}
           />
         </form>
         <div class="varn-entry-buttons">

@@ -54,6 +54,7 @@ export function Text({
   if (fill) classes.push("varn-fill");
   if (boxed) classes.push("varn-boxed");
   const style = { color: palette[color] };
+  if (typeof children === "string") children = together(children);
   if (heading) {
     return (
       <h2 class={classes.join(" ")} style={style} {...headingAttributes(focusFirst)}>
@@ -97,9 +98,12 @@ export function ListRow(props: { text: string; size?: 12 | 14; children: Compone
   );
 }
 
-/** A label and its number ("ATK 5") are kept on one line as the text around them wraps. */
+/**
+ * A label and its number ("ATK 5", "DEF 0", "(HP 18/30)") are kept on one line as the text
+ * around them wraps.
+ */
 function together(text: string): ComponentChildren {
-  const parts = text.split(/([A-Z]+ \d+)/);
+  const parts = text.split(/(\(?[A-Z]+ \d+(?:\/\d+)?\)?)/);
   if (parts.length === 1) return text;
   return parts.map((part, i) =>
     i % 2 === 1 ? (
@@ -110,6 +114,14 @@ function together(text: string): ComponentChildren {
       part
     ),
   );
+}
+
+/**
+ * For an entry's keydown: a held Enter submits once, not again with every repeat the keyboard
+ * sends while it stays down.
+ */
+export function onlyFirstEnter(event: KeyboardEvent): void {
+  if (event.key === "Enter" && event.repeat) event.preventDefault();
 }
 
 export function Buttons({ children }: { children: ComponentChildren }) {

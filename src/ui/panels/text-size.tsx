@@ -1,4 +1,5 @@
 import { _termButton } from "../controls";
+import { largestTextPx, textSizeHeld } from "../device";
 import { type _VarnHomeState, palette, textSizeHeading, textSizes } from "../state";
 import { Buttons, Gap, Text } from "./layout";
 
@@ -27,6 +28,13 @@ export function textSizePanel(state: _VarnHomeState) {
       </Buttons>
       <Gap px={8} />
       <Text color="grey">Every text and button grows with it. Kept in this browser only.</Text>
+      {/* Said where the browser's own text size already makes the screen as large as it goes. */}
+      {textSizeHeld() && (
+        <>
+          <Gap px={8} />
+          <Text color="yellow">{`Held at ${largestTextPx} px: this browser's own text is large already.`}</Text>
+        </>
+      )}
     </div>
   );
 }

@@ -3,8 +3,8 @@ import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
 import type { _VarnHomeState } from "../state";
-import { BackupRows } from "./backup-rows";
-import { Gap, ListRow, Space, Text } from "./layout";
+import { BackupRows, UndoRow } from "./backup-rows";
+import { Gap, ListRow, onlyFirstEnter, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
 
 // The virtual list's code comes a moment after the title: until then, and should it never
@@ -150,10 +150,12 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
             onInput={(event) => {
               state._nameCtrl.text = event.currentTarget.value;
             }}
+            onKeyDown={onlyFirstEnter}
           />
         </form>
         {_termButton("START", start, "green")}
       </div>
+      <UndoRow state={state} />
       {state._names.length > 0 && (
         <>
           <Gap px={16} />

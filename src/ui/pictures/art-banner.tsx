@@ -65,26 +65,28 @@ export interface ArtBannerProps {
 }
 
 function Banner({ name, label, onOpen }: ArtBannerProps) {
-  const layers = useCrossFade(artPath(name));
+  const path = artPath(name);
+  const layers = useCrossFade(path);
+  const named = `${label}: ${artDescription(name)}. Show full picture`;
   return (
     <div class="varn-banner" data-art={name}>
-      <button
-        type="button"
-        class="varn-banner-picture"
-        aria-label={`${label}: ${artDescription(name)}. Show full picture`}
-        onClick={onOpen}
-      >
+      <button type="button" class="varn-banner-picture" aria-label={named} onClick={onOpen}>
         {layers.map((layer) => (
           <ArtLayer key={layer.key} path={layer.path} phase={layer.phase} />
         ))}
       </button>
-      {/* The button's name already says it. */}
-      <span class="varn-art-label" aria-hidden="true">
-        {label}
-      </span>
-      <span class="varn-art-hint" aria-hidden="true">
-        [tap: full]
-      </span>
+      {/* The button's name already says it. Where the two would meet, the hint goes above. */}
+      <div class="varn-art-captions" aria-hidden="true">
+        <span class="varn-art-label">{label}</span>
+        <span class="varn-art-hint">[tap: full]</span>
+      </div>
+      {/* Where the banner has given way to one row, its label stays and the picture is this
+          small button, one tap from the full view. */}
+      <button type="button" class="varn-banner-thumb" aria-label={named} onClick={onOpen}>
+        {/* Lazy: not fetched while the banner is whole and this is not drawn. Its own address
+            (the same file), so the first frame's inlined picture stays the banner's alone. */}
+        <img src={`${path}#small`} alt="" loading="lazy" draggable={false} />
+      </button>
     </div>
   );
 }
