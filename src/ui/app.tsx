@@ -4,6 +4,7 @@ import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
 import { Shell, useViewport } from "./layout";
+import { firstHelpOpened } from "./panels";
 import { _VarnHomeState, type DeliverFile } from "./state";
 
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
@@ -37,6 +38,8 @@ export function VarnHome({ onState }: VarnHomeProps) {
       },
     });
     made.writeIntro();
+    // HOW TO PLAY opened in the first frame, before this code came, stays open.
+    if (firstHelpOpened()) made.openHelp();
     return made;
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { countRender, lazyPart, usePart } from "../drawing";
-import { _warriorSelect, helpPanel, panelHeadingId, textSizePanel } from "../panels";
+import { _warriorSelect, FirstHelp, helpPanel, panelHeadingId, textSizePanel } from "../panels";
 import { ArtBanner, artDescription, loadArtDescriptions } from "../pictures";
 import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "../state";
 import { Announcer, LiveRegion, TranscriptFrame } from "../transcript";
@@ -42,7 +42,12 @@ const loading = <p class="varn-loading">loading...</p>;
 function bottomArea(state: _VarnHomeState, play: Play | null) {
   switch (state.bottomKind) {
     case "loading":
-      return loading;
+      return (
+        <>
+          {loading}
+          <FirstHelp state={state} />
+        </>
+      );
     case "title":
       return _warriorSelect(state);
     case "help":

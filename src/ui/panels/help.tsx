@@ -16,14 +16,19 @@ export function helpPanel(state: _VarnHomeState) {
         </Text>
         {_termButton("BACK", () => state.closeHelp(), "grey")}
       </div>
-      {helpLines().map((line) => (
-        <div key={line.text}>
-          <Gap px={8} />
-          <Text color={line.color} size={13}>
-            {line.text}
-          </Text>
-        </div>
-      ))}
+      {helpText()}
     </div>
   );
+}
+
+/** What HOW TO PLAY says, line by line: the panel's and the first frame's disclosure's alike. */
+export function helpText() {
+  return helpLines().map((line) => (
+    <div key={line.text}>
+      <Gap px={8} />
+      <Text color={line.color} size={13}>
+        {line.text}
+      </Text>
+    </div>
+  ));
 }
