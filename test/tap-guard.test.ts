@@ -52,6 +52,18 @@ describe("the tap guard", () => {
     expect(tap(guard, delBob, 1240 + tapGuardMs, 52, 49)).toBe(true);
   });
 
+  it("holds a burst that began with an action as one, on the button the action put under the finger too", () => {
+    const guard = new TapGuard();
+    const enter = {};
+    guard.appeared(enter, 0);
+    expect(tap(guard, enter, 1000)).toBe(true);
+    // The next panel's FIGHT, where ENTER THE FOREST was.
+    const fight = {};
+    guard.appeared(fight, 1050);
+    expect([1300, 1600].map((t) => tap(guard, fight, t))).toEqual([false, false]);
+    expect(tap(guard, fight, 1600 + tapGuardMs)).toBe(true);
+  });
+
   it("takes a quick tap on another button elsewhere that was already there", () => {
     const guard = new TapGuard();
     const deposit = {};

@@ -49,8 +49,21 @@ export class TapGuard {
       button.varnActedAt = time;
       return false;
     }
-    // Any other dropped tap holds off nothing, or a steady tapper would never get through.
-    return !this.stray(button, time);
+    if (!this.stray(button, time)) return true;
+    // A dropped tap holds off the next only where the burst began with an action: on the spot
+    // of a tap that acted, whatever that action put there. A steady tapper waiting for a button
+    // that has only just come gets through.
+    if (this.burstGoesOn(button, time)) button.varnActedAt = time;
+    return false;
+  }
+
+  /** Whether the press before this one, on the same spot, was on another button that had just acted. */
+  private burstGoesOn(button: object, time: number): boolean {
+    const before = this.previous;
+    const now = this.current;
+    if (before === null || now === null || before.button === null || before.button === button) return false;
+    const actedAt = (before.button as GuardedButton).varnActedAt ?? Number.NEGATIVE_INFINITY;
+    return time - actedAt < tapGuardMs && Math.hypot(now.x - before.x, now.y - before.y) <= sameSpotPx;
   }
 
   private stray(button: GuardedButton & object, time: number): boolean {
