@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/build/csp.ts";
 import { firstFrame } from "./tools/build/first-frame.ts";
+import { firstLoadBudget } from "./tools/build/first-load-budget.ts";
 import { licenceTexts } from "./tools/build/licence-texts.ts";
 import { buildDefines } from "./tools/build/version.ts";
 
@@ -58,6 +59,7 @@ export default defineConfig({
     firstFrame(),
     contentSecurityPolicy(),
     licenceTexts(licenceFile),
+    firstLoadBudget(),
   ],
   // The manifest tells the bench which files the first visit loads.
   // Every browser the game runs in preloads modules itself: no polyfill in the first load.

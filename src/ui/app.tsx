@@ -1,5 +1,4 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
-import { watchForNewVersion } from "../platform/update-watch";
 import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
@@ -47,9 +46,15 @@ export function VarnHome({ onState }: VarnHomeProps) {
     const detach = redraws.attach(state, () => redraw(0));
     onState?.(state);
     void state._init();
-    const stopWatch = watchForNewVersion(() => state.newVersionReady());
+    // Whether a new version waits matters only once one has installed: its code comes later.
+    let stopWatch: (() => void) | null = null;
+    let gone = false;
+    void import("../platform/update-watch").then((watch) => {
+      if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
+    });
     return () => {
-      stopWatch();
+      gone = true;
+      stopWatch?.();
       detach();
       state.dispose();
     };

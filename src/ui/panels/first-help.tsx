@@ -1,6 +1,9 @@
 import { type _VarnHomeState, helpHeading, palette } from "../state";
-import { helpText } from "./help";
+import { firstHelpTextClass, HelpText, helpTextInPage } from "./help";
 import "./first-help.css";
+
+/** Keeps what the element holds: during the takeover, and in every redraw after it. */
+const keepPageText = { __html: "" };
 
 /** The class the first frame's disclosure is found by when the app takes the page over. */
 export const firstHelpClass = "varn-first-help";
@@ -25,7 +28,14 @@ export function FirstHelp({ state }: { state: _VarnHomeState }) {
       <summary class="varn-button" style={{ "--varn-button-color": palette.grey }}>
         {helpHeading}
       </summary>
-      <div class="varn-first-help-text">{helpText()}</div>
+      {helpTextInPage() ? (
+        // Taken over as the page has it: the app carries no copy of the text.
+        <div class={firstHelpTextClass} dangerouslySetInnerHTML={keepPageText} />
+      ) : (
+        <div class={firstHelpTextClass}>
+          <HelpText />
+        </div>
+      )}
     </details>
   );
 }
