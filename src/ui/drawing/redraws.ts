@@ -13,16 +13,31 @@ export interface Redrawn {
  */
 export const saveHoldMs = 100;
 
+/** The events in whose task a change is the player's own, to be drawn in that very task. */
+const tapEvents = new Set(["click", "keydown", "submit", "input", "change"]);
+
+/** Whether a tap, key or entry of the player's is being handled right now. */
+function handlingATap(): boolean {
+  const event = typeof window === "undefined" ? undefined : window.event;
+  return event !== undefined && tapEvents.has(event.type);
+}
+
 /**
  * The screen's redraws: one in the next frame, however many changes asked for it, and the
  * steps that must follow a drawn frame (the transcript's run to its end) once it is drawn.
+ * A tap's change with nothing waiting for the frame (no step, no save) is drawn at the end of
+ * the tap's own task instead: the next frame shows it, as a hand-written page's would.
  */
 export class Redraws {
   private frame = 0;
+  private soon = false;
   private held = false;
+  private changed = false;
   private readonly after: (() => void)[] = [];
   private state: Redrawn | null = null;
   private redraw: () => void = () => {};
+
+  constructor(private readonly inATap: () => boolean = handlingATap) {}
 
   /** Runs the step once the next redraw has been laid out, so it sees what was drawn. */
   readonly afterNextFrame = (step: () => void): void => {
@@ -33,8 +48,13 @@ export class Redraws {
   attach(state: Redrawn, redraw: () => void): () => void {
     this.state = state;
     this.redraw = redraw;
-    const unsubscribe = state.subscribe(() => this.request());
-    // Steps asked for before the screen was there (the intro's run to the end).
+    const unsubscribe = state.subscribe(() => {
+      this.changed = true;
+      this.request();
+    });
+    // Steps asked for before the screen was there (the intro's run to the end), and the first
+    // frame drawn from the state.
+    this.changed = true;
     if (this.after.length > 0) this.request();
     return () => {
       unsubscribe();
@@ -45,8 +65,31 @@ export class Redraws {
   }
 
   private request(): void {
-    if (this.state !== null && this.frame === 0 && !this.held)
+    if (this.state === null || this.frame !== 0 || this.held || this.soon) return;
+    if (this.after.length === 0 && this.inATap()) {
+      this.soon = true;
+      queueMicrotask(this.inTask);
+      return;
+    }
+    this.frame = requestAnimationFrame(this.onFrame);
+  }
+
+  /** Right after the tap's handler: drawn now, unless a save has begun or a step waits for the frame. */
+  private readonly inTask = (): void => {
+    this.soon = false;
+    const state = this.state;
+    if (state === null || this.frame !== 0 || this.held) return;
+    if (this.after.length > 0 || state.saves.running() !== null) {
       this.frame = requestAnimationFrame(this.onFrame);
+      return;
+    }
+    this.draw();
+  };
+
+  private draw(): void {
+    if (!this.changed) return;
+    this.changed = false;
+    this.redraw();
   }
 
   private readonly onFrame = (): void => {
@@ -67,7 +110,7 @@ export class Redraws {
       void saves.settled.then(release);
       return;
     }
-    this.redraw();
+    this.draw();
     const steps = this.after.splice(0);
     // The task after the frame runs once the redraw has been laid out.
     if (steps.length > 0)
