@@ -92,6 +92,9 @@ test.describe("the first tap", () => {
     await expect(heading).toHaveText("HOW TO PLAY");
     await expect(heading).toBeFocused();
     await expect(page.locator(".varn-first-help")).toHaveCount(0);
+    // The banner says where the player is, to the eye and to a screen reader.
+    await expect(page.locator(".varn-art-label")).toHaveText("HOW TO PLAY");
+    await expect(page.locator(".varn-banner-picture")).toHaveAttribute("aria-label", /^HOW TO PLAY/);
     // BACK leads to the title screen, as from the app's own HOW TO PLAY.
     await page.waitForTimeout(400);
     await button(page, "BACK").tap();

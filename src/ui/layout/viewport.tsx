@@ -1,5 +1,3 @@
-import { useLayoutEffect } from "preact/hooks";
-
 function isEditing(): boolean {
   const el = document.activeElement;
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
@@ -82,9 +80,4 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     stopped = true;
     giveWay?.stop();
   };
-}
-
-/** watchViewport for as long as the calling view is mounted, set before its first paint. */
-export function useViewport(): void {
-  useLayoutEffect(() => watchViewport(), []);
 }
