@@ -50,12 +50,19 @@ function helpTarget() {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A finger on HOW TO PLAY every `every` ms from the first paint, by real touch events, until its text shows. */
+/** A player who has tapped this long with no answer has given up. */
+const giveUpMs = 10_000;
+
+/**
+ * A finger on HOW TO PLAY every `every` ms from the first paint, by real touch events, until
+ * its text shows; false if it never did within `giveUpMs`.
+ */
 async function tapAsAPlayer(page, cdp, every) {
-  for (;;) {
+  const end = Date.now() + giveUpMs;
+  while (Date.now() < end) {
     const next = Date.now() + every;
     const target = await page.evaluate(helpTarget);
-    if (target === "done") return;
+    if (target === "done") return true;
     if (target !== null) {
       const point = { x: target.x, y: target.y, radiusX: 4, radiusY: 4, force: 1, id: 1 };
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
@@ -63,6 +70,7 @@ async function tapAsAPlayer(page, cdp, every) {
     }
     await sleep(Math.max(0, next - Date.now()));
   }
+  return false;
 }
 
 /** How a load is tapped: `click()` at every frame, or a finger every 100 ms. */
@@ -83,7 +91,12 @@ async function once(browser, url, network, kind) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.addInitScript(watchForHelp, kind === "click");
     await page.goto(url, { waitUntil: "commit" });
-    if (kind === "touch") await tapAsAPlayer(page, cdp, 100);
+    if (kind === "touch" && !(await tapAsAPlayer(page, cdp, 100))) {
+      const paint = await page.evaluate(
+        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      );
+      return { tap: Number.POSITIVE_INFINITY, paint };
+    }
     await page.waitForFunction(() => window.__firstTapAt !== undefined, null, { timeout: 60_000 });
     return await page.evaluate(() => ({
       tap: window.__firstTapAt,
@@ -140,10 +153,12 @@ export async function firstTapCosts(browser, { appUrl, refUrl, emptyUrl, runs = 
 }
 
 export function printFirstTap(results, goal) {
-  const ms = (v) => `${v.toFixed(0)} ms`.padStart(9);
+  const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : "never").padStart(9);
   const ratio = (a, b) => `x${(a / b).toFixed(2)}`.padStart(7);
   console.log("\nThe first tap that works (HOW TO PLAY's text shown), fresh visit at 4x CPU, median of 5:");
-  console.log("  click: click() at every frame; touch: a finger every 100 ms from the first paint");
+  console.log(
+    `  click: click() at every frame; touch: a finger every 100 ms from the first paint ("never": no answer in ${giveUpMs / 1000} s)`,
+  );
   console.log(`  ${"".padEnd(16)} ${"game".padStart(9)} ${"static".padStart(9)} ${"ratio".padStart(7)}`);
   for (const [network, row] of Object.entries(results)) {
     for (const kind of tapKinds) {
