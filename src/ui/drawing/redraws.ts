@@ -25,8 +25,9 @@ function handlingATap(): boolean {
 /**
  * The screen's redraws: one in the next frame, however many changes asked for it, and the
  * steps that must follow a drawn frame (the transcript's run to its end) once it is drawn.
- * A tap's change with nothing waiting for the frame (no step, no save) is drawn at the end of
- * the tap's own task instead: the next frame shows it, as a hand-written page's would.
+ * A tap's change is drawn at the end of the tap's own task instead, unless a save has begun
+ * (which a redraw waits for briefly): the next frame shows it, as a hand-written page's would.
+ * The steps still run after that frame.
  */
 export class Redraws {
   private frame = 0;
@@ -65,25 +66,34 @@ export class Redraws {
   }
 
   private request(): void {
-    if (this.state === null || this.frame !== 0 || this.held || this.soon) return;
-    if (this.after.length === 0 && this.inATap()) {
-      this.soon = true;
-      queueMicrotask(this.inTask);
+    if (this.state === null || this.held) return;
+    if (this.changed && this.inATap()) {
+      if (!this.soon) {
+        this.soon = true;
+        queueMicrotask(this.inTask);
+      }
+      // A step still waits for the frame that shows the redraw (the live region's release).
+      if (this.after.length > 0) this.frameSoon();
       return;
     }
-    this.frame = requestAnimationFrame(this.onFrame);
+    this.frameSoon();
   }
 
-  /** Right after the tap's handler: drawn now, unless a save has begun or a step waits for the frame. */
+  private frameSoon(): void {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.onFrame);
+  }
+
+  /** Right after the tap's handler: drawn now, unless a save has begun, which the frame waits for. */
   private readonly inTask = (): void => {
     this.soon = false;
     const state = this.state;
-    if (state === null || this.frame !== 0 || this.held) return;
-    if (this.after.length > 0 || state.saves.running() !== null) {
-      this.frame = requestAnimationFrame(this.onFrame);
+    if (state === null || this.held) return;
+    if (state.saves.running() !== null) {
+      this.frameSoon();
       return;
     }
     this.draw();
+    if (this.after.length > 0) this.frameSoon();
   };
 
   private draw(): void {
