@@ -13,23 +13,18 @@ import "./terminal.css";
 const playPart = lazyPart(() => import("./play-views"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
 // The full view opens only on a tap; its code comes with the rest once the title is up.
-// HOW TO PLAY and the text size are the title screen's own: they come with it, so that their
-// buttons work as soon as it shows.
+// HOW TO PLAY comes with the page itself, so that it works from the first paint.
 const fullViewPart = lazyPart(() => import("../pictures/full-view"));
-// The text size panel opens only on a tap; its code comes while the title shows.
+// The text size panel opens only on a tap; its code comes as the title shows.
 const textSizePart = lazyPart(() => import("../panels/text-size"));
 type TextSize = Awaited<ReturnType<typeof textSizePart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
 const warmTitleExtras = () =>
-  Promise.all([
-    loadPlay(),
-    backupCode(),
-    import("../device/file-delivery"),
-    loadArtDescriptions(),
-    textSizePart.load(),
-  ]).catch(() => {});
+  Promise.all([loadPlay(), backupCode(), import("../device/file-delivery"), loadArtDescriptions()]).catch(
+    () => {},
+  );
 
 /** Whether the code of what the bottom area shows is still on its way. */
 function codeAwaited(
