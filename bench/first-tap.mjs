@@ -20,7 +20,7 @@ export const networks = {
 function watchForHelp(clickEveryFrame) {
   const shown = () =>
     [...document.querySelectorAll(".varn-help, .varn-first-help[open]")].some(
-      (el) => el.offsetParent !== null,
+      (el) => /** @type {HTMLElement} */ (el).offsetParent !== null,
     );
   const step = () => {
     if (shown()) {
@@ -41,7 +41,7 @@ function helpTarget() {
   if (window.__firstTapAt !== undefined) return "done";
   if (performance.getEntriesByType("paint").length === 0) return null;
   const help = [...document.querySelectorAll("button, summary")].find(
-    (el) => el.textContent === "HOW TO PLAY" && el.offsetParent !== null,
+    (el) => el.textContent === "HOW TO PLAY" && /** @type {HTMLElement} */ (el).offsetParent !== null,
   );
   if (help === undefined) return null;
   const box = help.getBoundingClientRect();
