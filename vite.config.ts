@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/build/csp.ts";
 import { firstFrame } from "./tools/build/first-frame.ts";
+import { firstLoadBudget } from "./tools/build/first-load-budget.ts";
 import { licenceTexts } from "./tools/build/licence-texts.ts";
 import { buildDefines } from "./tools/build/version.ts";
 
@@ -69,6 +70,7 @@ export default defineConfig({
     firstFrame(),
     contentSecurityPolicy(),
     licenceTexts(licenceFile),
+    firstLoadBudget(),
   ],
   preview: { headers: hostHeaders },
   // The manifest tells the bench which files the first visit loads.

@@ -35,8 +35,17 @@ async function open(browser, url, cpuRate) {
     Math.random = () => 0.5;
     // Each tap's interaction as the browser times it (its INP), and the frame after the last
     // change of content it caused: when its result is on screen.
-    const taps = { events: [], drawnAt: 0 };
+    const taps = { events: [], drawnAt: 0, downAt: 0, firstDrawnAt: 0, firstPending: false };
     window.__taps = taps;
+    // From the finger's press to the frame that first shows what the tap changed.
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        taps.downAt = event.timeStamp;
+        taps.firstDrawnAt = 0;
+      },
+      { capture: true },
+    );
     new PerformanceObserver((list) => {
       for (const entry of /** @type {Array<PerformanceEntry & { interactionId?: number }>} */ (
         list.getEntries()
@@ -51,6 +60,13 @@ async function open(browser, url, cpuRate) {
       }),
     );
     new MutationObserver(() => {
+      if (taps.downAt > 0 && taps.firstDrawnAt === 0 && !taps.firstPending) {
+        taps.firstPending = true;
+        requestAnimationFrame(() => {
+          taps.firstPending = false;
+          taps.firstDrawnAt = performance.now();
+        });
+      }
       requestAnimationFrame(() => {
         window.__taps.drawnAt = performance.now();
       });
@@ -86,13 +102,19 @@ async function measureTap(side, label) {
   const tappedAt = await page.evaluate(() => {
     window.__taps.events = [];
     window.__taps.drawnAt = 0;
+    window.__taps.downAt = 0;
+    window.__taps.firstDrawnAt = 0;
     return performance.now();
   });
   await page.touchscreen.tap(at.x, at.y);
   await sleep(settleMs);
   const after = await metrics(cdp);
-  const { inp, shown } = await page.evaluate(
+  const { inp, shown, toFrame } = await page.evaluate(
     (from) => ({
+      toFrame:
+        window.__taps.firstDrawnAt > 0 && window.__taps.downAt > 0
+          ? window.__taps.firstDrawnAt - window.__taps.downAt
+          : Number.NaN,
       // Under 16 ms the browser reports no entry: 16 stands for "at most that".
       inp: Math.max(16, ...window.__taps.events.filter((e) => e.start >= from - 1).map((e) => e.duration)),
       shown: window.__taps.drawnAt > from ? window.__taps.drawnAt - from : Number.NaN,
@@ -104,6 +126,7 @@ async function measureTap(side, label) {
   return {
     inp,
     shown,
+    toFrame,
     taskMs: d("TaskDuration") * 1000,
     scriptMs: d("ScriptDuration") * 1000,
     layouts: d("LayoutCount"),

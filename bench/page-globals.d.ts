@@ -6,7 +6,13 @@ interface Window {
   __varnRenders: { home: number; transcript: number };
   __titleAt: number;
   __firstTapAt: number;
-  __taps: { events: Array<{ start: number; duration: number }>; drawnAt: number };
+  __taps: {
+    events: Array<{ start: number; duration: number }>;
+    drawnAt: number;
+    downAt: number;
+    firstDrawnAt: number;
+    firstPending: boolean;
+  };
   // biome-ignore lint/suspicious/noExplicitAny: the reference page's own small driver.
   ref: any;
 }

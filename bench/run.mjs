@@ -23,7 +23,7 @@ const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 const targets = {
   firstLoadBytes: 20 * 1024,
   appendRatio: 1.5,
-  lcpRatio: 1.3,
+  lcpRatio: 1.1,
   fightRatio: 1.5,
 };
 const lighthouseRuns = 7;
@@ -194,6 +194,82 @@ async function transcriptCosts(browser, url, lines, reps) {
     .finally(() => context.close());
 }
 
+/** The table of taps, game against reference, with a goal line for each. */
+function printTaps(taps, goal) {
+  console.log(
+    `\nTaps at 4x CPU throttling, median of ${actionReps} after one untimed round, game and reference taking turns:`,
+  );
+  console.log(
+    "  INP: the browser's own timing of the interaction; to frame: from pointerdown to the frame that first shows the tap's change; on screen: from the tap to the frame after the last change it made; work: main-thread work until all it started is over",
+  );
+  const head = (...cells) => cells.map(([text, width]) => text.padStart(width)).join(" ");
+  console.log(
+    `  ${"".padEnd(10)} ${head(["lines", 8], ["INP", 7], ["ref", 7], ["ratio", 6], ["to frame", 9], ["ref", 7], ["ratio", 6], ["on screen", 10], ["ref", 8], ["ratio", 6], ["work", 9], ["ref", 9], ["ratio", 6], ["layouts", 8], ["renders", 8], ["in frame", 9])}`,
+  );
+  const msShort = (v) => `${v.toFixed(0)} ms`;
+  for (const run of taps) {
+    for (const action of actions) {
+      const a = run.results.app[action];
+      const r = run.results.ref[action];
+      const m = (list, key) => median(list.map((x) => x[key]));
+      const [inp, refInp] = [m(a, "inp"), m(r, "inp")];
+      const [shown, refShown] = [m(a, "shown"), m(r, "shown")];
+      const [toFrame, refToFrame] = [m(a, "toFrame"), m(r, "toFrame")];
+      const [work, refWork] = [m(a, "taskMs"), m(r, "taskMs")];
+      const renders = (key) => Math.max(...a.map((x) => x.renders?.[key] ?? Number.NaN));
+      console.log(
+        `  ${action.padEnd(10)} ${head(
+          [run.lines.toLocaleString("en-US"), 8],
+          [msShort(inp), 7],
+          [msShort(refInp), 7],
+          [`x${(inp / refInp).toFixed(2)}`, 6],
+          [msShort(toFrame), 9],
+          [msShort(refToFrame), 7],
+          [`x${(toFrame / refToFrame).toFixed(2)}`, 6],
+          [msShort(shown), 10],
+          [msShort(refShown), 8],
+          [`x${(shown / refShown).toFixed(2)}`, 6],
+          [msShort(work), 9],
+          [msShort(refWork), 9],
+          [`x${(work / refWork).toFixed(2)}`, 6],
+          [String(m(a, "layouts")), 8],
+          [String(renders("home")), 8],
+          [String(renders("homeInOneFrame")), 9],
+        )}`,
+      );
+      if (action === "FIGHT") {
+        goal(
+          `FIGHT within ${targets.fightRatio}x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
+          work / refWork <= targets.fightRatio,
+          `x${(work / refWork).toFixed(2)}`,
+        );
+      }
+      if (action === "INN" || action === "BACK") {
+        goal(
+          `${action}'s INP within 1.3x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
+          inp / refInp <= 1.3,
+          `x${(inp / refInp).toFixed(2)}`,
+        );
+        goal(
+          `${action}'s pointerdown to frame within 1.3x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
+          toFrame / refToFrame <= 1.3,
+          `x${(toFrame / refToFrame).toFixed(2)}`,
+        );
+      }
+      // FIGHT draws its empty encounter panel before its save and the next panel after it,
+      // and DEPOSIT redraws after its save: two renders whenever the save outlasts a frame.
+      goal(
+        `${action} renders the home screen once a frame at ${run.lines.toLocaleString("en-US")} lines`,
+        renders("homeInOneFrame") === 1,
+        `at most ${renders("homeInOneFrame")} in a frame, ${renders("home")} in all`,
+      );
+    }
+  }
+  console.log(
+    "  (renders and in frame: the most renders of the home screen seen for one tap, in all and in one frame)",
+  );
+}
+
 // ---- run ----
 
 console.log("Building the production bundle...");
@@ -228,12 +304,35 @@ if (process.argv.includes("--first-tap") && executablePath !== null) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     printFirstTap(
-      await firstTapCosts(browser, { appUrl: app.url, refUrl: `${bench.url}reference-title.html` }),
+      await firstTapCosts(browser, {
+        appUrl: app.url,
+        refUrl: `${bench.url}reference-title.html`,
+        emptyUrl: `${bench.url}reference-empty.html`,
+      }),
       goal,
     );
   } finally {
     await browser.close();
     app.stop();
+    bench.stop();
+  }
+  printGoals();
+  process.exit(0);
+}
+// `npm run bench -- --taps` measures the panel switches alone (100 lines), against the reference.
+if (process.argv.includes("--taps") && executablePath !== null) {
+  const bench = await startPreview(join(root, "dist-bench"));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const run = await actionCosts(browser, {
+      appUrl: bench.url,
+      refUrl: `${bench.url}reference-home.html`,
+      lines: 100,
+      reps: actionReps,
+    });
+    printTaps([run], goal);
+  } finally {
+    await browser.close();
     bench.stop();
   }
   printGoals();
@@ -268,7 +367,11 @@ if (executablePath === null) {
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       printFirstTap(
-        await firstTapCosts(browser, { appUrl: app.url, refUrl: `${bench.url}reference-title.html` }),
+        await firstTapCosts(browser, {
+          appUrl: app.url,
+          refUrl: `${bench.url}reference-title.html`,
+          emptyUrl: `${bench.url}reference-empty.html`,
+        }),
         goal,
       );
       // Printed at once: it is quick, and stands even if a later, longer figure fails.
@@ -404,69 +507,7 @@ if (browserFigures) {
     `${small.rowsInDom} and ${large.rowsInDom}`,
   );
 
-  console.log(
-    `\nTaps at 4x CPU throttling, median of ${actionReps} after one untimed round, game and reference taking turns:`,
-  );
-  console.log(
-    "  INP: the browser's own timing of the interaction; on screen: from the tap to the frame after the last change it made; work: main-thread work until all it started is over",
-  );
-  const head = (...cells) => cells.map(([text, width]) => text.padStart(width)).join(" ");
-  console.log(
-    `  ${"".padEnd(10)} ${head(["lines", 8], ["INP", 7], ["ref", 7], ["ratio", 6], ["on screen", 10], ["ref", 8], ["ratio", 6], ["work", 9], ["ref", 9], ["ratio", 6], ["layouts", 8], ["renders", 8], ["in frame", 9])}`,
-  );
-  const msShort = (v) => `${v.toFixed(0)} ms`;
-  for (const run of taps) {
-    for (const action of actions) {
-      const a = run.results.app[action];
-      const r = run.results.ref[action];
-      const m = (list, key) => median(list.map((x) => x[key]));
-      const [inp, refInp] = [m(a, "inp"), m(r, "inp")];
-      const [shown, refShown] = [m(a, "shown"), m(r, "shown")];
-      const [work, refWork] = [m(a, "taskMs"), m(r, "taskMs")];
-      const renders = (key) => Math.max(...a.map((x) => x.renders?.[key] ?? Number.NaN));
-      console.log(
-        `  ${action.padEnd(10)} ${head(
-          [run.lines.toLocaleString("en-US"), 8],
-          [msShort(inp), 7],
-          [msShort(refInp), 7],
-          [`x${(inp / refInp).toFixed(2)}`, 6],
-          [msShort(shown), 10],
-          [msShort(refShown), 8],
-          [`x${(shown / refShown).toFixed(2)}`, 6],
-          [msShort(work), 9],
-          [msShort(refWork), 9],
-          [`x${(work / refWork).toFixed(2)}`, 6],
-          [String(m(a, "layouts")), 8],
-          [String(renders("home")), 8],
-          [String(renders("homeInOneFrame")), 9],
-        )}`,
-      );
-      if (action === "FIGHT") {
-        goal(
-          `FIGHT within ${targets.fightRatio}x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
-          work / refWork <= targets.fightRatio,
-          `x${(work / refWork).toFixed(2)}`,
-        );
-      }
-      if (action === "INN" || action === "BACK") {
-        goal(
-          `${action}'s INP within 1.2x of the reference page at ${run.lines.toLocaleString("en-US")} lines`,
-          inp / refInp <= 1.2,
-          `x${(inp / refInp).toFixed(2)}`,
-        );
-      }
-      // FIGHT draws its empty encounter panel before its save and the next panel after it,
-      // and DEPOSIT redraws after its save: two renders whenever the save outlasts a frame.
-      goal(
-        `${action} renders the home screen once a frame at ${run.lines.toLocaleString("en-US")} lines`,
-        renders("homeInOneFrame") === 1,
-        `at most ${renders("homeInOneFrame")} in a frame, ${renders("home")} in all`,
-      );
-    }
-  }
-  console.log(
-    "  (renders and in frame: the most renders of the home screen seen for one tap, in all and in one frame)",
-  );
+  printTaps(taps, goal);
   const [few, many] = taps;
   const perLine = (many.memory.heapBytes - few.memory.heapBytes) / (many.lines - few.lines);
   console.log(

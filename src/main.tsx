@@ -1,5 +1,6 @@
 import { hydrate, render } from "preact";
 import { VarnApp } from "./ui/app";
+import { shownSinceFirstPaint } from "./ui/controls/tap-guard";
 import type { RenderCounts } from "./ui/drawing";
 
 /**
@@ -34,8 +35,10 @@ function main(): void {
     };
   }
   // The built page carries the first frame: take over its elements rather than redraw them.
-  if (root.firstElementChild !== null) hydrate(<VarnApp onState={onState} />, root);
-  else render(<VarnApp onState={onState} />, root);
+  if (root.firstElementChild !== null) {
+    shownSinceFirstPaint(root);
+    hydrate(<VarnApp onState={onState} />, root);
+  } else render(<VarnApp onState={onState} />, root);
   registerWorkerWhenIdle();
 }
 

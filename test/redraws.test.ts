@@ -11,9 +11,9 @@ const frameMs = 16;
  * A warrior at the bank with 100 gold, after the first frame; each redraw notes the newest line
  * and the banner.
  */
-async function atTheBank() {
+async function atTheBank(inATap = () => false) {
   const store = useStore(new GatedStore());
-  const redraws = new Redraws();
+  const redraws = new Redraws(inATap);
   const state = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame });
   state._loading = false;
   state._game = new Game(warrior({ gold: 100 }));
@@ -25,7 +25,7 @@ async function atTheBank() {
   const detach = redraws.attach(state, () => drawn.push(`${state._log.at(-1)?.text} | ${state._artName}`));
   await vi.advanceTimersByTimeAsync(frameMs);
   drawn.length = 0;
-  return { store, state, drawn, scrolled, detach };
+  return { store, state, drawn, scrolled, detach, redraws };
 }
 
 /** DEPOSIT 40 with its save held until the test lets it go. */
@@ -95,5 +95,37 @@ describe("redraws: one per frame, and one for a handler's steps around a quick s
     state._logLine("three", "grey");
     await vi.advanceTimersByTimeAsync(frameMs * 3);
     expect(drawn).toHaveLength(1);
+  });
+
+  describe("a tap's own change", () => {
+    it("is drawn in the tap's task, once, and a step asked for after it waits for the frame without a second redraw", async () => {
+      const { state, drawn, redraws } = await atTheBank(() => true);
+      state.showPanel("village");
+      state.showPanel("inn");
+      await Promise.resolve();
+      expect(drawn).toHaveLength(1);
+      expect(drawn[0]).toMatch(/\| inn$/);
+
+      const steps: string[] = [];
+      redraws.afterNextFrame(() => steps.push("after the frame"));
+      await Promise.resolve();
+      expect(steps).toEqual([]);
+      await vi.advanceTimersByTimeAsync(frameMs * 2);
+      expect(steps).toEqual(["after the frame"]);
+      expect(drawn).toHaveLength(1);
+    });
+
+    it("waits for the frame, and for a quick save, when its handler began one", async () => {
+      const bank = await atTheBank(() => true);
+      bank.store.hold();
+      const depositing = bank.state._deposit(40);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(bank.drawn).toEqual([]);
+      bank.store.release();
+      await depositing;
+      await vi.advanceTimersByTimeAsync(frameMs * 2);
+      expect(bank.drawn).toEqual(["Deposited 40 gold. The bank now holds 40. | bank"]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type GuardedButton, TapGuard, tapGuardMs } from "../src/ui/controls/tap-guard";
+import { type GuardedButton, shownSinceFirstPaint, TapGuard, tapGuardMs } from "../src/ui/controls/tap-guard";
 
 /** A press and its release 60 ms later on `button` at (x, y); the result is whether it acts. */
 function tap(guard: TapGuard, button: GuardedButton & object, at: number, x = 50, y = 50): boolean {
@@ -52,6 +52,18 @@ describe("the tap guard", () => {
     expect(tap(guard, delBob, 1240 + tapGuardMs, 52, 49)).toBe(true);
   });
 
+  it("holds a burst that began with an action as one, on the button the action put under the finger too", () => {
+    const guard = new TapGuard();
+    const enter = {};
+    guard.appeared(enter, 0);
+    expect(tap(guard, enter, 1000)).toBe(true);
+    // The next panel's FIGHT, where ENTER THE FOREST was.
+    const fight = {};
+    guard.appeared(fight, 1050);
+    expect([1300, 1600].map((t) => tap(guard, fight, t))).toEqual([false, false]);
+    expect(tap(guard, fight, 1600 + tapGuardMs)).toBe(true);
+  });
+
   it("takes a quick tap on another button elsewhere that was already there", () => {
     const guard = new TapGuard();
     const deposit = {};
@@ -60,5 +72,32 @@ describe("the tap guard", () => {
     guard.appeared(withdraw, 0);
     expect(tap(guard, deposit, 1000, 200, 300)).toBe(true);
     expect(tap(guard, withdraw, 1100, 290, 300)).toBe(true);
+  });
+
+  it.each([50, 200, 300])(
+    "gives a steady tapper every %i ms one action, as soon as the window since the button was shown is over",
+    (every) => {
+      const guard = new TapGuard();
+      const help = {};
+      guard.appeared(help, 0);
+      const acted: number[] = [];
+      for (let at = 0; at < 3000; at += every) if (tap(guard, help, at)) acted.push(at);
+      expect(acted).toHaveLength(1);
+      // The first tap whose release falls past the window.
+      expect(acted[0]).toBe(Math.ceil((tapGuardMs - 60) / every) * every);
+    },
+  );
+
+  it("counts a button drawn before the code came as shown from the first paint, not from the takeover", () => {
+    const help: GuardedButton = {};
+    const later: GuardedButton = {};
+    const firstFrame = { querySelectorAll: () => [help] } as unknown as ParentNode;
+    shownSinceFirstPaint(firstFrame, 100);
+    const guard = new TapGuard();
+    // The code takes the page over at 900; a button it adds then is new.
+    guard.appeared(help, 900);
+    guard.appeared(later, 900);
+    expect(tap(guard, help, 900)).toBe(true);
+    expect(tap(guard, later, 1000, 300, 300)).toBe(false);
   });
 });

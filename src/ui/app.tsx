@@ -1,9 +1,9 @@
-import { useLayoutEffect, useReducer, useState } from "preact/hooks";
-import { watchForNewVersion } from "../platform/update-watch";
+import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
-import { Shell, useViewport } from "./layout";
+import { Shell } from "./layout";
+import { firstHelpOpened } from "./panels";
 import { _VarnHomeState, type DeliverFile } from "./state";
 
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
@@ -42,17 +42,44 @@ export function VarnHome({ onState }: VarnHomeProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const detach = redraws.attach(state, () => redraw(0));
+    // HOW TO PLAY opened in the first frame, before this code came, stays open; told as a
+    // change once the page is taken over, so that all it shows is drawn anew (the banner too).
+    if (firstHelpOpened()) state.openHelp();
     onState?.(state);
     void state._init();
-    const stopWatch = watchForNewVersion(() => state.newVersionReady());
+    // Whether a new version waits matters only once one has installed: its code comes later.
+    let stopWatch: (() => void) | null = null;
+    let gone = false;
+    void import("../platform/update-watch").then((watch) => {
+      if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
+    });
     return () => {
-      stopWatch();
+      gone = true;
+      stopWatch?.();
       detach();
       state.dispose();
     };
   }, [state, redraws]);
   useBackButton(state);
   return <Shell state={state} />;
+}
+
+/**
+ * Watches the window's size. The first frame is laid out by the stylesheet's stand-ins for
+ * its sizes, so the watch's code can come after the takeover, apart from the first load.
+ */
+function useViewport(): void {
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import("./layout/viewport").then((viewport) => {
+      if (!gone) stop = viewport.watchViewport();
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
 }
 
 /** The application: dark terminal frame around the home screen. */

@@ -3,9 +3,13 @@
 // takes over these very elements (hydration).
 import { renderToString } from "preact-render-to-string";
 import { Shell } from "./layout";
+import { drawHelpLinesWith } from "./panels";
+import { helpText } from "./panels/help-lines";
 import { _VarnHomeState, artPath } from "./state";
 
 export function firstFrameHtml(): string {
+  // The page carries HOW TO PLAY's text, which the app then takes from it.
+  drawHelpLinesWith(helpText);
   const state = new _VarnHomeState();
   state.writeIntro();
   return renderToString(<Shell state={state} />);

@@ -43,19 +43,32 @@ export class TapGuard {
 
   /** Whether a pointer tap that ends on `button` at `time` is what the player meant. */
   allows(button: GuardedButton & object, time: number): boolean {
-    if (this.stray(button, time)) {
-      // A burst of taps is one: each dropped tap holds off the next that follows closely.
+    // A button that stays (CHALLENGE, DEPOSIT) acts once for a double or triple tap: a burst
+    // that follows an action is one, each dropped tap holding off the next.
+    if (time - (button.varnActedAt ?? Number.NEGATIVE_INFINITY) < tapGuardMs) {
       button.varnActedAt = time;
       return false;
     }
-    return true;
+    if (!this.stray(button, time)) return true;
+    // A dropped tap holds off the next only where the burst began with an action: on the spot
+    // of a tap that acted, whatever that action put there. A steady tapper waiting for a button
+    // that has only just come gets through.
+    if (this.burstGoesOn(button, time)) button.varnActedAt = time;
+    return false;
+  }
+
+  /** Whether the press before this one, on the same spot, was on another button that had just acted. */
+  private burstGoesOn(button: object, time: number): boolean {
+    const before = this.previous;
+    const now = this.current;
+    if (before === null || now === null || before.button === null || before.button === button) return false;
+    const actedAt = (before.button as GuardedButton).varnActedAt ?? Number.NEGATIVE_INFINITY;
+    return time - actedAt < tapGuardMs && Math.hypot(now.x - before.x, now.y - before.y) <= sameSpotPx;
   }
 
   private stray(button: GuardedButton & object, time: number): boolean {
     const shownAt = button.varnShownAt ?? Number.NEGATIVE_INFINITY;
     if (time - shownAt < tapGuardMs) return true;
-    // A button that stays (CHALLENGE, DEPOSIT) acts once for a double or triple tap.
-    if (time - (button.varnActedAt ?? Number.NEGATIVE_INFINITY) < tapGuardMs) return true;
     const before = this.previous;
     const now = this.current;
     if (
@@ -75,6 +88,21 @@ export class TapGuard {
 }
 
 const guard = new TapGuard();
+
+/**
+ * The buttons the page was drawn with before any code came (the first frame written into the
+ * page) count as shown from that first paint, not from when the code took them over: a player
+ * has seen them since. Called before the takeover.
+ */
+export function shownSinceFirstPaint(root: ParentNode, paintedAt = firstPaintTime()): void {
+  if (paintedAt === null) return;
+  for (const button of root.querySelectorAll("button")) (button as GuardedButton).varnShownAt ??= paintedAt;
+}
+
+function firstPaintTime(): number | null {
+  const [paint] = performance.getEntriesByType("paint");
+  return paint === undefined ? null : paint.startTime;
+}
 let listening = false;
 /** What the player last used: a panel opened from the keyboard may put the focus in an entry. */
 let lastInput: "keyboard" | "pointer" = "pointer";

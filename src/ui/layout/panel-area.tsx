@@ -152,7 +152,18 @@ function showScrolling(area: HTMLElement, above: HTMLElement, below: HTMLElement
     below.hidden = area.scrollTop >= hidden - slack;
     above.style.top = `${top}px`;
   };
-  const sizes = new ResizeObserver(update);
+  // Sizes are reported in the frame that shows a new panel, after the focus has moved there:
+  // read then, they would have the browser lay the panel out again before it is painted. The
+  // marks are set in the task after that frame, when the layout is clean and reads are free.
+  let later = 0;
+  const updateSoon = () => {
+    if (later === 0)
+      later = window.setTimeout(() => {
+        later = 0;
+        update();
+      }, 0);
+  };
+  const sizes = new ResizeObserver(updateSoon);
   sizes.observe(area);
   const watchContent = () => {
     for (const child of area.children) sizes.observe(child);
@@ -162,6 +173,7 @@ function showScrolling(area: HTMLElement, above: HTMLElement, below: HTMLElement
   content.observe(area, { childList: true });
   area.addEventListener("scroll", update, { passive: true });
   return () => {
+    clearTimeout(later);
     sizes.disconnect();
     content.disconnect();
     area.removeEventListener("scroll", update);

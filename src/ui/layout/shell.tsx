@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { countRender, lazyPart, usePart } from "../drawing";
-import { _warriorSelect, helpPanel, panelHeadingId, textSizePanel } from "../panels";
+import { _warriorSelect, FirstHelp, helpPanel, panelHeadingId } from "../panels";
 import { ArtBanner, artDescription, loadArtDescriptions } from "../pictures";
 import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "../state";
 import { Announcer, LiveRegion, TranscriptFrame } from "../transcript";
@@ -13,9 +13,11 @@ import "./terminal.css";
 const playPart = lazyPart(() => import("./play-views"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
 // The full view opens only on a tap; its code comes with the rest once the title is up.
-// HOW TO PLAY and the text size are the title screen's own: they come with it, so that their
-// buttons work as soon as it shows.
+// HOW TO PLAY comes with the page itself, so that it works from the first paint.
 const fullViewPart = lazyPart(() => import("../pictures/full-view"));
+// The text size panel opens only on a tap; its code comes as the title shows.
+const textSizePart = lazyPart(() => import("../panels/text-size"));
+type TextSize = Awaited<ReturnType<typeof textSizePart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
@@ -25,8 +27,12 @@ const warmTitleExtras = () =>
   );
 
 /** Whether the code of what the bottom area shows is still on its way. */
-function codeAwaited(kind: _VarnHomeState["bottomKind"], play: Play | null): boolean {
-  return kind === "panel" && play === null;
+function codeAwaited(
+  kind: _VarnHomeState["bottomKind"],
+  play: Play | null,
+  textSize: TextSize | null,
+): boolean {
+  return (kind === "panel" && play === null) || (kind === "text-size" && textSize === null);
 }
 
 /** In place of a panel whose code could not be fetched: never an empty bottom area. */
@@ -39,16 +45,25 @@ const missingCode = (
 const loading = <p class="varn-loading">loading...</p>;
 
 /** What the bottom area shows; "loading..." while the code to show it is on its way, never nothing. */
-function bottomArea(state: _VarnHomeState, play: Play | null) {
+function bottomArea(state: _VarnHomeState, play: Play | null, textSize: TextSize | null) {
   switch (state.bottomKind) {
     case "loading":
-      return loading;
+      return (
+        <>
+          {loading}
+          <FirstHelp state={state} />
+        </>
+      );
     case "title":
       return _warriorSelect(state);
     case "help":
       return helpPanel(state);
     case "text-size":
-      return textSizePanel(state);
+      return textSize === null
+        ? textSizePart.failed
+          ? missingCode
+          : loading
+        : textSize.textSizePanel(state);
     case "panel":
       // A panel with nothing to show for a moment (a fight being saved) stays empty.
       return play === null ? (playPart.failed ? missingCode : loading) : play._bottomPanel(state);
@@ -78,8 +93,9 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const kind = state.bottomKind;
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
-  const bottom = bottomArea(state, play);
-  const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play) ? ":waiting" : ""}`;
+  const textSize = usePart(textSizePart, kind !== "loading");
+  const bottom = bottomArea(state, play, textSize);
+  const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, textSize) ? ":waiting" : ""}`;
   useFocusLeavesWithPanel(panelKey);
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();

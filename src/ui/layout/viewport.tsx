@@ -1,5 +1,3 @@
-import { useLayoutEffect } from "preact/hooks";
-
 function isEditing(): boolean {
   const el = document.activeElement;
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
@@ -23,20 +21,33 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
   let giveWayLoading = false;
   let stopped = false;
 
+  /** Sets a property only when it changes: each setting has the whole page's style worked out again. */
+  const shown = new Map<string, string>();
+  const set = (name: string, value: string) => {
+    if (shown.get(name) === value) return;
+    shown.set(name, value);
+    root.style.setProperty(name, value);
+  };
+
   const update = () => {
+    // Everything is read before anything is set: a read after a setting would have the browser
+    // work out the style and layout on the spot.
     const inner = window.innerHeight;
-    if (window.innerWidth !== width) {
-      width = window.innerWidth;
+    const innerWidth = window.innerWidth;
+    const vv = window.visualViewport;
+    const zoomed = vv !== null && Math.abs(vv.scale - 1) > 0.01;
+    const visible = vv ? vv.height : inner;
+    const top = vv ? vv.offsetTop : 0;
+    if (innerWidth !== width) {
+      width = innerWidth;
       full = inner;
     } else full = isEditing() ? Math.max(full, inner) : inner;
-    root.style.setProperty("--varn-window-height", `${full}px`);
+    set("--varn-window-height", `${full}px`);
 
-    const vv = window.visualViewport;
     // While the player pinch-zooms the page, the layout stays as it was.
-    if (vv && Math.abs(vv.scale - 1) > 0.01) return;
-    const visible = vv ? vv.height : inner;
-    root.style.setProperty("--varn-visible-height", `${visible}px`);
-    root.style.setProperty("--varn-visible-top", `${vv ? vv.offsetTop : 0}px`);
+    if (zoomed) return;
+    set("--varn-visible-height", `${visible}px`);
+    set("--varn-visible-top", `${top}px`);
     const el = frame();
     el?.classList.toggle("varn-keyboard-open", full - visible > 120);
     if (el && !giveWay && !giveWayLoading) {
@@ -50,24 +61,23 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     giveWay?.nudge();
   };
 
-  // The first frame was laid out with the stylesheet's stand-ins for these values; measuring in
-  // the next frame keeps the forced layout out of the task that takes the screen over.
-  const first = requestAnimationFrame(update);
+  // The first frame was laid out with the stylesheet's stand-ins for these values. Measured at
+  // a resize observer's first report, the page has just been laid out: the reads cost nothing.
+  const first = new ResizeObserver(() => {
+    first.disconnect();
+    update();
+  });
+  first.observe(root);
   const vv = window.visualViewport;
   window.addEventListener("resize", update);
   vv?.addEventListener("resize", update);
   vv?.addEventListener("scroll", update);
   return () => {
-    cancelAnimationFrame(first);
+    first.disconnect();
     window.removeEventListener("resize", update);
     vv?.removeEventListener("resize", update);
     vv?.removeEventListener("scroll", update);
     stopped = true;
     giveWay?.stop();
   };
-}
-
-/** watchViewport for as long as the calling view is mounted, set before its first paint. */
-export function useViewport(): void {
-  useLayoutEffect(() => watchViewport(), []);
 }

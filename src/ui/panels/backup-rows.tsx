@@ -1,56 +1,11 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { _termButton } from "../controls";
-import { type _VarnHomeState, type CopySummary, type ImportClash, palette } from "../state";
+import { lazyPart, usePart } from "../drawing";
+import { type _VarnHomeState, palette } from "../state";
 import { Buttons, Gap, Text } from "./layout";
 
-function copyText(which: string, copy: CopySummary | null, newer: boolean): string {
-  if (copy === null) return `${which}: unreadable`;
-  const mark = newer ? " (newer)" : "";
-  return `${which}: level ${copy.level}, ${copy.xp} xp, ${copy.gold} gold, bank ${copy.bankGold}, ${copy.date}${mark}`;
-}
-
-function ClashRow({ state, clash }: { state: _VarnHomeState; clash: ImportClash }) {
-  return (
-    <div>
-      <Text color="silver" size={14}>
-        {clash.name}
-      </Text>
-      <Text color="grey">{copyText("saved", clash.saved, clash.newer === "saved")}</Text>
-      <Text color="grey">{copyText("file", clash.file, clash.newer === "file")}</Text>
-      <Gap px={6} />
-      <Buttons>
-        {_termButton("KEEP SAVED", () => state.keepSaved(clash.name), "green", `KEEP SAVED ${clash.name}`)}
-        {_termButton(
-          "TAKE FILE'S",
-          () => void state.takeFromFile(clash.name),
-          "yellow",
-          `TAKE FILE'S ${clash.name}`,
-        )}
-      </Buttons>
-      <Gap px={8} />
-    </div>
-  );
-}
-
-/** An import's open choices; brought into sight when they appear, as the list may be long. */
-function Clashes({ state }: { state: _VarnHomeState }) {
-  const heading = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    heading.current?.scrollIntoView?.({ block: "start" });
-  }, []);
-  return (
-    <>
-      <Gap px={16} />
-      <div ref={heading}>
-        <Text color="grey">Saved here with other progress:</Text>
-      </div>
-      <Gap px={8} />
-      {state.clashes.map((clash) => (
-        <ClashRow key={clash.name} state={state} clash={clash} />
-      ))}
-    </>
-  );
-}
+// The clash rows come after an import, whose code the title fetches as it shows; theirs with it.
+const clashesPart = lazyPart(() => import("./backup-clashes"));
 
 /**
  * UNDO after DEL, one line under the name entry: in the flow, so it never lies over the entry,
@@ -76,6 +31,7 @@ export function UndoRow({ state }: { state: _VarnHomeState }) {
 /** Under the title screen's list: EXPORT and IMPORT, an import's open choices. */
 export function BackupRows({ state }: { state: _VarnHomeState }) {
   const picker = useRef<HTMLInputElement>(null);
+  const clashes = usePart(clashesPart, true);
   const note = state.keepingNote;
   return (
     <>
@@ -119,7 +75,7 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
           if (file !== undefined) void state.importFile(file);
         }}
       />
-      {state.clashes.length > 0 && <Clashes state={state} />}
+      {state.clashes.length > 0 && clashes !== null && <clashes.Clashes state={state} />}
     </>
   );
 }

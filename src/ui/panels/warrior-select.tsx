@@ -117,8 +117,17 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
   const panel = useRef<HTMLDivElement>(null);
   useFocusWish(state, panel);
   // Only on first show, and only when nobody is saved yet: a returning player chooses from the list.
+  // Once the panel is laid out (a resize observer's first report): focused in the middle of
+  // the redraw, the entry would have the browser lay out the half-built page for it.
   useLayoutEffect(() => {
-    if (state._names.length === 0) entry.current?.focus();
+    const input = entry.current;
+    if (state._names.length > 0 || input === null) return;
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      input.focus();
+    });
+    laidOut.observe(input);
+    return () => laidOut.disconnect();
   }, [state]);
 
   const start = () => void state._startNewWarrior();
