@@ -176,19 +176,173 @@ describe("carrying over an earlier version's localStorage saves", () => {
     if (list !== null && texts === null) expect(next.getText("varn_warriors")).toBe(list);
   });
 
-  it("takes entries written there after a carry-over (the fallback, an old tab) over its own copy", async () => {
-    const first = await open();
-    await first.setText("varn_save_Ann", '{"v":1,"name":"Ann","level":9}');
-    await first.setText("varn_save_Cy", '{"v":1,"name":"Cy","level":4}');
-    await first.setTextList("varn_warriors", ["Ann", "Cy"]);
-    // Later play kept in localStorage: Ann at level 3, and a new Zed.
-    seed('["Ann","Zed"]', { varn_save_Zed: '{"v":1,"name":"Zed"}' });
-    const store = await open(localStorage);
-    expect(store.getText("varn_save_Ann")).toBe(records.varn_save_Ann);
-    expect(store.getText("varn_save_Cy")).toBe('{"v":1,"name":"Cy","level":4}');
-    expect(store.getTextList("varn_warriors")).toEqual(["Ann", "Cy", "Zed"]);
-    expect(Object.keys(localStorage)).toEqual(["other_app"]);
-    expect((await reopened()).getText("varn_save_Ann")).toBe(records.varn_save_Ann);
+  describe("at a later start", () => {
+    const [a0, a1, a2] = ["ann 0", "ann 1", "ann 2"].map((t) => `{"v":1,"name":"${t}"}`) as [
+      string,
+      string,
+      string,
+    ];
+    const first = {
+      varn_warriors: '["Ann","Bob","Cy"]',
+      varn_save_Ann: a0,
+      varn_save_Bob: "bob 0",
+      varn_save_Cy: "cy 0",
+    };
+    type Case = {
+      /** What this version did after the first carry-over. */
+      here?: (store: IndexedDbStore) => Promise<unknown>;
+      /** What localStorage holds at the next start. */
+      there: Record<string, string>;
+      records: Record<string, string | null>;
+      list: string[];
+      clashes?: string[];
+      keptDeleted?: string[];
+      left?: string[];
+    };
+    const cases: Array<[string, Case]> = [
+      [
+        "a kill lost the removals: the leftovers go without a word, play since is kept",
+        {
+          here: (s) => s.setText("varn_save_Ann", a1),
+          there: first,
+          records: { Ann: a1, Bob: "bob 0" },
+          list: ["Ann", "Bob", "Cy"],
+        },
+      ],
+      [
+        "an old tab saved a warrior unchanged here: its copy is taken",
+        { there: { ...first, varn_save_Ann: a2 }, records: { Ann: a2 }, list: ["Ann", "Bob", "Cy"] },
+      ],
+      [
+        "both changed it: nothing is overwritten, the player is asked",
+        {
+          here: (s) => s.setText("varn_save_Ann", a1),
+          there: { ...first, varn_save_Ann: a2 },
+          records: { Ann: a1 },
+          list: ["Ann", "Bob", "Cy"],
+          clashes: ["Ann"],
+          left: ["varn_save_Ann"],
+        },
+      ],
+      [
+        "deleted here, and the old tab's list still names it: it stays deleted",
+        {
+          here: (s) =>
+            s.setMany([
+              ["varn_save_Bob", null],
+              ["varn_warriors", ["Ann", "Cy"]],
+            ]),
+          there: { ...first, varn_save_Ann: a2 },
+          records: { Ann: a2, Bob: null },
+          list: ["Ann", "Cy"],
+        },
+      ],
+      [
+        "deleted here, and changed in the old tab since: it comes back",
+        {
+          here: (s) =>
+            s.setMany([
+              ["varn_save_Bob", null],
+              ["varn_warriors", ["Ann", "Cy"]],
+            ]),
+          there: { ...first, varn_save_Bob: "bob 2" },
+          records: { Bob: "bob 2" },
+          list: ["Ann", "Cy", "Bob"],
+        },
+      ],
+      [
+        "an old tab deleted it: it is kept, and said",
+        {
+          there: { varn_warriors: '["Ann","Bob"]', varn_save_Ann: a0, varn_save_Bob: "bob 0" },
+          records: { Cy: "cy 0" },
+          list: ["Ann", "Bob", "Cy"],
+          keptDeleted: ["Cy"],
+        },
+      ],
+      [
+        "an old tab made a new one: it joins the list in the old tab's order",
+        {
+          there: { varn_warriors: '["Dan","Ann","Bob","Cy"]', varn_save_Dan: "dan", varn_save_Eve: "eve" },
+          records: { Dan: "dan", Eve: "eve" },
+          list: ["Ann", "Bob", "Cy", "Dan", "Eve"],
+        },
+      ],
+    ];
+
+    it.each(cases)("%s", async (_case, c) => {
+      for (const [key, text] of Object.entries(first)) localStorage.setItem(key, text);
+      const carried = await open(localStorage);
+      expect(localStorage.length).toBe(0);
+      await c.here?.(carried);
+      for (const [key, text] of Object.entries(c.there)) localStorage.setItem(key, text);
+
+      const store = await open(localStorage);
+      for (const [name, text] of Object.entries(c.records))
+        expect(store.getText(`varn_save_${name}`)).toBe(text);
+      expect(store.getTextList("varn_warriors")).toEqual(c.list);
+      expect(store.carried.clashes.map((clash) => clash.name)).toEqual(c.clashes ?? []);
+      expect(store.carried.keptDeleted).toEqual(c.keptDeleted ?? []);
+      expect(Object.keys(localStorage).sort()).toEqual(c.left ?? []);
+      expect(store.keys()).not.toContain("varn_carried_over");
+
+      // The next start, with the same entries written there again, finds nothing new to say.
+      for (const [key, text] of Object.entries(c.there)) localStorage.setItem(key, text);
+      const again = await open(localStorage);
+      expect(again.carried.keptDeleted).toEqual([]);
+      expect(again.carried.clashes.map((clash) => clash.name)).toEqual(c.clashes ?? []);
+      for (const [name, text] of Object.entries(c.records))
+        expect(again.getText(`varn_save_${name}`)).toBe(text);
+      expect(again.getTextList("varn_warriors")).toEqual(c.list);
+    });
+
+    it("settles a clash as the player chooses, once, in the store and in localStorage", async () => {
+      for (const [key, text] of Object.entries(first)) localStorage.setItem(key, text);
+      const carried = await open(localStorage);
+      await carried.setText("varn_save_Ann", a1);
+      await carried.setText("varn_save_Bob", "bob 1");
+      localStorage.setItem("varn_save_Ann", a2);
+      localStorage.setItem("varn_save_Bob", "bob 2");
+      const store = await open(localStorage);
+      expect(store.carried.clashes).toEqual([
+        { name: "Ann", saved: a1, other: a2 },
+        { name: "Bob", saved: "bob 1", other: "bob 2" },
+      ]);
+      await store.settleCarried("Ann", true);
+      await store.settleCarried("Bob", false);
+      expect(store.carried.clashes).toEqual([]);
+      expect(localStorage.length).toBe(0);
+      // The removals are lost to a kill: the next start knows both entries for leftovers.
+      localStorage.setItem("varn_save_Ann", a2);
+      localStorage.setItem("varn_save_Bob", "bob 2");
+      const next = await open(localStorage);
+      expect([next.getText("varn_save_Ann"), next.getText("varn_save_Bob"), next.carried.clashes]).toEqual([
+        a2,
+        "bob 1",
+        [],
+      ]);
+      expect(localStorage.length).toBe(0);
+      // Kept, then changed there once more while unchanged here: that later copy is taken.
+      localStorage.setItem("varn_save_Bob", "bob 3");
+      expect((await open(localStorage)).getText("varn_save_Bob")).toBe("bob 3");
+    });
+
+    it("weighs entries found beside a store carried over before it kept notes", async () => {
+      const store = await open();
+      await store.setMany([
+        ["varn_save_Ann", a1],
+        ["varn_save_Bob", "bob"],
+        ["varn_warriors", ["Ann", "Bob"]],
+      ]);
+      localStorage.setItem("varn_warriors", '["Ann","Bob","Zed"]');
+      localStorage.setItem("varn_save_Ann", a0);
+      localStorage.setItem("varn_save_Bob", "bob");
+      localStorage.setItem("varn_save_Zed", "zed");
+      const next = await open(localStorage);
+      expect([next.getText("varn_save_Ann"), next.getText("varn_save_Zed")]).toEqual([a1, "zed"]);
+      expect(next.getTextList("varn_warriors")).toEqual(["Ann", "Bob", "Zed"]);
+      expect(next.carried.clashes.map((clash) => clash.name)).toEqual(["Ann"]);
+      expect(Object.keys(localStorage)).toEqual(["varn_save_Ann"]);
+    });
   });
 
   it("removes an old entry only if it is unchanged since the copy, and takes a changed one next time", async () => {

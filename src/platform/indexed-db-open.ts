@@ -19,10 +19,11 @@ export const entries = "entries";
 export const strict: IDBTransactionOptions = { durability: "strict" };
 
 const listKey = "varn_warriors";
+export const recordPrefix = "varn_save_";
 
 /** The keys an earlier version kept its saves under, in localStorage. */
 export function isSaveKey(key: string): boolean {
-  return key === listKey || key.startsWith("varn_save_");
+  return key === listKey || key.startsWith(recordPrefix);
 }
 
 /** Opens the saves' database; `gone` hears when the browser closes it under us. */
@@ -41,45 +42,146 @@ export function connect(name: string, gone: () => void): Promise<Database> {
 }
 
 /**
- * Copies the saves an earlier version kept in localStorage, unchanged, in one transaction.
- * Into an empty database this is the first carry-over. Entries found once the database holds
- * saves were written after that one (play on localStorage while IndexedDB would not open, or
- * an old version still open in another tab), so they are newer and replace this store's copy,
- * warrior by warrior; their names join the list. The old entries are removed only once the
- * copy has committed, and only if unchanged meanwhile, so a kill in between loses nothing and
- * a change made meanwhile is taken at the next start.
+ * Where the carry-over notes, per key, the localStorage text it took and what this store held
+ * for it afterwards: the way a later start tells a leftover from a change made since.
  */
-export async function carryOver(db: Database, legacy: Storage): Promise<void> {
-  const found: Array<[string, string]> = [];
+export const carriedKey = "varn_carried_over";
+
+type Ledger = Record<string, readonly [taken: string, kept: string | null]>;
+
+/** A warrior an older version's tab and this store have both changed since the carry-over. */
+export interface CarriedClash {
+  readonly name: string;
+  /** This store's record; null when it is not a text. */
+  readonly saved: string | null;
+  /** The record the older version wrote to localStorage. */
+  readonly other: string;
+}
+
+/** What a start found in localStorage that the player must hear of. */
+export interface CarryReport {
+  readonly clashes: readonly CarriedClash[];
+  /** Warriors an older version's tab deleted that this store still holds, and keeps. */
+  readonly keptDeleted: readonly string[];
+}
+
+export const nothingCarried: CarryReport = { clashes: [], keptDeleted: [] };
+
+/** The ledger as stored; anything unreadable is an empty one, so every entry found is weighed afresh. */
+export function readLedger(value: unknown): Ledger {
+  const ledger: Record<string, readonly [string, string | null]> = {};
+  if (typeof value !== "string") return ledger;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return ledger;
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return ledger;
+  for (const [key, pair] of Object.entries(parsed)) {
+    if (
+      Array.isArray(pair) &&
+      pair.length === 2 &&
+      typeof pair[0] === "string" &&
+      (typeof pair[1] === "string" || pair[1] === null)
+    )
+      ledger[key] = [pair[0], pair[1]];
+  }
+  return ledger;
+}
+
+/**
+ * Carries the saves an earlier version kept in localStorage into this store, in one
+ * transaction that also notes exactly which texts it took. At every start:
+ * - an entry equal to what was taken is a leftover (localStorage's removal can be lost to a
+ *   kill), removed without a word;
+ * - an entry that differs was written since by an earlier version (an old tab, or play on
+ *   localStorage while IndexedDB would not open): it is taken if this store's copy is still the
+ *   one carried over, or was deleted here; where both changed, nothing is overwritten and the
+ *   report names the clash for the player;
+ * - a list is never taken whole: only the names of records taken now join this store's list,
+ *   so an old tab's list never undoes a DEL made here;
+ * - a carried name an old tab has deleted stays here, and the report says so once.
+ * The entries taken are removed from localStorage only once the copy has committed, and only
+ * if unchanged meanwhile.
+ */
+export async function carryOver(db: Database, legacy: Storage): Promise<CarryReport> {
+  const found = new Map<string, string>();
   try {
     for (let i = 0; i < legacy.length; i++) {
       const key = legacy.key(i);
       const text = key === null ? null : legacy.getItem(key);
-      if (key !== null && text !== null && isSaveKey(key)) found.push([key, text]);
+      if (key !== null && text !== null && isSaveKey(key)) found.set(key, text);
     }
   } catch {
     // localStorage cannot be read: there is nothing we can carry over.
-    return;
+    return nothingCarried;
   }
-  if (found.length === 0) return;
+  if (found.size === 0) return nothingCarried;
 
   const tx = db.transaction(entries, "readwrite", strict);
-  const copies = found.map(async ([key, text]) => {
-    if (key !== listKey) {
-      await tx.store.put(text, key);
-      return;
+  const clashes: CarriedClash[] = [];
+  const keptDeleted: string[] = [];
+  const done = new Map<string, string>();
+  const work = async () => {
+    const [ledgerValue, count] = await Promise.all([tx.store.get(carriedKey), tx.store.count()]);
+    const ledger = readLedger(ledgerValue);
+    const empty = count === 0;
+    const listText = found.get(listKey) ?? null;
+    const oldNames = listText === null ? [] : (textsOf(legacyList(listText)) ?? []);
+    const puts: Promise<unknown>[] = [];
+    const taken: string[] = [];
+
+    for (const [key, text] of found) {
+      if (key === listKey) continue;
+      const name = key.slice(recordPrefix.length);
+      const entry = ledger[key];
+      const held = await tx.store.get(key);
+      const heldText = typeof held === "string" ? held : null;
+      if (entry !== undefined && text === entry[0]) {
+        // A leftover of an earlier carry-over: its note stays as it was, whatever play did since.
+        done.set(key, text);
+      } else if (heldText === text) {
+        ledger[key] = [text, text];
+        done.set(key, text);
+      } else if (held === undefined || (entry !== undefined && heldText === entry[1])) {
+        // Unchanged here since the carry-over (or deleted here, and changed there since): the
+        // older version's copy is the later one.
+        puts.push(tx.store.put(text, key));
+        ledger[key] = [text, text];
+        done.set(key, text);
+        taken.push(name);
+      } else {
+        clashes.push({ name, saved: heldText, other: text });
+      }
     }
-    // The list: this store's names, then those only the later list has.
-    const held = textsOf(await tx.store.get(key));
-    const later = legacyList(text);
-    if (held === null) await tx.store.put(later, key);
-    else {
-      const names = textsOf(later) ?? [];
-      await tx.store.put([...held, ...names.filter((n) => !held.includes(n))], key);
+
+    for (const key of Object.keys(ledger)) {
+      if (key === listKey || found.has(key)) continue;
+      // Gone from localStorage: the removal reached its disk, or an old tab deleted the warrior.
+      delete ledger[key];
+      const name = key.slice(recordPrefix.length);
+      if (listText !== null && !oldNames.includes(name) && (await tx.store.get(key)) !== undefined)
+        keptDeleted.push(name);
     }
-  });
+
+    if (listText !== null) {
+      const held = await tx.store.get(listKey);
+      if (empty) puts.push(tx.store.put(legacyList(listText), listKey));
+      else if (taken.length > 0 && (held === undefined || Array.isArray(held))) {
+        const names = textsOf(held) ?? [];
+        const place = (n: string) => (oldNames.includes(n) ? oldNames.indexOf(n) : oldNames.length);
+        const joining = taken.filter((n) => !names.includes(n)).sort((a, b) => place(a) - place(b));
+        if (joining.length > 0) puts.push(tx.store.put([...names, ...joining], listKey));
+      }
+      ledger[listKey] = [listText, null];
+      done.set(listKey, listText);
+    }
+    puts.push(tx.store.put(JSON.stringify(ledger), carriedKey));
+    await Promise.all(puts);
+  };
   try {
-    await Promise.all([...copies, tx.done]);
+    await Promise.all([work(), tx.done]);
   } catch (error) {
     // All or nothing: a part copied would make the next start's copy look like newer data.
     try {
@@ -89,9 +191,14 @@ export async function carryOver(db: Database, legacy: Storage): Promise<void> {
     }
     throw error;
   }
-  // One changed meanwhile (an older version still open in another window) stays: it is newer,
-  // and the next start takes it.
-  for (const [key, text] of found) if (legacy.getItem(key) === text) legacy.removeItem(key);
+  // One changed meanwhile (an older version still open in another window) stays, and is
+  // weighed at the next start.
+  try {
+    for (const [key, text] of done) if (legacy.getItem(key) === text) legacy.removeItem(key);
+  } catch {
+    // Left for the next start, which knows them for leftovers.
+  }
+  return { clashes, keptDeleted };
 }
 
 /** The list as an earlier version stored it: a JSON array as the array, anything else as its text. */

@@ -1,9 +1,14 @@
 import type { IDBPTransaction } from "idb";
 import {
+  type CarryReport,
+  carriedKey,
   carryOver,
   connect,
   type Database,
   entries,
+  nothingCarried,
+  readLedger,
+  recordPrefix,
   type Schema,
   type Stored,
   strict,
@@ -37,6 +42,10 @@ export class IndexedDbStore implements KeyValueStore {
   private readonly rereadsTaken = new Map<string, number>();
   private readonly channel: BroadcastChannel | null;
 
+  /** What the carry-over at opening left for the player to hear of or choose. */
+  carried: CarryReport = nothingCarried;
+  private legacy: Storage | null = null;
+
   /** Set when the browser closed the connection under us (site data cleared, say). */
   private lost = false;
   private reconnecting: Promise<Database> | null = null;
@@ -63,7 +72,7 @@ export class IndexedDbStore implements KeyValueStore {
     let store: IndexedDbStore | null = null;
     const db = await connect(name, () => store?.connectionLost());
     try {
-      if (options.legacy) await carryOver(db, options.legacy);
+      const carried = options.legacy ? await carryOver(db, options.legacy) : nothingCarried;
       const tx = db.transaction(entries);
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
       const held = new Map<string, Stored>();
@@ -76,6 +85,8 @@ export class IndexedDbStore implements KeyValueStore {
         held,
         options.channel === undefined ? `${name}_writes` : options.channel,
       );
+      store.carried = carried;
+      store.legacy = options.legacy ?? null;
       return store;
     } catch (error) {
       db.close();
@@ -93,7 +104,7 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   keys(): string[] {
-    return [...this.entries.keys()];
+    return [...this.entries.keys()].filter((key) => key !== carriedKey);
   }
 
   setText(key: string, value: string): Promise<void> {
@@ -197,6 +208,27 @@ export class IndexedDbStore implements KeyValueStore {
     // Read back once the commit is done: a list another window changed around this commit's
     // end is then held here as the disk has it, whatever order the messages came in.
     if (list !== null) void this.reread(list.key);
+  }
+
+  /**
+   * The player's choice for a warrior both an older version's tab and this store changed:
+   * take the other tab's record, or keep this one. Either way the carry-over's note learns
+   * it in the same commit, and the other tab's entry leaves localStorage if still as shown.
+   */
+  async settleCarried(name: string, take: boolean): Promise<void> {
+    const clash = this.carried.clashes.find((c) => c.name === name);
+    if (clash === undefined) return;
+    const key = recordPrefix + name;
+    const ledger = readLedger(this.entries.get(carriedKey));
+    ledger[key] = [clash.other, take ? clash.other : this.getText(key)];
+    const note: StoreEntry = [carriedKey, JSON.stringify(ledger)];
+    await this.setMany(take ? [[key, clash.other], note] : [note]);
+    this.carried = { ...this.carried, clashes: this.carried.clashes.filter((c) => c !== clash) };
+    try {
+      if (this.legacy?.getItem(key) === clash.other) this.legacy.removeItem(key);
+    } catch {
+      // The note tells the next start it is a leftover.
+    }
   }
 
   watch(listener: (key: string) => void): () => void {

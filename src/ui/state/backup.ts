@@ -8,6 +8,7 @@ import {
   writeBackup,
 } from "../../game/backup";
 import { DeviceSettings } from "../../game/device-settings";
+import type { CarriedClash } from "../../game/save-store";
 import { SaveStore } from "../../game/save-store";
 import { cleanName, dateNum, type Warrior } from "../../game/warrior";
 import { wishFocus } from "./backup-rows";
@@ -189,14 +190,12 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
       } else if (savedRecord === null) {
         added.push({ name, record: entry.record });
       } else {
-        const savedDay = savedWarrior === null ? 0 : dateNum(savedWarrior.date);
-        const fileDay = dateNum(warrior.date);
         clashes.push({
           name,
           record: entry.record,
           saved: savedWarrior === null ? null : summary(savedWarrior),
           file: summary(warrior),
-          newer: savedDay > fileDay ? "saved" : fileDay > savedDay ? "file" : null,
+          newer: newerOf(savedWarrior, warrior),
         });
       }
     }
@@ -231,15 +230,48 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
   }
 }
 
+/** The copy that has the later day, if their days differ. */
+function newerOf(saved: Warrior | null, other: Warrior): ImportClash["newer"] {
+  const savedDay = saved === null ? 0 : dateNum(saved.date);
+  const otherDay = dateNum(other.date);
+  return savedDay > otherDay ? "saved" : otherDay > savedDay ? "file" : null;
+}
+
+/** Warriors an older version's tab changed while this store did too, offered as a file's clashes are. */
+export async function showCarriedClashes(state: Screen, carried: readonly CarriedClash[]): Promise<void> {
+  if (carried.length === 0) return;
+  const read = await SaveStore.recordReader();
+  const rows: ImportClash[] = [];
+  for (const { name, saved, other } of carried) {
+    const otherWarrior = read(other);
+    const savedWarrior = saved === null ? null : read(saved);
+    // An unreadable copy from the other tab is nothing to take.
+    if (otherWarrior === null) continue;
+    rows.push({
+      name,
+      record: other,
+      saved: savedWarrior === null ? null : summary(savedWarrior),
+      file: summary(otherWarrior),
+      newer: newerOf(savedWarrior, otherWarrior),
+      from: "tab",
+    });
+  }
+  const fresh = new Set(rows.map((row) => row.name));
+  state.clashes = [...state.clashes.filter((clash) => !fresh.has(clash.name)), ...rows];
+  state.changed();
+}
+
 export async function takeFromFile(state: Screen, name: string): Promise<void> {
   const clash = state.clashes.find((c) => c.name === name);
   if (clash === undefined) return;
+  const source = clash.from === "tab" ? "the other tab" : "the file";
   // Never under the feet of another window playing that warrior.
   if (!(await claimOrRefuse(state, name))) return;
   try {
-    await SaveStore.putRecordText(name, clash.record);
+    if (clash.from === "tab") await SaveStore.settleCarried(name, true);
+    else await SaveStore.putRecordText(name, clash.record);
   } catch (error) {
-    state._logLine(`Could not take ${name} from the file: ${reasonOf(error)}`, "red");
+    state._logLine(`Could not take ${name} from ${source}: ${reasonOf(error)}`, "red");
     return;
   } finally {
     releaseClaim(state);
@@ -247,7 +279,7 @@ export async function takeFromFile(state: Screen, name: string): Promise<void> {
   state.clashes = state.clashes.filter((c) => c !== clash);
   if (!state._names.includes(name)) state._names = [...state._names, name];
   state.changed();
-  state._logLine(`${name} taken from the file: level ${clash.file.level}.`, "grey");
+  state._logLine(`${name} taken from ${source}: level ${clash.file.level}.`, "grey");
 }
 
 // ---- undo after DEL ----

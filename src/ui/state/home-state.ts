@@ -136,7 +136,9 @@ export class _VarnHomeState implements Screen {
     this._stopWatching = SaveStore.watch(() => void this.takeStoredNames());
     // The warning before the browser forgets comes with the backup code, a moment after the title.
     void backupCode()
-      .then((backup) => backup.readKeeping(this))
+      .then((backup) =>
+        Promise.all([backup.readKeeping(this), backup.showCarriedClashes(this, roster.clashes)]),
+      )
       .catch(() => {});
     for (const [text, colour] of roster.lines) this._logLine(text, colour);
   }

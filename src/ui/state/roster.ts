@@ -1,6 +1,6 @@
 // The saved warriors as the title screen reads them at start-up, with the lines that tell how
 // this browser keeps them.
-import { SaveStore } from "../../game/save-store";
+import { type CarriedClash, SaveStore } from "../../game/save-store";
 import { reasonOf } from "./failure";
 import type { Colour } from "./palette";
 
@@ -15,6 +15,8 @@ export interface OpenedRoster {
   readonly names: string[];
   /** What the transcript says of the store, in order. */
   readonly lines: readonly (readonly [text: string, colour: Colour])[];
+  /** Warriors an older version's tab changed while this store did too: the player chooses. */
+  readonly clashes: readonly CarriedClash[];
 }
 
 /**
@@ -24,10 +26,11 @@ export interface OpenedRoster {
 export async function openRoster(saySlow: (line: string) => void): Promise<OpenedRoster> {
   const slow = setTimeout(() => saySlow(slowStoreLine), slowStoreMs);
   try {
-    const [names, persistent, kind] = await Promise.all([
+    const [names, persistent, kind, carried] = await Promise.all([
       SaveStore.warriors(),
       SaveStore.persistent(),
       SaveStore.storeKind(),
+      SaveStore.carriedOver(),
     ]);
     const lines: (readonly [string, Colour])[] = [];
     if (!persistent) {
@@ -37,11 +40,20 @@ export async function openRoster(saySlow: (line: string) => void): Promise<Opene
       ]);
     } else if (kind === "localstorage") lines.push([fallbackStoreLine, "grey"]);
     if (names.length === 0) lines.push(["No warriors yet. Make one below to start.", "grey"]);
-    return { names, lines };
+    for (const name of carried.keptDeleted)
+      lines.push([`An older version of VARN in another tab deleted ${name}; it is kept here.`, "grey"]);
+    if (carried.clashes.length > 0) {
+      const who = carried.clashes.map((clash) => clash.name).join(", ");
+      lines.push([
+        `${who}: changed both here and in an older version of VARN in another tab. Keep the saved one or take the other tab's, below.`,
+        "cyan",
+      ]);
+    }
+    return { names, lines, clashes: carried.clashes };
   } catch (error) {
     // Staying on "loading..." for ever would leave the player no way in: show the title
     // screen without names instead, so a warrior can still be made or loaded by name.
-    return { names: [], lines: [[`Could not read saved warriors: ${reasonOf(error)}`, "red"]] };
+    return { names: [], lines: [[`Could not read saved warriors: ${reasonOf(error)}`, "red"]], clashes: [] };
   } finally {
     clearTimeout(slow);
   }
