@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { backupMaxBytes, readBackup, utf8Bytes } from "../src/game/backup";
 import { DeviceSettings } from "../src/game/device-settings";
 import { SaveStore } from "../src/game/save-store";
 import type { WarriorFields } from "../src/game/varn";
@@ -46,6 +47,10 @@ function snapshot(store: MemoryStore): Record<string, unknown> {
 
 const envelope = (warriors: Array<{ name: string; record: string }>): string =>
   JSON.stringify({ kind: "varn-warriors", format: 1, exported: "2025-03-07T11:00:00.000Z", warriors });
+
+/** The file as the game wrote it before it knew to write a large one compact. */
+const writeBackupIndented = (warriors: Array<{ name: string; record: string }>): string =>
+  `${JSON.stringify({ kind: "varn-warriors", format: 1, exported: "2025-03-07T11:00:00.000Z", warriors }, null, 1)}\n`;
 
 const fileOf = (text: string): Blob => new Blob([text], { type: "application/json" });
 
@@ -329,6 +334,25 @@ describe("IMPORT at any size, all or nothing", () => {
     expect(state._names).toEqual(names);
     expect(store.getText(recordKey("W999"))).toBe(record({ name: "W999", gold: 999 }));
     expect(linesFrom(state, 0)).toEqual([["From the file: 1000 warriors added.", "grey"]]);
+  });
+
+  it("exports whatever it imported, even a file near the limit that indentation would push over", async () => {
+    useStore(new MemoryStore());
+    // 20,000 warriors come to about 5 MB: as many as fit the limit in the file import reads.
+    const warriors = many(21000);
+    let text = envelope(warriors);
+    while (utf8Bytes(text) > backupMaxBytes) {
+      warriors.length -= 100;
+      text = envelope(warriors);
+    }
+    expect(utf8Bytes(writeBackupIndented(warriors))).toBeGreaterThan(backupMaxBytes);
+    const { state, sent } = backupState();
+    await state.importFile(fileOf(text));
+    await state.exportWarriors();
+    expect(linesFrom(state, 1)).toEqual([[expect.stringMatching(/^Wrote \d+ warriors to /), "grey"]]);
+    const out = sent[0]?.text ?? "";
+    expect(utf8Bytes(out)).toBeLessThanOrEqual(backupMaxBytes);
+    expect(readBackup(out)).toEqual({ ok: true, entries: warriors });
   });
 
   it("adds nobody when the commit fails, and says so in red", async () => {

@@ -5,6 +5,7 @@ import {
   backupMaxBytes,
   placeIn,
   readBackup,
+  utf8Bytes,
   writeBackup,
 } from "../../game/backup";
 import { DeviceSettings } from "../../game/device-settings";
@@ -61,7 +62,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
   }
   const text = writeBackup(entries, now);
   // A file that IMPORT would refuse is no backup at all.
-  if (new TextEncoder().encode(text).length > backupMaxBytes) {
+  if (utf8Bytes(text) > backupMaxBytes) {
     state._logLine(`Export failed: the file would be over ${backupMaxBytes / 1024 / 1024} MB.`, "red");
     return;
   }
