@@ -1,5 +1,11 @@
 // Warriors between runs: one JSON record per name, beside the list of saved names.
-import { type CarryReport, type KeyValueStore, obtainStore, type StoreEntry } from "../platform";
+import {
+  type CarryReport,
+  type KeyValueStore,
+  obtainStore,
+  playWithoutSaving,
+  type StoreEntry,
+} from "../platform";
 import type { Warrior } from "./warrior";
 
 export { type CarriedClash, type CarryReport, claimWarrior, type PlayClaim } from "../platform";
@@ -284,6 +290,11 @@ export class SaveStore {
   /** The player's choice in such a clash: take the other tab's record, or keep the saved one. */
   static async settleCarried(name: string, take: boolean): Promise<void> {
     await (await obtainStore()).settleCarried?.(name, take);
+  }
+
+  /** The store never opened and the player plays on: warriors live in this page's memory from now on. */
+  static playWithoutSaving(): void {
+    playWithoutSaving();
   }
 
   /** Where the saves live: IndexedDB, localStorage where it cannot open, or memory. */

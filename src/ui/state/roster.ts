@@ -6,6 +6,10 @@ import type { Colour } from "./palette";
 
 /** How long the store may take to open before the title says it is still opening. */
 const slowStoreMs = 2000;
+/** How long before the title offers a way on without it. */
+export const stuckStoreMs = 10_000;
+export const stuckStoreLine =
+  "The saved warriors still do not open: the browser's storage is not answering. TRY AGAIN reloads the page; PLAY WITHOUT SAVING plays in this page only.";
 const slowStoreLine = "Opening the saved warriors: the browser is taking its time...";
 // Chromium lost localStorage writes up to 2 s old when killed; IndexedDB's commit is on disk.
 const fallbackStoreLine =
@@ -23,8 +27,12 @@ export interface OpenedRoster {
  * Reads the list of saved warriors. A store slow to open (another tab holding it) is waited
  * for, never taken for empty; `saySlow` hears the slow line meanwhile.
  */
-export async function openRoster(saySlow: (line: string) => void): Promise<OpenedRoster> {
+export async function openRoster(
+  saySlow: (line: string) => void,
+  stuck: () => void = () => {},
+): Promise<OpenedRoster> {
   const slow = setTimeout(() => saySlow(slowStoreLine), slowStoreMs);
+  const stuckAfter = setTimeout(stuck, stuckStoreMs);
   try {
     const [names, persistent, kind, carried] = await Promise.all([
       SaveStore.warriors(),
@@ -56,7 +64,23 @@ export async function openRoster(saySlow: (line: string) => void): Promise<Opene
     return { names: [], lines: [[`Could not read saved warriors: ${reasonOf(error)}`, "red"]], clashes: [] };
   } finally {
     clearTimeout(slow);
+    clearTimeout(stuckAfter);
   }
+}
+
+/** PLAY WITHOUT SAVING: an empty roster kept in this page's memory, which IMPORT may fill. */
+export function rosterWithoutSaving(): OpenedRoster {
+  SaveStore.playWithoutSaving();
+  return {
+    names: [],
+    lines: [
+      [
+        "Playing without saving: nothing is kept once this page closes. IMPORT WARRIORS brings yours from a file; SAVE TO A FILE keeps them.",
+        "red",
+      ],
+    ],
+    clashes: [],
+  };
 }
 
 /** The names the store lists, with the warrior played here and any whose save failed: they stay offered. */
