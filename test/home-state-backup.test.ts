@@ -104,6 +104,17 @@ describe("EXPORT", () => {
     expect(linesFrom(state, 0)).toEqual([line]);
   });
 
+  it("refuses a file that import would refuse, even written compact, and sends nothing", async () => {
+    const store = useStore(new MemoryStore());
+    await seed({ name: "Ayla" });
+    // A record with an unknown member of 5 MB: read as Ayla, and kept byte for byte.
+    await store.setText(recordKey("Ayla"), `{"v":1,"name":"Ayla","pad":"${"x".repeat(backupMaxBytes)}"}`);
+    const { state, sent } = backupState();
+    await state.exportWarriors();
+    expect(sent).toEqual([]);
+    expect(linesFrom(state, 0)).toEqual([["Export failed: the file would be over 5 MB.", "red"]]);
+  });
+
   it("reports a store that cannot be read in red and sends nothing", async () => {
     const store = useStore(new FailingStore("storage gone"));
     store.failing = "all";
@@ -396,14 +407,22 @@ describe("a clash the player can judge", () => {
     const fileAyla = JSON.stringify(moved.toJson());
     moved.advanceDay();
     await SaveStore.save(moved);
-    await seed({ name: "Bob", level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" });
+    await seed(
+      { name: "Bob", level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" },
+      { name: "Cass", level: 3, date: "2025-03-08" },
+      { name: "Dag", level: 3, date: "2025-03-08" },
+    );
     const { state } = backupState();
     const fileBob = record({ name: "Bob", level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" });
+    const fileCass = record({ name: "Cass", level: 4, date: "2025-03-09" });
+    const fileDag = record({ name: "Dag", level: 4, date: "2025-03-08" });
     await state.importFile(
       fileOf(
         envelope([
           { name: "Ayla", record: fileAyla },
           { name: "Bob", record: fileBob },
+          { name: "Cass", record: fileCass },
+          { name: "Dag", record: fileDag },
         ]),
       ),
     );
@@ -416,6 +435,8 @@ describe("a clash the player can judge", () => {
         file: { level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" },
         newer: "saved",
       },
+      expect.objectContaining({ name: "Cass", newer: "file" }),
+      expect.objectContaining({ name: "Dag", newer: null }),
     ]);
     expect(linesFrom(state, 0)[0]).toEqual([
       "From the file: 0 warriors added, 1 already saved as in the file.",

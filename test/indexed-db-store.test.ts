@@ -122,6 +122,36 @@ describe("IndexedDbStore", () => {
   });
 });
 
+describe("a commit of records with the list", () => {
+  it("writes every record of the batch, and the list, to disk", async () => {
+    const store = await open();
+    const batch = Array.from({ length: 4 }, (_, i) => [`varn_save_W${i}`, `w${i}`] as const);
+    await store.updateList("varn_warriors", (list) => [...list, "W0", "W1", "W2", "W3"], batch);
+    const disk = await reopened();
+    expect(batch.map(([key]) => disk.getText(key))).toEqual(["w0", "w1", "w2", "w3"]);
+    expect(disk.getTextList("varn_warriors")).toEqual(["W0", "W1", "W2", "W3"]);
+  });
+
+  it("holds the list as written, the other window's names in it, once the commit is done", async () => {
+    // Windows that miss each other's messages: only the disk tells them.
+    const deaf = () => IndexedDbStore.open({ name, channel: null }).then((s) => (opened.push(s), s));
+    const [a, b] = [await deaf(), await deaf()];
+    await a.setTextList("varn_warriors", ["Ann"]);
+    await b.updateList("varn_warriors", (list) => [...list, "Bob"]);
+    expect(b.getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
+  });
+
+  it("keeps a later change of its own over an earlier commit's list", async () => {
+    const store = await open();
+    const first = store.updateList("varn_warriors", (list) => [...list, "Ann"]);
+    const second = store.updateList("varn_warriors", (list) => [...list, "Bob"]);
+    await first;
+    expect(store.getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
+    await second;
+    expect((await reopened()).getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
+  });
+});
+
 describe("a connection the browser closes (site data cleared while playing)", () => {
   it("is opened again at the next write, and what this page holds is written back first", async () => {
     const store = await open();

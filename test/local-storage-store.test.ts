@@ -92,6 +92,25 @@ describe("LocalStorageStore", () => {
     await expect(store.setTextList("varn_warriors", ["Ann"])).rejects.toBe(full);
   });
 
+  it("lists every stored key, and hears another window's changes of its storage only", async () => {
+    const store = new LocalStorageStore();
+    await store.setMany([
+      ["varn_save_Ann", "a"],
+      ["varn_warriors", ["Ann"]],
+    ]);
+    expect(store.keys().sort()).toEqual(["varn_save_Ann", "varn_warriors"]);
+    const heard: string[] = [];
+    const stop = store.watch((key) => heard.push(key));
+    const event = (key: string | null, storageArea: Storage | null) =>
+      window.dispatchEvent(new StorageEvent("storage", { key, storageArea }));
+    event("varn_save_Ann", localStorage);
+    event("varn_save_Bob", sessionStorage);
+    event(null, localStorage);
+    stop();
+    event("varn_warriors", localStorage);
+    expect(heard).toEqual(["varn_save_Ann"]);
+  });
+
   it("writes a batch whole, or puts back what it wrote when the storage fills part-way", async () => {
     const store = new LocalStorageStore();
     await store.setText("varn_save_Ann", "old");
