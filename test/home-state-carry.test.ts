@@ -95,4 +95,28 @@ describe("an older version's tab and this one both played a warrior", () => {
     expect(again.state.clashes).toEqual([]);
     expect(JSON.parse(again.store.getText("varn_save_Ayla") ?? "").gold).toBe(gold);
   });
+
+  it("offers only a copy it can read, shows an unreadable saved one as such, and takes the one chosen", async () => {
+    localStorage.setItem("varn_warriors", '["Ayla","Bob","Cy"]');
+    for (const n of ["Ayla", "Bob", "Cy"]) localStorage.setItem(`varn_save_${n}`, record({ name: n }));
+    const first = await open();
+    await first.setText("varn_save_Ayla", record({ level: 2 }));
+    await first.setText("varn_save_Bob", "{damaged");
+    await first.setText("varn_save_Cy", record({ name: "Cy", level: 2 }));
+    localStorage.setItem("varn_save_Ayla", "{not a warrior");
+    localStorage.setItem("varn_save_Bob", record({ name: "Bob", level: 5 }));
+    localStorage.setItem("varn_save_Cy", record({ name: "Cy", level: 6 }));
+    first.close();
+    const { state, store } = await start();
+    await vi.waitFor(() =>
+      expect(state.clashes.map((c) => [c.name, c.saved?.level ?? null, c.file.level])).toEqual([
+        ["Bob", null, 5],
+        ["Cy", 2, 6],
+      ]),
+    );
+    await state.takeFromFile("Cy");
+    expect(state.clashes.map((c) => c.name)).toEqual(["Bob"]);
+    expect(JSON.parse(store.getText("varn_save_Cy") ?? "").level).toBe(6);
+    expect(store.getText("varn_save_Bob")).toBe("{damaged");
+  });
 });

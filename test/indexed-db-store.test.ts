@@ -224,7 +224,7 @@ describe("carrying over an earlier version's localStorage saves", () => {
       /** What localStorage holds at the next start. */
       there: Record<string, string>;
       records: Record<string, string | null>;
-      list: string[];
+      list: string[] | null;
       clashes?: string[];
       keptDeleted?: string[];
       left?: string[];
@@ -290,11 +290,51 @@ describe("carrying over an earlier version's localStorage saves", () => {
         },
       ],
       [
-        "an old tab made a new one: it joins the list in the old tab's order",
+        "an old tab made new ones: they join the list in the old tab's order, unlisted ones last",
         {
-          there: { varn_warriors: '["Dan","Ann","Bob","Cy"]', varn_save_Dan: "dan", varn_save_Eve: "eve" },
-          records: { Dan: "dan", Eve: "eve" },
-          list: ["Ann", "Bob", "Cy", "Dan", "Eve"],
+          there: {
+            varn_warriors: '["Eve","Ann","Bob","Cy","Dan"]',
+            varn_save_Fay: "fay",
+            varn_save_Dan: "dan",
+            varn_save_Eve: "eve",
+          },
+          records: { Dan: "dan", Eve: "eve", Fay: "fay" },
+          list: ["Ann", "Bob", "Cy", "Eve", "Dan", "Fay"],
+        },
+      ],
+      [
+        "only one removal was lost: the rest are taken for gone, not for deleted by an old tab",
+        { there: { varn_save_Ann: a0 }, records: { Ann: a0, Cy: "cy 0" }, list: ["Ann", "Bob", "Cy"] },
+      ],
+      [
+        "deleted both here and in the old tab: nothing to keep or say",
+        {
+          here: (s) =>
+            s.setMany([
+              ["varn_save_Cy", null],
+              ["varn_warriors", ["Ann", "Bob"]],
+            ]),
+          there: { varn_warriors: '["Ann","Bob"]', varn_save_Bob: "bob 2" },
+          records: { Bob: "bob 2", Cy: null },
+          list: ["Ann", "Bob"],
+        },
+      ],
+      [
+        "this store's list was lost: an old tab's new warrior starts a new one",
+        {
+          here: (s) => s.remove("varn_warriors"),
+          there: { varn_warriors: '["Ann","Bob","Cy","Dan"]', varn_save_Dan: "dan" },
+          records: { Dan: "dan", Ann: a0 },
+          list: ["Dan"],
+        },
+      ],
+      [
+        "this store's list is damaged: it is left for the save code to mend",
+        {
+          here: (s) => s.setText("varn_warriors", "Ann,Bob"),
+          there: { varn_warriors: '["Ann","Bob","Cy","Dan"]', varn_save_Dan: "dan" },
+          records: { Dan: "dan", varn_warriors_text: null },
+          list: null,
         },
       ],
     ];
@@ -337,8 +377,9 @@ describe("carrying over an earlier version's localStorage saves", () => {
         { name: "Ann", saved: a1, other: a2 },
         { name: "Bob", saved: "bob 1", other: "bob 2" },
       ]);
-      await store.settleCarried("Ann", true);
       await store.settleCarried("Bob", false);
+      await store.settleCarried("Ann", true);
+      await store.settleCarried("Nobody", true);
       expect(store.carried.clashes).toEqual([]);
       expect(localStorage.length).toBe(0);
       // The removals are lost to a kill: the next start knows both entries for leftovers.
@@ -354,6 +395,80 @@ describe("carrying over an earlier version's localStorage saves", () => {
       // Kept, then changed there once more while unchanged here: that later copy is taken.
       localStorage.setItem("varn_save_Bob", "bob 3");
       expect((await open(localStorage)).getText("varn_save_Bob")).toBe("bob 3");
+    });
+
+    it.each([
+      ["no note", null, "clash"],
+      ["a note that is not JSON", "{", "clash"],
+      ["a note that is a list", '[["t","k1"]]', "clash"],
+      ["a note that is null", "null", "clash"],
+      ["a note of a text", '{"varn_save_Kira":"t"}', "clash"],
+      ["a note of one text", '{"varn_save_Kira":["t"]}', "clash"],
+      ["a note of three", '{"varn_save_Kira":["t","k1","x"]}', "clash"],
+      ["a note of numbers", '{"varn_save_Kira":[1,"k1"]}', "clash"],
+      ["a note whose copy is no text", '{"varn_save_Kira":["t",5]}', "clash"],
+      ["the note of that text", '{"varn_save_Kira":["t","k1"]}', "leftover"],
+      ["the note of that text, the copy since deleted", '{"varn_save_Kira":["t",null]}', "leftover"],
+      ["the note of an older text, this copy as carried", '{"varn_save_Kira":["t0","k1"]}', "taken"],
+    ])("with %s, weighs a changed entry as it says", async (_case, note, outcome) => {
+      const store = await open();
+      await store.setMany([
+        ["varn_save_Kira", "k1"],
+        ["varn_warriors", ["Kira"]],
+      ]);
+      if (note !== null) await store.setText("varn_carried_over", note);
+      localStorage.setItem("varn_save_Kira", "t");
+      const next = await open(localStorage);
+      const taken = outcome === "taken";
+      expect([next.getText("varn_save_Kira"), next.carried.clashes.length > 0, localStorage.length]).toEqual([
+        taken ? "t" : "k1",
+        outcome === "clash",
+        outcome === "clash" ? 1 : 0,
+      ]);
+    });
+
+    it("first finding an entry equal to its own copy, later takes it back for a leftover", async () => {
+      const store = await open();
+      await store.setText("varn_save_Kira", "k0");
+      localStorage.setItem("varn_save_Kira", "k0");
+      await (await open(localStorage)).setText("varn_save_Kira", "k1");
+      localStorage.setItem("varn_save_Kira", "k0");
+      const next = await open(localStorage);
+      expect([next.getText("varn_save_Kira"), next.carried.clashes, localStorage.length]).toEqual([
+        "k1",
+        [],
+        0,
+      ]);
+    });
+
+    it("carries nothing, and opens, when localStorage cannot be read", async () => {
+      const store = await open();
+      await store.setText("varn_save_Kira", "k1");
+      const broken = {
+        get length() {
+          return 1;
+        },
+        key: () => {
+          throw new DOMException("denied", "SecurityError");
+        },
+      } as unknown as Storage;
+      const next = await open(broken);
+      expect([next.getText("varn_save_Kira"), next.carried]).toEqual([
+        "k1",
+        { clashes: [], keptDeleted: [] },
+      ]);
+    });
+
+    it("leaves an entry the old tab changed again after the choice was shown", async () => {
+      for (const [key, text] of Object.entries(first)) localStorage.setItem(key, text);
+      await (await open(localStorage)).setText("varn_save_Ann", a1);
+      localStorage.setItem("varn_save_Ann", a2);
+      const store = await open(localStorage);
+      localStorage.setItem("varn_save_Ann", "ann 3");
+      await store.settleCarried("Ann", true);
+      expect([store.getText("varn_save_Ann"), localStorage.getItem("varn_save_Ann")]).toEqual([a2, "ann 3"]);
+      // Changed there since the choice, and unchanged here since: taken at the next start.
+      expect((await open(localStorage)).getText("varn_save_Ann")).toBe("ann 3");
     });
 
     it("weighs entries found beside a store carried over before it kept notes", async () => {

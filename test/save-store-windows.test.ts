@@ -89,6 +89,16 @@ describe("two windows of the game", () => {
   });
 });
 
+describe("an older version's saves", () => {
+  it("are nothing to tell of where no carry-over ran, and nothing to settle", async () => {
+    setStoreProvider(async () => new MemoryStore());
+    expect(await SaveStore.carriedOver()).toEqual({ clashes: [], keptDeleted: [] });
+    await expect(SaveStore.settleCarried("Ann", true)).resolves.toBeUndefined();
+    setStoreProvider(async () => windowOfGame());
+    expect(await SaveStore.carriedOver()).toEqual({ clashes: [], keptDeleted: [] });
+  });
+});
+
 describe("a list mended while another window changes it", () => {
   /** A store where another window's write lands just before this one's list is read for its commit. */
   class RacingStore extends MemoryStore {

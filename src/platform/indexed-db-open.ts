@@ -42,8 +42,9 @@ export function connect(name: string, gone: () => void): Promise<Database> {
 }
 
 /**
- * Where the carry-over notes, per key, the localStorage text it took and what this store held
- * for it afterwards: the way a later start tells a leftover from a change made since.
+ * Where the carry-over notes, per record key, the localStorage text it took and what this
+ * store held for it afterwards: the way a later start tells a leftover from a change made
+ * since. The list needs no note: it is never taken whole.
  */
 export const carriedKey = "varn_carried_over";
 
@@ -157,7 +158,7 @@ export async function carryOver(db: Database, legacy: Storage): Promise<CarryRep
     }
 
     for (const key of Object.keys(ledger)) {
-      if (key === listKey || found.has(key)) continue;
+      if (found.has(key)) continue;
       // Gone from localStorage: the removal reached its disk, or an old tab deleted the warrior.
       delete ledger[key];
       const name = key.slice(recordPrefix.length);
@@ -174,7 +175,6 @@ export async function carryOver(db: Database, legacy: Storage): Promise<CarryRep
         const joining = taken.filter((n) => !names.includes(n)).sort((a, b) => place(a) - place(b));
         if (joining.length > 0) puts.push(tx.store.put([...names, ...joining], listKey));
       }
-      ledger[listKey] = [listText, null];
       done.set(listKey, listText);
     }
     puts.push(tx.store.put(JSON.stringify(ledger), carriedKey));

@@ -257,8 +257,8 @@ export async function showCarriedClashes(state: Screen, carried: readonly Carrie
       from: "tab",
     });
   }
-  const fresh = new Set(rows.map((row) => row.name));
-  state.clashes = [...state.clashes.filter((clash) => !fresh.has(clash.name)), ...rows];
+  // Offered at start-up, before any import could add clashes of its own.
+  state.clashes = [...state.clashes, ...rows];
   state.changed();
 }
 
