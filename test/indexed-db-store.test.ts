@@ -134,7 +134,11 @@ describe("a commit of records with the list", () => {
 
   it("holds the list as written, the other window's names in it, once the commit is done", async () => {
     // Windows that miss each other's messages: only the disk tells them.
-    const deaf = () => IndexedDbStore.open({ name, channel: null }).then((s) => (opened.push(s), s));
+    const deaf = async () => {
+      const store = await IndexedDbStore.open({ name, channel: null });
+      opened.push(store);
+      return store;
+    };
     const [a, b] = [await deaf(), await deaf()];
     await a.setTextList("varn_warriors", ["Ann"]);
     await b.updateList("varn_warriors", (list) => [...list, "Bob"]);
