@@ -20,12 +20,20 @@ function hangingStart() {
   return { state, started, answer };
 }
 
+/** Lets the lines the state fetches the words for arrive. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await vi.advanceTimersByTimeAsync(1);
+  expect(done()).toBe(true);
+}
+
 const fileOf = (warriors: Array<{ name: string; record: string }>) =>
   new Blob([
     JSON.stringify({ kind: "varn-warriors", format: 1, exported: "2025-03-07T11:00:00Z", warriors }),
   ]);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Fetched by the page once the store is late; here at once, so fake time needs no real wait.
+  await import("../src/ui/state/store-stuck");
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 0));
 });
@@ -41,9 +49,10 @@ describe("a store that does not open", () => {
     expect([state.bottomKind, state.storeStuck]).toEqual(["loading", false]);
     await vi.advanceTimersByTimeAsync(1);
     expect([state.bottomKind, state.storeStuck]).toEqual(["title", true]);
+    await until(() => linesFrom(state, 3).length > 1);
     expect(linesFrom(state, 3).at(-1)).toEqual(stuckLine);
 
-    state.playWithoutSaving();
+    await state.playWithoutSaving();
     expect([state.bottomKind, state.storeStuck, state.withoutSaving, state._names]).toEqual([
       "title",
       false,
@@ -81,7 +90,7 @@ describe("a store that does not open", () => {
     await started;
     expect([state.bottomKind, state.storeStuck, state._names]).toEqual(["title", false, ["Bo"]]);
     // Too late to choose now.
-    state.playWithoutSaving();
+    await state.playWithoutSaving();
     expect(await SaveStore.storeKind()).toBe("memory");
     expect(await SaveStore.persistent()).toBe(true);
   });

@@ -2,12 +2,11 @@ import type { IDBPTransaction } from "idb";
 import {
   type CarryReport,
   carriedKey,
-  carryOver,
   connect,
   type Database,
   entries,
+  holdsSaves,
   nothingCarried,
-  readLedger,
   recordPrefix,
   type Schema,
   type Stored,
@@ -24,6 +23,21 @@ export interface IndexedDbOptions {
   legacy?: Storage | null;
   /** The channel other windows announce their writes on; null for none. */
   channel?: string | null;
+}
+
+/**
+ * The carry-over, its code fetched first. Code that cannot be fetched (offline before it was
+ * cached) leaves localStorage as it is for the next start: never a reason to open without
+ * IndexedDB, which would hide its saves.
+ */
+async function carryOverFrom(db: Database, legacy: Storage): Promise<CarryReport> {
+  let code: typeof import("./carry-over");
+  try {
+    code = await import("./carry-over");
+  } catch {
+    return nothingCarried;
+  }
+  return code.carryOver(db, legacy);
 }
 
 /**
@@ -72,7 +86,10 @@ export class IndexedDbStore implements KeyValueStore {
     let store: IndexedDbStore | null = null;
     const db = await connect(name, () => store?.connectionLost());
     try {
-      const carried = options.legacy ? await carryOver(db, options.legacy) : nothingCarried;
+      const carried =
+        options.legacy && holdsSaves(options.legacy)
+          ? await carryOverFrom(db, options.legacy)
+          : nothingCarried;
       const tx = db.transaction(entries);
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
       const held = new Map<string, Stored>();
@@ -219,6 +236,7 @@ export class IndexedDbStore implements KeyValueStore {
     const clash = this.carried.clashes.find((c) => c.name === name);
     if (clash === undefined) return;
     const key = recordPrefix + name;
+    const { readLedger } = await import("./carry-over");
     const ledger = readLedger(this.entries.get(carriedKey));
     ledger[key] = [clash.other, take ? clash.other : this.getText(key)];
     const note: StoreEntry = [carriedKey, JSON.stringify(ledger)];

@@ -9,7 +9,7 @@ import {
   writeBackup,
 } from "../../game/backup";
 import { DeviceSettings } from "../../game/device-settings";
-import type { CarriedClash } from "../../game/save-store";
+import type { CarryReport } from "../../game/save-store";
 import { SaveStore } from "../../game/save-store";
 import { cleanName, dateNum, type Warrior } from "../../game/warrior";
 import { wishFocus } from "./backup-rows";
@@ -238,12 +238,17 @@ function newerOf(saved: Warrior | null, other: Warrior): ImportClash["newer"] {
   return savedDay > otherDay ? "saved" : otherDay > savedDay ? "file" : null;
 }
 
-/** Warriors an older version's tab changed while this store did too, offered as a file's clashes are. */
-export async function showCarriedClashes(state: Screen, carried: readonly CarriedClash[]): Promise<void> {
-  if (carried.length === 0) return;
+/**
+ * What the carry-over found at start-up: warriors an older version's tab deleted and this
+ * store keeps, said once; warriors both changed, offered as a file's clashes are.
+ */
+export async function tellCarried(state: Screen, { clashes, keptDeleted }: CarryReport): Promise<void> {
+  for (const name of keptDeleted)
+    state._logLine(`An older version of VARN in another tab deleted ${name}; it is kept here.`, "grey");
+  if (clashes.length === 0) return;
   const read = await SaveStore.recordReader();
   const rows: ImportClash[] = [];
-  for (const { name, saved, other } of carried) {
+  for (const { name, saved, other } of clashes) {
     const otherWarrior = read(other);
     const savedWarrior = saved === null ? null : read(saved);
     // An unreadable copy from the other tab is nothing to take.
@@ -260,6 +265,11 @@ export async function showCarriedClashes(state: Screen, carried: readonly Carrie
   // Offered at start-up, before any import could add clashes of its own.
   state.clashes = [...state.clashes, ...rows];
   state.changed();
+  if (rows.length > 0)
+    state._logLine(
+      `${rows.map((row) => row.name).join(", ")}: changed both here and in an older version of VARN in another tab. Keep the saved one or take the other tab's, below.`,
+      "cyan",
+    );
 }
 
 export async function takeFromFile(state: Screen, name: string): Promise<void> {

@@ -22,7 +22,7 @@ import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
 import type { Colour } from "./palette";
 import { type _Panel, helpHeading, textSizeHeading } from "./panel";
-import { type OpenedRoster, openRoster, rosterWithoutSaving, stuckStoreLine, withHeldHere } from "./roster";
+import { type OpenedRoster, openRoster, withHeldHere } from "./roster";
 import { RunningSaves } from "./running-saves";
 import type { DeletedWarrior, DeliverFile, EntryText, EventArt, ImportClash, Screen } from "./screen";
 import { runHandler, type Tap, type TapMethods, taps } from "./taps";
@@ -136,7 +136,10 @@ export class _VarnHomeState implements Screen {
       () => {
         if (this._disposed || !this._loading) return;
         this.storeStuck = true;
-        this._logLine(stuckStoreLine, "red");
+        this.changed();
+        void import("./store-stuck")
+          .then((stuck) => this._logLine(stuck.stuckStoreLine, "red"))
+          .catch(() => this.codeMissing());
       },
     );
     // Opened after the player chose to play without it: left alone.
@@ -145,10 +148,15 @@ export class _VarnHomeState implements Screen {
   }
 
   /** PLAY WITHOUT SAVING, offered while the store does not open. */
-  playWithoutSaving(): void {
+  async playWithoutSaving(): Promise<void> {
     if (!this._loading || this.withoutSaving) return;
     this.withoutSaving = true;
-    this.takeRoster(rosterWithoutSaving());
+    try {
+      this.takeRoster((await import("./store-stuck")).rosterWithoutSaving());
+    } catch {
+      this.withoutSaving = false;
+      this.codeMissing();
+    }
   }
 
   private takeRoster(roster: OpenedRoster): void {
@@ -159,9 +167,7 @@ export class _VarnHomeState implements Screen {
     this._stopWatching = SaveStore.watch(() => void this.takeStoredNames());
     // The warning before the browser forgets comes with the backup code, a moment after the title.
     void backupCode()
-      .then((backup) =>
-        Promise.all([backup.readKeeping(this), backup.showCarriedClashes(this, roster.clashes)]),
-      )
+      .then((backup) => Promise.all([backup.readKeeping(this), backup.tellCarried(this, roster.carried)]))
       .catch(() => {});
     for (const [text, colour] of roster.lines) this._logLine(text, colour);
   }
