@@ -93,6 +93,7 @@ describe("IndexedDbStore", () => {
       ["varn_warriors", ["Ann", "Bob"]],
       ["varn_save_Ann", null],
     ]);
+    expect(store.keys()).not.toContain("varn_save_Ann");
     const next = await reopened();
     expect([
       next.getText("varn_save_Ann"),
@@ -125,8 +126,10 @@ describe("IndexedDbStore", () => {
 describe("a commit of records with the list", () => {
   it("writes every record of the batch, and the list, to disk", async () => {
     const store = await open();
+    await store.updateList("varn_warriors", () => ["Ann"]);
+    expect(store.keys()).toEqual(["varn_warriors"]);
     const batch = Array.from({ length: 4 }, (_, i) => [`varn_save_W${i}`, `w${i}`] as const);
-    await store.updateList("varn_warriors", (list) => [...list, "W0", "W1", "W2", "W3"], batch);
+    await store.updateList("varn_warriors", () => ["W0", "W1", "W2", "W3"], batch);
     const disk = await reopened();
     expect(batch.map(([key]) => disk.getText(key))).toEqual(["w0", "w1", "w2", "w3"]);
     expect(disk.getTextList("varn_warriors")).toEqual(["W0", "W1", "W2", "W3"]);
@@ -143,6 +146,41 @@ describe("a commit of records with the list", () => {
     await a.setTextList("varn_warriors", ["Ann"]);
     await b.updateList("varn_warriors", (list) => [...list, "Bob"]);
     expect(b.getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
+    // Again, once b has read the list back after its commit.
+    await new Promise((r) => setTimeout(r, 20));
+    await a.setTextList("varn_warriors", ["Ann", "Bob", "Cy"]);
+    await b.updateList("varn_warriors", (list) => [...list, "Dan"]);
+    expect(b.getTextList("varn_warriors")).toEqual(["Ann", "Bob", "Cy", "Dan"]);
+  });
+
+  it.each([
+    ["setText", (s: IndexedDbStore) => s.setText("varn_save_Ann", "a")],
+    ["remove", (s: IndexedDbStore) => s.remove("varn_save_Ann")],
+    [
+      "setMany",
+      (s: IndexedDbStore) =>
+        s.setMany([
+          ["varn_save_Ann", "a"],
+          ["varn_save_Bob", "b"],
+        ]),
+    ],
+    [
+      "updateList",
+      (s: IndexedDbStore) => s.updateList("varn_warriors", () => ["Ann"], [["varn_save_Ann", "a"]]),
+    ],
+  ])("%s reports a commit that fails after its writes were queued, never success", async (_case, write) => {
+    const store = await open();
+    const put = IDBObjectStore.prototype.put;
+    const del = IDBObjectStore.prototype.delete;
+    const thenAbort = (real: typeof put | typeof del) =>
+      function (this: IDBObjectStore, ...args: unknown[]) {
+        const request = (real as (...a: unknown[]) => IDBRequest).apply(this, args);
+        this.transaction.abort();
+        return request;
+      };
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(thenAbort(put) as typeof put);
+    vi.spyOn(IDBObjectStore.prototype, "delete").mockImplementation(thenAbort(del) as typeof del);
+    await expect(write(store)).rejects.toBeDefined();
   });
 
   it("keeps a later change of its own over an earlier commit's list", async () => {
@@ -543,6 +581,7 @@ describe("two windows", () => {
     await eventually(() => expect(b.getText("varn_save_Ann")).toBe("{}"));
     await a.remove("varn_save_Ann");
     await eventually(() => expect(b.getText("varn_save_Ann")).toBeNull());
+    expect(b.keys()).not.toContain("varn_save_Ann");
     expect(told).toEqual(["varn_save_Ann", "varn_save_Ann"]);
   });
 
