@@ -115,6 +115,20 @@ describe("EXPORT", () => {
     expect(linesFrom(state, 0)).toEqual([["Export failed: the file would be over 5 MB.", "red"]]);
   });
 
+  it("sends warriors whose last save failed as this page holds them, saved or not", async () => {
+    const store = useStore(new MemoryStore());
+    await seed({ name: "Ayla", level: 2 }, { name: "Bob" });
+    const { state, sent } = backupState();
+    state.unsaved.set("Ayla", record({ name: "Ayla", level: 3 }));
+    state.unsaved.set("Cass", record({ name: "Cass", level: 4 }));
+    await state.exportWarriors();
+    expect(JSON.parse(sent[0]?.text ?? "").warriors).toEqual([
+      { name: "Ayla", record: record({ name: "Ayla", level: 3 }) },
+      { name: "Bob", record: store.getText(recordKey("Bob")) },
+      { name: "Cass", record: record({ name: "Cass", level: 4 }) },
+    ]);
+  });
+
   it("reports a store that cannot be read in red and sends nothing", async () => {
     const store = useStore(new FailingStore("storage gone"));
     store.failing = "all";
@@ -218,6 +232,27 @@ describe("IMPORT", () => {
     expect(linesFrom(state, 0)).toEqual([[line, "red"]]);
     expect(snapshot(store)).toEqual(before);
     expect(state._names).toEqual(["Ayla"]);
+  });
+
+  it.each([
+    {
+      case: "a file that cannot be read",
+      file: { size: 10, text: () => Promise.reject(new Error("the file has gone")) },
+      line: ["Could not read that file: the file has gone. Nothing was imported.", "red"],
+    },
+    {
+      case: "a backup of nobody",
+      file: fileOf(envelope([])),
+      line: ["That backup holds no warriors. Nothing was imported.", "grey"],
+    },
+  ])("says so of $case, and changes nothing", async ({ file, line }) => {
+    const store = useStore(new MemoryStore());
+    await seed({ name: "Ayla" });
+    const before = snapshot(store);
+    const { state } = backupState();
+    await state.importFile(file);
+    expect(linesFrom(state, 0)).toEqual([line]);
+    expect(snapshot(store)).toEqual(before);
   });
 
   it("never overwrites a saved name unasked: the player keeps one and takes the other", async () => {
