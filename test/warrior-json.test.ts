@@ -37,6 +37,8 @@ describe("Warrior.fromJson", () => {
     ['"gold":-9007199254740993', { gold: -9007199254740991 }],
     ['"gold":9007199254740991', { gold: 9007199254740991 }],
     ['"level":12', { level: 12, maxHp: 140, hp: 140, forestFights: 60 }],
+    // A member given twice is valid JSON: the last counts, as JSON.parse has it.
+    ['"gold":5,"gold":7', { gold: 7 }],
     ['"level":3,"maxHp":-5', { maxHp: 50, hp: 50 }],
     ['"maxHp":0', { maxHp: 30 }],
     ['"hp":0', { hp: 1 }],
