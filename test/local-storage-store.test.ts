@@ -99,6 +99,9 @@ describe("LocalStorageStore", () => {
       ["varn_warriors", ["Ann"]],
     ]);
     expect(store.keys().sort()).toEqual(["varn_save_Ann", "varn_warriors"]);
+    // A null in a batch removes its key: it is never the text "null".
+    await store.setMany([["varn_save_Ann", null]]);
+    expect([localStorage.getItem("varn_save_Ann"), store.keys()]).toEqual([null, ["varn_warriors"]]);
     const heard: string[] = [];
     const stop = store.watch((key) => heard.push(key));
     const event = (key: string | null, storageArea: Storage | null) =>
