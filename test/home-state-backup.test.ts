@@ -129,6 +129,17 @@ describe("EXPORT", () => {
     ]);
   });
 
+  it("sends what this page holds when the store cannot be read", async () => {
+    const store = useStore(new FailingStore("storage gone"));
+    store.failing = "all";
+    const { state, sent } = backupState();
+    state.unsaved.set("Cass", record({ name: "Cass", level: 4 }));
+    await state.exportWarriors();
+    expect(JSON.parse(sent[0]?.text ?? "").warriors).toEqual([
+      { name: "Cass", record: record({ name: "Cass", level: 4 }) },
+    ]);
+  });
+
   it("reports a store that cannot be read in red and sends nothing", async () => {
     const store = useStore(new FailingStore("storage gone"));
     store.failing = "all";

@@ -50,6 +50,15 @@ describe("LocalStorageStore", () => {
   it.each([
     ["LocalStorageStore", () => new LocalStorageStore()],
     ["MemoryStore", () => new MemoryStore()],
+  ])("%s changes the list alone when no batch comes with it", async (_name, make) => {
+    const store = make();
+    await store.updateList("varn_warriors", () => ["Ann"]);
+    expect([store.keys(), store.getTextList("varn_warriors")]).toEqual([["varn_warriors"], ["Ann"]]);
+  });
+
+  it.each([
+    ["LocalStorageStore", () => new LocalStorageStore()],
+    ["MemoryStore", () => new MemoryStore()],
   ])("%s keeps lists apart from the arrays handed in and out", async (_name, make) => {
     const store = make();
     const list = ["Ann"];
