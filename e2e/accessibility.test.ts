@@ -184,9 +184,10 @@ test.describe("by ear and by keyboard", () => {
     await settle(page);
 
     await tabs("(Q)UIT");
+    // The goodbye panel shows at once; its line waits for the save to commit.
     await expectHeard(page, () => key("Enter"), [
-      "Game saved. The village settles for the night... for now.",
       "GOODBYE",
+      "Game saved. The village settles for the night... for now.",
     ]);
     await expect(button(page, "RESUME")).toBeFocused();
     await tabs("TITLE");

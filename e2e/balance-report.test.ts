@@ -9,7 +9,7 @@ import { expect, test } from "./fixtures";
 
 // The balance report as a designer reads it: on a phone and on a wide screen, a comparison
 // with its difference maps, every chart inside the page's width, and nothing axe can fault.
-test("the balance report reads at 390 px and at 1,400 px, and axe finds nothing @one-size", async ({ page }, info) => {
+test("the balance report reads at 390 px and at 1,400 px, and axe finds nothing", async ({ page }, info) => {
   test.skip(info.project.name !== "390x844", "sets its own window sizes");
   test.slow();
   const policy = policies.careful;

@@ -19,6 +19,8 @@ describe("the backup envelope", () => {
     });
     expect(Object.keys(envelope)).toEqual(["kind", "format", "exported", "warriors"]);
     expect(readBackup(text)).toEqual({ ok: true, entries: records });
+    // A small file is indented for the eye.
+    expect(text).toContain('\n "kind": "varn-warriors",\n');
   });
 
   it("is named after the local date, not the UTC one", () => {

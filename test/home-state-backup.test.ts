@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { backupMaxBytes, readBackup, utf8Bytes } from "../src/game/backup";
 import { DeviceSettings } from "../src/game/device-settings";
 import { SaveStore } from "../src/game/save-store";
 import type { WarriorFields } from "../src/game/varn";
@@ -46,6 +47,10 @@ function snapshot(store: MemoryStore): Record<string, unknown> {
 
 const envelope = (warriors: Array<{ name: string; record: string }>): string =>
   JSON.stringify({ kind: "varn-warriors", format: 1, exported: "2025-03-07T11:00:00.000Z", warriors });
+
+/** The file as the game wrote it before it knew to write a large one compact. */
+const writeBackupIndented = (warriors: Array<{ name: string; record: string }>): string =>
+  `${JSON.stringify({ kind: "varn-warriors", format: 1, exported: "2025-03-07T11:00:00.000Z", warriors }, null, 1)}\n`;
 
 const fileOf = (text: string): Blob => new Blob([text], { type: "application/json" });
 
@@ -97,6 +102,42 @@ describe("EXPORT", () => {
     const { state } = backupState(delivery);
     await state.exportWarriors();
     expect(linesFrom(state, 0)).toEqual([line]);
+  });
+
+  it("refuses a file that import would refuse, even written compact, and sends nothing", async () => {
+    const store = useStore(new MemoryStore());
+    await seed({ name: "Ayla" });
+    // A record with an unknown member of 5 MB: read as Ayla, and kept byte for byte.
+    await store.setText(recordKey("Ayla"), `{"v":1,"name":"Ayla","pad":"${"x".repeat(backupMaxBytes)}"}`);
+    const { state, sent } = backupState();
+    await state.exportWarriors();
+    expect(sent).toEqual([]);
+    expect(linesFrom(state, 0)).toEqual([["Export failed: the file would be over 5 MB.", "red"]]);
+  });
+
+  it("sends warriors whose last save failed as this page holds them, saved or not", async () => {
+    const store = useStore(new MemoryStore());
+    await seed({ name: "Ayla", level: 2 }, { name: "Bob" });
+    const { state, sent } = backupState();
+    state.unsaved.set("Ayla", record({ name: "Ayla", level: 3 }));
+    state.unsaved.set("Cass", record({ name: "Cass", level: 4 }));
+    await state.exportWarriors();
+    expect(JSON.parse(sent[0]?.text ?? "").warriors).toEqual([
+      { name: "Ayla", record: record({ name: "Ayla", level: 3 }) },
+      { name: "Bob", record: store.getText(recordKey("Bob")) },
+      { name: "Cass", record: record({ name: "Cass", level: 4 }) },
+    ]);
+  });
+
+  it("sends what this page holds when the store cannot be read", async () => {
+    const store = useStore(new FailingStore("storage gone"));
+    store.failing = "all";
+    const { state, sent } = backupState();
+    state.unsaved.set("Cass", record({ name: "Cass", level: 4 }));
+    await state.exportWarriors();
+    expect(JSON.parse(sent[0]?.text ?? "").warriors).toEqual([
+      { name: "Cass", record: record({ name: "Cass", level: 4 }) },
+    ]);
   });
 
   it("reports a store that cannot be read in red and sends nothing", async () => {
@@ -202,6 +243,27 @@ describe("IMPORT", () => {
     expect(linesFrom(state, 0)).toEqual([[line, "red"]]);
     expect(snapshot(store)).toEqual(before);
     expect(state._names).toEqual(["Ayla"]);
+  });
+
+  it.each([
+    {
+      case: "a file that cannot be read",
+      file: { size: 10, text: () => Promise.reject(new Error("the file has gone")) },
+      line: ["Could not read that file: the file has gone. Nothing was imported.", "red"],
+    },
+    {
+      case: "a backup of nobody",
+      file: fileOf(envelope([])),
+      line: ["That backup holds no warriors. Nothing was imported.", "grey"],
+    },
+  ])("says so of $case, and changes nothing", async ({ file, line }) => {
+    const store = useStore(new MemoryStore());
+    await seed({ name: "Ayla" });
+    const before = snapshot(store);
+    const { state } = backupState();
+    await state.importFile(file);
+    expect(linesFrom(state, 0)).toEqual([line]);
+    expect(snapshot(store)).toEqual(before);
   });
 
   it("never overwrites a saved name unasked: the player keeps one and takes the other", async () => {
@@ -331,6 +393,25 @@ describe("IMPORT at any size, all or nothing", () => {
     expect(linesFrom(state, 0)).toEqual([["From the file: 1000 warriors added.", "grey"]]);
   });
 
+  it("exports whatever it imported, even a file near the limit that indentation would push over", async () => {
+    useStore(new MemoryStore());
+    // 20,000 warriors come to about 5 MB: as many as fit the limit in the file import reads.
+    const warriors = many(21000);
+    let text = envelope(warriors);
+    while (utf8Bytes(text) > backupMaxBytes) {
+      warriors.length -= 100;
+      text = envelope(warriors);
+    }
+    expect(utf8Bytes(writeBackupIndented(warriors))).toBeGreaterThan(backupMaxBytes);
+    const { state, sent } = backupState();
+    await state.importFile(fileOf(text));
+    await state.exportWarriors();
+    expect(linesFrom(state, 1)).toEqual([[expect.stringMatching(/^Wrote \d+ warriors to /), "grey"]]);
+    const out = sent[0]?.text ?? "";
+    expect(utf8Bytes(out)).toBeLessThanOrEqual(backupMaxBytes);
+    expect(readBackup(out)).toEqual({ ok: true, entries: warriors });
+  });
+
   it("adds nobody when the commit fails, and says so in red", async () => {
     const store = useStore(new FailingStore());
     store.failing = "none";
@@ -372,14 +453,22 @@ describe("a clash the player can judge", () => {
     const fileAyla = JSON.stringify(moved.toJson());
     moved.advanceDay();
     await SaveStore.save(moved);
-    await seed({ name: "Bob", level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" });
+    await seed(
+      { name: "Bob", level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" },
+      { name: "Cass", level: 3, date: "2025-03-08" },
+      { name: "Dag", level: 3, date: "2025-03-08" },
+    );
     const { state } = backupState();
     const fileBob = record({ name: "Bob", level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" });
+    const fileCass = record({ name: "Cass", level: 4, date: "2025-03-09" });
+    const fileDag = record({ name: "Dag", level: 4, date: "2025-03-08" });
     await state.importFile(
       fileOf(
         envelope([
           { name: "Ayla", record: fileAyla },
           { name: "Bob", record: fileBob },
+          { name: "Cass", record: fileCass },
+          { name: "Dag", record: fileDag },
         ]),
       ),
     );
@@ -392,6 +481,8 @@ describe("a clash the player can judge", () => {
         file: { level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" },
         newer: "saved",
       },
+      expect.objectContaining({ name: "Cass", newer: "file" }),
+      expect.objectContaining({ name: "Dag", newer: null }),
     ]);
     expect(linesFrom(state, 0)[0]).toEqual([
       "From the file: 0 warriors added, 1 already saved as in the file.",

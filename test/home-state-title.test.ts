@@ -182,6 +182,28 @@ describe("LOAD", () => {
   });
 });
 
+describe("LOAD of amounts past the largest purse", () => {
+  it("plays and saves them held at the limit, and says so once", async () => {
+    const store = useStore(new MemoryStore());
+    await store.setText(
+      "varn_save_Ayla",
+      '{"v":1,"name":"Ayla","gold":1152921504606846976,"bankGold":9007199254740994,"date":"2025-03-07"}',
+    );
+    const state = titleState();
+    await state._loadWarrior("Ayla");
+    expect(linesFrom(state, 0)).toContainEqual([
+      "The save's gold and bank ran past the largest amount VARN can count: held at 9007199254740991.",
+      "grey",
+    ]);
+    expect(store.getText("varn_save_Ayla")).toContain('"gold":9007199254740991,"bankGold":9007199254740991');
+    await state._toTitle();
+    const from = state._log.length;
+    await state._loadWarrior("Ayla");
+    expect(linesFrom(state, from).some(([text]) => text.includes("largest amount"))).toBe(false);
+    expect(state._game?.warrior.bankGold).toBe(9007199254740991);
+  });
+});
+
 describe("DEL", () => {
   it("removes the warrior and every listing of its name", async () => {
     useStore(new MemoryStore());
@@ -215,34 +237,35 @@ describe("(Q)UIT", () => {
     state._quit();
     await settle();
     expect(store.waiting).toBe(1);
-    expect(linesFrom(state, 0)).toEqual([
-      ["Game saved. The village settles for the night... for now.", "grey"],
-    ]);
+    // Nothing says saved before the commit.
+    expect(state._log).toEqual([]);
     expect(state._panel).toBe("goodbye");
     expect(banner(state)).toEqual(["goodbye", "GOODNIGHT"]);
-    // Until its save ends the action goes on: a second QUIT, or RESUME, does nothing.
+    // Until its save ends the action goes on: a second QUIT, RESUME or TITLE does nothing, and
+    // the player hears why, once.
     void state._quit();
     state.openPanel("village");
+    void state._toTitle();
     await settle();
     expect(store.waiting).toBe(1);
-    expect(state._log).toHaveLength(1);
+    expect(linesFrom(state, 0)).toEqual([["The game is still being saved: a moment.", "grey"]]);
     expect(state._panel).toBe("goodbye");
     store.release();
     await settle();
+    expect(linesFrom(state, 1)).toEqual([
+      ["Game saved. The village settles for the night... for now.", "grey"],
+    ]);
     expect(await SaveStore.warriors()).toEqual(["Ayla"]);
     state.openPanel("village");
     expect(state._panel).toBe("village");
   });
 
-  it("reports a save that fails after the goodbye", async () => {
+  it("reports a save that fails, and only that", async () => {
     useStore(new FailingStore());
     const { state } = playing();
     state._quit();
     await settle();
-    expect(linesFrom(state, 0)).toEqual([
-      ["Game saved. The village settles for the night... for now.", "grey"],
-      saveFailed("the disk is full"),
-    ]);
+    expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full")]);
     expect(state._panel).toBe("goodbye");
   });
 });

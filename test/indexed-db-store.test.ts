@@ -93,6 +93,7 @@ describe("IndexedDbStore", () => {
       ["varn_warriors", ["Ann", "Bob"]],
       ["varn_save_Ann", null],
     ]);
+    expect(store.keys()).not.toContain("varn_save_Ann");
     const next = await reopened();
     expect([
       next.getText("varn_save_Ann"),
@@ -119,6 +120,77 @@ describe("IndexedDbStore", () => {
       after.getText("varn_save_W1"),
       after.getText("varn_save_Bob"),
     ]).toEqual([null, null, "b"]);
+  });
+});
+
+describe("a commit of records with the list", () => {
+  it("writes every record of the batch, and the list, to disk", async () => {
+    const store = await open();
+    await store.updateList("varn_warriors", () => ["Ann"]);
+    expect(store.keys()).toEqual(["varn_warriors"]);
+    const batch = Array.from({ length: 4 }, (_, i) => [`varn_save_W${i}`, `w${i}`] as const);
+    await store.updateList("varn_warriors", () => ["W0", "W1", "W2", "W3"], batch);
+    const disk = await reopened();
+    expect(batch.map(([key]) => disk.getText(key))).toEqual(["w0", "w1", "w2", "w3"]);
+    expect(disk.getTextList("varn_warriors")).toEqual(["W0", "W1", "W2", "W3"]);
+  });
+
+  it("holds the list as written, the other window's names in it, once the commit is done", async () => {
+    // Windows that miss each other's messages: only the disk tells them.
+    const deaf = async () => {
+      const store = await IndexedDbStore.open({ name, channel: null });
+      opened.push(store);
+      return store;
+    };
+    const [a, b] = [await deaf(), await deaf()];
+    await a.setTextList("varn_warriors", ["Ann"]);
+    await b.updateList("varn_warriors", (list) => [...list, "Bob"]);
+    expect(b.getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
+    // Again, once b has read the list back after its commit.
+    await new Promise((r) => setTimeout(r, 20));
+    await a.setTextList("varn_warriors", ["Ann", "Bob", "Cy"]);
+    await b.updateList("varn_warriors", (list) => [...list, "Dan"]);
+    expect(b.getTextList("varn_warriors")).toEqual(["Ann", "Bob", "Cy", "Dan"]);
+  });
+
+  it.each([
+    ["setText", (s: IndexedDbStore) => s.setText("varn_save_Ann", "a")],
+    ["remove", (s: IndexedDbStore) => s.remove("varn_save_Ann")],
+    [
+      "setMany",
+      (s: IndexedDbStore) =>
+        s.setMany([
+          ["varn_save_Ann", "a"],
+          ["varn_save_Bob", "b"],
+        ]),
+    ],
+    [
+      "updateList",
+      (s: IndexedDbStore) => s.updateList("varn_warriors", () => ["Ann"], [["varn_save_Ann", "a"]]),
+    ],
+  ])("%s reports a commit that fails after its writes were queued, never success", async (_case, write) => {
+    const store = await open();
+    const put = IDBObjectStore.prototype.put;
+    const del = IDBObjectStore.prototype.delete;
+    const thenAbort = (real: typeof put | typeof del) =>
+      function (this: IDBObjectStore, ...args: unknown[]) {
+        const request = (real as (...a: unknown[]) => IDBRequest).apply(this, args);
+        this.transaction.abort();
+        return request;
+      };
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(thenAbort(put) as typeof put);
+    vi.spyOn(IDBObjectStore.prototype, "delete").mockImplementation(thenAbort(del) as typeof del);
+    await expect(write(store)).rejects.toBeDefined();
+  });
+
+  it("keeps a later change of its own over an earlier commit's list", async () => {
+    const store = await open();
+    const first = store.updateList("varn_warriors", (list) => [...list, "Ann"]);
+    const second = store.updateList("varn_warriors", (list) => [...list, "Bob"]);
+    await first;
+    expect(store.getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
+    await second;
+    expect((await reopened()).getTextList("varn_warriors")).toEqual(["Ann", "Bob"]);
   });
 });
 
@@ -176,19 +248,288 @@ describe("carrying over an earlier version's localStorage saves", () => {
     if (list !== null && texts === null) expect(next.getText("varn_warriors")).toBe(list);
   });
 
-  it("takes entries written there after a carry-over (the fallback, an old tab) over its own copy", async () => {
-    const first = await open();
-    await first.setText("varn_save_Ann", '{"v":1,"name":"Ann","level":9}');
-    await first.setText("varn_save_Cy", '{"v":1,"name":"Cy","level":4}');
-    await first.setTextList("varn_warriors", ["Ann", "Cy"]);
-    // Later play kept in localStorage: Ann at level 3, and a new Zed.
-    seed('["Ann","Zed"]', { varn_save_Zed: '{"v":1,"name":"Zed"}' });
-    const store = await open(localStorage);
-    expect(store.getText("varn_save_Ann")).toBe(records.varn_save_Ann);
-    expect(store.getText("varn_save_Cy")).toBe('{"v":1,"name":"Cy","level":4}');
-    expect(store.getTextList("varn_warriors")).toEqual(["Ann", "Cy", "Zed"]);
-    expect(Object.keys(localStorage)).toEqual(["other_app"]);
-    expect((await reopened()).getText("varn_save_Ann")).toBe(records.varn_save_Ann);
+  describe("at a later start", () => {
+    const [a0, a1, a2] = ["ann 0", "ann 1", "ann 2"].map((t) => `{"v":1,"name":"${t}"}`) as [
+      string,
+      string,
+      string,
+    ];
+    const first = {
+      varn_warriors: '["Ann","Bob","Cy"]',
+      varn_save_Ann: a0,
+      varn_save_Bob: "bob 0",
+      varn_save_Cy: "cy 0",
+    };
+    type Case = {
+      /** What this version did after the first carry-over. */
+      here?: (store: IndexedDbStore) => Promise<unknown>;
+      /** What localStorage holds at the next start. */
+      there: Record<string, string>;
+      records: Record<string, string | null>;
+      list: string[] | null;
+      clashes?: string[];
+      keptDeleted?: string[];
+      left?: string[];
+    };
+    const cases: Array<[string, Case]> = [
+      [
+        "a kill lost the removals: the leftovers go without a word, play since is kept",
+        {
+          here: (s) => s.setText("varn_save_Ann", a1),
+          there: first,
+          records: { Ann: a1, Bob: "bob 0" },
+          list: ["Ann", "Bob", "Cy"],
+        },
+      ],
+      [
+        "an old tab saved a warrior unchanged here: its copy is taken",
+        { there: { ...first, varn_save_Ann: a2 }, records: { Ann: a2 }, list: ["Ann", "Bob", "Cy"] },
+      ],
+      [
+        "both changed it: nothing is overwritten, the player is asked",
+        {
+          here: (s) => s.setText("varn_save_Ann", a1),
+          there: { ...first, varn_save_Ann: a2 },
+          records: { Ann: a1 },
+          list: ["Ann", "Bob", "Cy"],
+          clashes: ["Ann"],
+          left: ["varn_save_Ann"],
+        },
+      ],
+      [
+        "deleted here, and the old tab's list still names it: it stays deleted",
+        {
+          here: (s) =>
+            s.setMany([
+              ["varn_save_Bob", null],
+              ["varn_warriors", ["Ann", "Cy"]],
+            ]),
+          there: { ...first, varn_save_Ann: a2 },
+          records: { Ann: a2, Bob: null },
+          list: ["Ann", "Cy"],
+        },
+      ],
+      [
+        "deleted here, and changed in the old tab since: it comes back",
+        {
+          here: (s) =>
+            s.setMany([
+              ["varn_save_Bob", null],
+              ["varn_warriors", ["Ann", "Cy"]],
+            ]),
+          there: { ...first, varn_save_Bob: "bob 2" },
+          records: { Bob: "bob 2" },
+          list: ["Ann", "Cy", "Bob"],
+        },
+      ],
+      [
+        "an old tab deleted it: it is kept, and said",
+        {
+          there: { varn_warriors: '["Ann","Bob"]', varn_save_Ann: a0, varn_save_Bob: "bob 0" },
+          records: { Cy: "cy 0" },
+          list: ["Ann", "Bob", "Cy"],
+          keptDeleted: ["Cy"],
+        },
+      ],
+      [
+        "an old tab made new ones: they join the list in the old tab's order, unlisted ones last",
+        {
+          there: {
+            varn_warriors: '["Eve","Ann","Bob","Cy","Dan"]',
+            varn_save_Fay: "fay",
+            varn_save_Dan: "dan",
+            varn_save_Eve: "eve",
+          },
+          records: { Dan: "dan", Eve: "eve", Fay: "fay" },
+          list: ["Ann", "Bob", "Cy", "Eve", "Dan", "Fay"],
+        },
+      ],
+      [
+        "only one removal was lost: the rest are taken for gone, not for deleted by an old tab",
+        { there: { varn_save_Ann: a0 }, records: { Ann: a0, Cy: "cy 0" }, list: ["Ann", "Bob", "Cy"] },
+      ],
+      [
+        "deleted both here and in the old tab: nothing to keep or say",
+        {
+          here: (s) =>
+            s.setMany([
+              ["varn_save_Cy", null],
+              ["varn_warriors", ["Ann", "Bob"]],
+            ]),
+          there: { varn_warriors: '["Ann","Bob"]', varn_save_Bob: "bob 2" },
+          records: { Bob: "bob 2", Cy: null },
+          list: ["Ann", "Bob"],
+        },
+      ],
+      [
+        "this store's list was lost: an old tab's new warrior starts a new one",
+        {
+          here: (s) => s.remove("varn_warriors"),
+          there: { varn_warriors: '["Ann","Bob","Cy","Dan"]', varn_save_Dan: "dan" },
+          records: { Dan: "dan", Ann: a0 },
+          list: ["Dan"],
+        },
+      ],
+      [
+        "this store's list is damaged: it is left for the save code to mend",
+        {
+          here: (s) => s.setText("varn_warriors", "Ann,Bob"),
+          there: { varn_warriors: '["Ann","Bob","Cy","Dan"]', varn_save_Dan: "dan" },
+          records: { Dan: "dan", varn_warriors_text: null },
+          list: null,
+        },
+      ],
+    ];
+
+    it.each(cases)("%s", async (_case, c) => {
+      for (const [key, text] of Object.entries(first)) localStorage.setItem(key, text);
+      const carried = await open(localStorage);
+      expect(localStorage.length).toBe(0);
+      await c.here?.(carried);
+      for (const [key, text] of Object.entries(c.there)) localStorage.setItem(key, text);
+
+      const store = await open(localStorage);
+      for (const [name, text] of Object.entries(c.records))
+        expect(store.getText(`varn_save_${name}`)).toBe(text);
+      expect(store.getTextList("varn_warriors")).toEqual(c.list);
+      expect(store.carried.clashes.map((clash) => clash.name)).toEqual(c.clashes ?? []);
+      expect(store.carried.keptDeleted).toEqual(c.keptDeleted ?? []);
+      expect(Object.keys(localStorage).sort()).toEqual(c.left ?? []);
+      expect(store.keys()).not.toContain("varn_carried_over");
+
+      // The next start, with the same entries written there again, finds nothing new to say.
+      for (const [key, text] of Object.entries(c.there)) localStorage.setItem(key, text);
+      const again = await open(localStorage);
+      expect(again.carried.keptDeleted).toEqual([]);
+      expect(again.carried.clashes.map((clash) => clash.name)).toEqual(c.clashes ?? []);
+      for (const [name, text] of Object.entries(c.records))
+        expect(again.getText(`varn_save_${name}`)).toBe(text);
+      expect(again.getTextList("varn_warriors")).toEqual(c.list);
+    });
+
+    it("settles a clash as the player chooses, once, in the store and in localStorage", async () => {
+      for (const [key, text] of Object.entries(first)) localStorage.setItem(key, text);
+      const carried = await open(localStorage);
+      await carried.setText("varn_save_Ann", a1);
+      await carried.setText("varn_save_Bob", "bob 1");
+      localStorage.setItem("varn_save_Ann", a2);
+      localStorage.setItem("varn_save_Bob", "bob 2");
+      const store = await open(localStorage);
+      expect(store.carried.clashes).toEqual([
+        { name: "Ann", saved: a1, other: a2 },
+        { name: "Bob", saved: "bob 1", other: "bob 2" },
+      ]);
+      await store.settleCarried("Bob", false);
+      await store.settleCarried("Ann", true);
+      await store.settleCarried("Nobody", true);
+      expect(store.carried.clashes).toEqual([]);
+      expect(localStorage.length).toBe(0);
+      // The removals are lost to a kill: the next start knows both entries for leftovers.
+      localStorage.setItem("varn_save_Ann", a2);
+      localStorage.setItem("varn_save_Bob", "bob 2");
+      const next = await open(localStorage);
+      expect([next.getText("varn_save_Ann"), next.getText("varn_save_Bob"), next.carried.clashes]).toEqual([
+        a2,
+        "bob 1",
+        [],
+      ]);
+      expect(localStorage.length).toBe(0);
+      // Kept, then changed there once more while unchanged here: that later copy is taken.
+      localStorage.setItem("varn_save_Bob", "bob 3");
+      expect((await open(localStorage)).getText("varn_save_Bob")).toBe("bob 3");
+    });
+
+    it.each([
+      ["no note", null, "clash"],
+      ["a note that is not JSON", "{", "clash"],
+      ["a note that is a list", '[["t","k1"]]', "clash"],
+      ["a note that is null", "null", "clash"],
+      ["a note of a text", '{"varn_save_Kira":"t"}', "clash"],
+      ["a note of one text", '{"varn_save_Kira":["t"]}', "clash"],
+      ["a note of three", '{"varn_save_Kira":["t","k1","x"]}', "clash"],
+      ["a note of numbers", '{"varn_save_Kira":[1,"k1"]}', "clash"],
+      ["a note whose copy is no text", '{"varn_save_Kira":["t",5]}', "clash"],
+      ["the note of that text", '{"varn_save_Kira":["t","k1"]}', "leftover"],
+      ["the note of that text, the copy since deleted", '{"varn_save_Kira":["t",null]}', "leftover"],
+      ["the note of an older text, this copy as carried", '{"varn_save_Kira":["t0","k1"]}', "taken"],
+    ])("with %s, weighs a changed entry as it says", async (_case, note, outcome) => {
+      const store = await open();
+      await store.setMany([
+        ["varn_save_Kira", "k1"],
+        ["varn_warriors", ["Kira"]],
+      ]);
+      if (note !== null) await store.setText("varn_carried_over", note);
+      localStorage.setItem("varn_save_Kira", "t");
+      const next = await open(localStorage);
+      const taken = outcome === "taken";
+      expect([next.getText("varn_save_Kira"), next.carried.clashes.length > 0, localStorage.length]).toEqual([
+        taken ? "t" : "k1",
+        outcome === "clash",
+        outcome === "clash" ? 1 : 0,
+      ]);
+    });
+
+    it("first finding an entry equal to its own copy, later takes it back for a leftover", async () => {
+      const store = await open();
+      await store.setText("varn_save_Kira", "k0");
+      localStorage.setItem("varn_save_Kira", "k0");
+      await (await open(localStorage)).setText("varn_save_Kira", "k1");
+      localStorage.setItem("varn_save_Kira", "k0");
+      const next = await open(localStorage);
+      expect([next.getText("varn_save_Kira"), next.carried.clashes, localStorage.length]).toEqual([
+        "k1",
+        [],
+        0,
+      ]);
+    });
+
+    it("carries nothing, and opens, when localStorage cannot be read", async () => {
+      const store = await open();
+      await store.setText("varn_save_Kira", "k1");
+      const broken = {
+        get length() {
+          return 1;
+        },
+        key: () => {
+          throw new DOMException("denied", "SecurityError");
+        },
+      } as unknown as Storage;
+      const next = await open(broken);
+      expect([next.getText("varn_save_Kira"), next.carried]).toEqual([
+        "k1",
+        { clashes: [], keptDeleted: [] },
+      ]);
+    });
+
+    it("leaves an entry the old tab changed again after the choice was shown", async () => {
+      for (const [key, text] of Object.entries(first)) localStorage.setItem(key, text);
+      await (await open(localStorage)).setText("varn_save_Ann", a1);
+      localStorage.setItem("varn_save_Ann", a2);
+      const store = await open(localStorage);
+      localStorage.setItem("varn_save_Ann", "ann 3");
+      await store.settleCarried("Ann", true);
+      expect([store.getText("varn_save_Ann"), localStorage.getItem("varn_save_Ann")]).toEqual([a2, "ann 3"]);
+      // Changed there since the choice, and unchanged here since: taken at the next start.
+      expect((await open(localStorage)).getText("varn_save_Ann")).toBe("ann 3");
+    });
+
+    it("weighs entries found beside a store carried over before it kept notes", async () => {
+      const store = await open();
+      await store.setMany([
+        ["varn_save_Ann", a1],
+        ["varn_save_Bob", "bob"],
+        ["varn_warriors", ["Ann", "Bob"]],
+      ]);
+      localStorage.setItem("varn_warriors", '["Ann","Bob","Zed"]');
+      localStorage.setItem("varn_save_Ann", a0);
+      localStorage.setItem("varn_save_Bob", "bob");
+      localStorage.setItem("varn_save_Zed", "zed");
+      const next = await open(localStorage);
+      expect([next.getText("varn_save_Ann"), next.getText("varn_save_Zed")]).toEqual([a1, "zed"]);
+      expect(next.getTextList("varn_warriors")).toEqual(["Ann", "Bob", "Zed"]);
+      expect(next.carried.clashes.map((clash) => clash.name)).toEqual(["Ann"]);
+      expect(Object.keys(localStorage)).toEqual(["varn_save_Ann"]);
+    });
   });
 
   it("removes an old entry only if it is unchanged since the copy, and takes a changed one next time", async () => {
@@ -240,6 +581,7 @@ describe("two windows", () => {
     await eventually(() => expect(b.getText("varn_save_Ann")).toBe("{}"));
     await a.remove("varn_save_Ann");
     await eventually(() => expect(b.getText("varn_save_Ann")).toBeNull());
+    expect(b.keys()).not.toContain("varn_save_Ann");
     expect(told).toEqual(["varn_save_Ann", "varn_save_Ann"]);
   });
 

@@ -50,6 +50,15 @@ describe("LocalStorageStore", () => {
   it.each([
     ["LocalStorageStore", () => new LocalStorageStore()],
     ["MemoryStore", () => new MemoryStore()],
+  ])("%s changes the list alone when no batch comes with it", async (_name, make) => {
+    const store = make();
+    await store.updateList("varn_warriors", () => ["Ann"]);
+    expect([store.keys(), store.getTextList("varn_warriors")]).toEqual([["varn_warriors"], ["Ann"]]);
+  });
+
+  it.each([
+    ["LocalStorageStore", () => new LocalStorageStore()],
+    ["MemoryStore", () => new MemoryStore()],
   ])("%s keeps lists apart from the arrays handed in and out", async (_name, make) => {
     const store = make();
     const list = ["Ann"];
@@ -90,6 +99,28 @@ describe("LocalStorageStore", () => {
     const store = new LocalStorageStore();
     await expect(store.setText("varn_save_Ann", "{}")).rejects.toBe(full);
     await expect(store.setTextList("varn_warriors", ["Ann"])).rejects.toBe(full);
+  });
+
+  it("lists every stored key, and hears another window's changes of its storage only", async () => {
+    const store = new LocalStorageStore();
+    await store.setMany([
+      ["varn_save_Ann", "a"],
+      ["varn_warriors", ["Ann"]],
+    ]);
+    expect(store.keys().sort()).toEqual(["varn_save_Ann", "varn_warriors"]);
+    // A null in a batch removes its key: it is never the text "null".
+    await store.setMany([["varn_save_Ann", null]]);
+    expect([localStorage.getItem("varn_save_Ann"), store.keys()]).toEqual([null, ["varn_warriors"]]);
+    const heard: string[] = [];
+    const stop = store.watch((key) => heard.push(key));
+    const event = (key: string | null, storageArea: Storage | null) =>
+      window.dispatchEvent(new StorageEvent("storage", { key, storageArea }));
+    event("varn_save_Ann", localStorage);
+    event("varn_save_Bob", sessionStorage);
+    event(null, localStorage);
+    stop();
+    event("varn_warriors", localStorage);
+    expect(heard).toEqual(["varn_save_Ann"]);
   });
 
   it("writes a batch whole, or puts back what it wrote when the storage fills part-way", async () => {

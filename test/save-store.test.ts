@@ -224,6 +224,7 @@ describe("the offered names heal the list", () => {
 
   it.each([
     ["no list: every record, in code-unit order", null, ["Cy", "ann", "Bob"], ["Bob", "Cy", "ann"]],
+    ["no list, many", null, ["e", "B", "a", "D", "c", "A", "b"], ["A", "B", "D", "a", "b", "c", "e"]],
     ["records the list misses come after it", ["Cy"], ["Ann", "Cy", "Bob"], ["Cy", "Ann", "Bob"]],
     ["a listed name without a record stays", ["Zed", "Cy"], ["Ann", "Cy"], ["Zed", "Cy", "Ann"]],
     ["a list that is no list", '["Ann",', ["Bob", "Ann"], ["Ann", "Bob"]],
@@ -311,6 +312,41 @@ describe("the roster in memory", () => {
     await shared.elsewhere(() => MemoryStore.prototype.remove.call(shared, "varn_save_Cy"), "varn_save_Cy");
     expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
     expect(shared.scans).toBe(1);
+  });
+
+  it("offers another window's unlisted records in code-unit order, and lets go of one it removes", async () => {
+    const shared = new SharedStore();
+    setStoreProvider(async () => shared);
+    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    const told: number[] = [];
+    const stop = SaveStore.watch(() => told.push(1));
+    await Promise.resolve();
+    for (const n of ["Zed", "Bob", "Cy"])
+      await shared.elsewhere(
+        () => MemoryStore.prototype.setText.call(shared, `varn_save_${n}`, "{}"),
+        `varn_save_${n}`,
+      );
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Cy", "Zed"]);
+    await shared.elsewhere(() => MemoryStore.prototype.remove.call(shared, "varn_save_Cy"), "varn_save_Cy");
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Zed"]);
+    // A write of a record it already offers changes nothing; keys that are no warrior's are not told.
+    await shared.elsewhere(
+      () => MemoryStore.prototype.setText.call(shared, "varn_save_Bob", "{ }"),
+      "varn_save_Bob",
+    );
+    await shared.elsewhere(
+      () => MemoryStore.prototype.setText.call(shared, "varn_last_export", "x"),
+      "varn_last_export",
+    );
+    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Zed"]);
+    expect(told).toHaveLength(5);
+    stop();
+    // Stopped before the store was even obtained: never told.
+    const early = SaveStore.watch(() => told.push(1));
+    early();
+    await Promise.resolve();
+    await shared.elsewhere(() => MemoryStore.prototype.remove.call(shared, "varn_save_Zed"), "varn_save_Zed");
+    expect(told).toHaveLength(5);
   });
 });
 

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { savedRecord } from "../e2e/records.mjs";
 import { Warrior, type WarriorFields } from "../src/game/varn";
+import { heldAmounts } from "../src/game/warrior";
 import { parseJson } from "../src/platform";
 import { fieldOrder } from "./fixtures/rules";
 
@@ -29,12 +30,15 @@ describe("Warrior.fromJson", () => {
     ['"level":5e0', { level: 1 }],
     ['"level":true', { level: 1 }],
     ['"level":[5]', { level: 1 }],
-    // Beyond the safe range an integer is no integer at all: the default, not the cap of 12.
-    ['"level":9007199254740993', { level: 1 }],
-    ['"level":"99999999999999999999"', { level: 1 }],
-    ['"gold":9007199254740993', { gold: 100 }],
+    // Beyond the safe range an integer is held at the largest one, then within its own bounds.
+    ['"level":9007199254740993', { level: 12 }],
+    ['"level":"99999999999999999999"', { level: 12 }],
+    ['"weaponIndex":18446744073709551616', { weaponIndex: 0 }],
+    ['"gold":-9007199254740993', { gold: -9007199254740991 }],
     ['"gold":9007199254740991', { gold: 9007199254740991 }],
     ['"level":12', { level: 12, maxHp: 140, hp: 140, forestFights: 60 }],
+    // A member given twice is valid JSON: the last counts, as JSON.parse has it.
+    ['"gold":5,"gold":7', { gold: 7 }],
     ['"level":3,"maxHp":-5', { maxHp: 50, hp: 50 }],
     ['"maxHp":0', { maxHp: 30 }],
     ['"hp":0', { hp: 1 }],
@@ -60,6 +64,28 @@ describe("Warrior.fromJson", () => {
 
   it.each(repairs)("reads {%s}", (members, expected) => {
     expect(read(`{${members}}`)).toMatchObject(expected);
+  });
+
+  const largest = 9007199254740991;
+  it.each([
+    ["2^53", "9007199254740992"],
+    ["2^53 + 2", "9007199254740994"],
+    ["2^60", "1152921504606846976"],
+    ["2^63 - 1", "9223372036854775807"],
+    ["2^64", "18446744073709551616"],
+  ])("holds an amount of %s at the largest purse, never the default, and saves it so", (_case, digits) => {
+    const warrior = read(`{"v":1,"gold":${digits},"bankGold":${digits},"xp":"${digits}","level":3}`);
+    expect(warrior).toMatchObject({ gold: largest, bankGold: largest, xp: largest, level: 3 });
+    expect(heldAmounts(warrior)).toEqual(["xp", "gold", "bankGold"]);
+    // Written back as the held amount, which reads back exactly and is held no more.
+    const again = read(JSON.stringify(warrior.toJson()));
+    expect(again.toJson()).toEqual(warrior.toJson());
+    expect(heldAmounts(again)).toEqual([]);
+  });
+
+  it("names only the amounts held at the limit: a level or hp past it is brought within its bounds", () => {
+    const warrior = read('{"level":9007199254740993,"hp":9007199254740993,"gold":9007199254740991}');
+    expect([warrior.level, warrior.hp, heldAmounts(warrior)]).toEqual([12, warrior.maxHp, []]);
   });
 
   it.each(['"name":5', '"name":false', '"name":["Ann"]', '"date":20250307', '"date":{}'])(

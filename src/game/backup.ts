@@ -23,6 +23,15 @@ export function backupFileName(now: Date = new Date()): string {
   return `varn-warriors-${todayString(now)}.json`;
 }
 
+/**
+ * Past this a file is written without indentation: nobody reads a megabyte by eye, and a
+ * roster that fits IMPORT's limit compact must be one EXPORT can write.
+ */
+export const backupIndentedAtMostBytes = 1024 * 1024;
+
+export const utf8Bytes = (text: string): number => new TextEncoder().encode(text).length;
+
+/** The file: indented one blank per level while small, compact above `backupIndentedAtMostBytes`. */
 export function writeBackup(entries: readonly BackupEntry[], now: Date = new Date()): string {
   const envelope = {
     kind: backupKind,
@@ -31,7 +40,11 @@ export function writeBackup(entries: readonly BackupEntry[], now: Date = new Dat
     // Fresh objects, members in this order, whatever the caller's entries carry.
     warriors: entries.map(({ name, record }) => ({ name, record })),
   };
-  return `${JSON.stringify(envelope, null, 1)}\n`;
+  const indented = `${JSON.stringify(envelope, null, 1)}\n`;
+  // The indentation adds at most a few bytes a warrior; the length in code units is the quick bound.
+  if (indented.length <= backupIndentedAtMostBytes / 3 || utf8Bytes(indented) <= backupIndentedAtMostBytes)
+    return indented;
+  return `${JSON.stringify(envelope)}\n`;
 }
 
 /**

@@ -1,8 +1,14 @@
 // Warriors between runs: one JSON record per name, beside the list of saved names.
-import { type KeyValueStore, obtainStore, type StoreEntry } from "../platform";
+import {
+  type CarryReport,
+  type KeyValueStore,
+  obtainStore,
+  playWithoutSaving,
+  type StoreEntry,
+} from "../platform";
 import type { Warrior } from "./warrior";
 
-export { claimWarrior, type PlayClaim } from "../platform";
+export { type CarriedClash, type CarryReport, claimWarrior, type PlayClaim } from "../platform";
 
 const listKey = "varn_warriors";
 const recordPrefix = "varn_save_";
@@ -270,6 +276,25 @@ export class SaveStore {
       stopped = true;
       stop();
     };
+  }
+
+  /**
+   * What carrying over an earlier version's localStorage saves found at this start: warriors
+   * an older version's tab changed while this store did too, and warriors it deleted that are
+   * kept here.
+   */
+  static async carriedOver(): Promise<CarryReport> {
+    return (await obtainStore()).carried ?? { clashes: [], keptDeleted: [] };
+  }
+
+  /** The player's choice in such a clash: take the other tab's record, or keep the saved one. */
+  static async settleCarried(name: string, take: boolean): Promise<void> {
+    await (await obtainStore()).settleCarried?.(name, take);
+  }
+
+  /** The store never opened and the player plays on: warriors live in this page's memory from now on. */
+  static playWithoutSaving(): void {
+    playWithoutSaving();
   }
 
   /** Where the saves live: IndexedDB, localStorage where it cannot open, or memory. */

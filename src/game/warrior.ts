@@ -1,5 +1,12 @@
 // The warrior record, its save form and the day clock.
-import { dailyChallenges, dailyForestFights, maxHpForLevel, maxLevel, startingGold } from "./numbers";
+import {
+  dailyChallenges,
+  dailyForestFights,
+  maxHpForLevel,
+  maxLevel,
+  maxWhole,
+  startingGold,
+} from "./numbers";
 import { armourTable, weaponTable } from "./tables";
 
 /** The record's fields after its "v", in the order a save writes them: the one list of them. */
@@ -33,6 +40,14 @@ export type WarriorFields = {
 
 /** The save record: "v" first, then every field, in this order. */
 export type WarriorJson = { v: 1 } & WarriorFields;
+
+/** The fields a read record held past the largest whole number, per warrior read. */
+const heldFields = new WeakMap<Warrior, readonly string[]>();
+
+/** The fields of `warrior`'s record that lay past the largest purse and were held at it. */
+export function heldAmounts(warrior: Warrior): readonly string[] {
+  return heldFields.get(warrior) ?? [];
+}
 
 export class Warrior implements WarriorFields {
   name!: string;
@@ -109,7 +124,14 @@ export class Warrior implements WarriorFields {
    * nor null/absent.
    */
   static fromJson(map: Readonly<Record<string, unknown>>, today: string = todayString()): Warrior {
-    const int = (key: string, fallback: number): number => readInteger(map[key]) ?? fallback;
+    const held: string[] = [];
+    const int = (key: string, fallback: number): number => {
+      const n = readInteger(map[key]);
+      if (n === null) return fallback;
+      if (n <= BigInt(maxWhole) && n >= -BigInt(maxWhole)) return Number(n);
+      held.push(key);
+      return n < 0n ? -maxWhole : maxWhole;
+    };
 
     let level = int("level", 1);
     level = Math.min(maxLevel, Math.max(1, level));
@@ -132,7 +154,7 @@ export class Warrior implements WarriorFields {
     const date = readText(map, "date", today);
     const dragonSlayer = map.dragonSlayer === true;
 
-    return new Warrior({
+    const warrior = new Warrior({
       name,
       level,
       xp,
@@ -147,19 +169,26 @@ export class Warrior implements WarriorFields {
       date,
       dragonSlayer,
     });
+    // Only those still at the limit: a level or an hp past it is brought within its own bounds.
+    const atLimit = held.filter(
+      (key) => Math.abs((warrior as unknown as Record<string, number>)[key] ?? 0) === maxWhole,
+    );
+    if (atLimit.length > 0) heldFields.set(warrior, atLimit);
+    return warrior;
   }
 }
 
 const decimalInteger = /^\s*[+-]?\d+\s*$/;
 
-/** A JSON integer, or a string holding a decimal integer; null for anything else. */
-function readInteger(value: unknown): number | null {
-  let n: number;
-  if (typeof value === "bigint") n = Number(value);
-  else if (typeof value === "string" && decimalInteger.test(value)) n = Number(value.trim());
-  else return null;
-  // Outside the safe range a value would be rounded silently: treat it as no integer at all.
-  return Number.isSafeInteger(n) && (typeof value !== "bigint" || BigInt(n) === value) ? n : null;
+/**
+ * A JSON integer, or a string holding a decimal integer, exactly; null for anything else. The
+ * caller holds one past the safe range at the largest purse: rounding it would change it
+ * silently, and a default would wipe it.
+ */
+function readInteger(value: unknown): bigint | null {
+  if (typeof value === "bigint") return value;
+  if (typeof value === "string" && decimalInteger.test(value)) return BigInt(value.trim());
+  return null;
 }
 
 function readText(map: Readonly<Record<string, unknown>>, key: string, fallback: string): string {

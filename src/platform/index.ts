@@ -4,7 +4,7 @@ import type { KeyValueStore } from "./key-value-store";
 import { LocalStorageStore } from "./local-storage-store";
 import { MemoryStore } from "./memory-store";
 
-export { isSaveKey } from "./indexed-db-open";
+export { type CarriedClash, type CarryReport, isSaveKey } from "./indexed-db-open";
 export { IndexedDbStore } from "./indexed-db-store";
 export { parseJson } from "./json";
 export { type Keeping, storageKeeping } from "./keeping";
@@ -17,6 +17,8 @@ const probeKey = "varn_storage_probe";
 
 let defaultStore: Promise<KeyValueStore> | null = null;
 let provider: (() => Promise<KeyValueStore>) | null = null;
+/** Set once the player chose to play on in memory while the saves' store would not open. */
+let inMemory: MemoryStore | null = null;
 
 function reachableLocalStorage(): Storage | null {
   try {
@@ -66,12 +68,31 @@ async function openDefaultStore(): Promise<KeyValueStore> {
  * saves are there but this version cannot read them (a newer version wrote them).
  */
 export function obtainStore(): Promise<KeyValueStore> {
+  if (inMemory !== null) return Promise.resolve(inMemory);
   if (provider !== null) return provider();
   defaultStore ??= openDefaultStore();
   return defaultStore;
 }
 
+/**
+ * The saves' store never opened: from now on this page keeps its warriors in memory only, and
+ * writes nothing anywhere, least of all to localStorage over what IndexedDB may hold. A store
+ * that opens after all is let go unused, so the two never split the page's warriors.
+ */
+export function playWithoutSaving(): void {
+  if (inMemory !== null) return;
+  inMemory = new MemoryStore(false);
+  void defaultStore?.then(
+    (late) => {
+      if (late instanceof IndexedDbStore) late.close();
+    },
+    () => {},
+  );
+  defaultStore = null;
+}
+
 /** For tests: obtain stores from `next` instead (a rejecting one makes every operation fail); null restores the default. */
 export function setStoreProvider(next: (() => Promise<KeyValueStore>) | null): void {
   provider = next;
+  inMemory = null;
 }

@@ -1,9 +1,13 @@
 import type { IDBPTransaction } from "idb";
 import {
-  carryOver,
+  type CarryReport,
+  carriedKey,
   connect,
   type Database,
   entries,
+  holdsSaves,
+  nothingCarried,
+  recordPrefix,
   type Schema,
   type Stored,
   strict,
@@ -22,6 +26,21 @@ export interface IndexedDbOptions {
 }
 
 /**
+ * The carry-over, its code fetched first. Code that cannot be fetched (offline before it was
+ * cached) leaves localStorage as it is for the next start: never a reason to open without
+ * IndexedDB, which would hide its saves.
+ */
+async function carryOverFrom(db: Database, legacy: Storage): Promise<CarryReport> {
+  let code: typeof import("./carry-over");
+  try {
+    code = await import("./carry-over");
+  } catch {
+    return nothingCarried;
+  }
+  return code.carryOver(db, legacy);
+}
+
+/**
  * The saves in IndexedDB, with a copy of every entry in memory so that gets answer at once.
  * A write completes when its transaction has committed. Each window holds its own copy; a
  * window announces each committed write, and the others read that key again.
@@ -36,6 +55,10 @@ export class IndexedDbStore implements KeyValueStore {
   /** Re-reads taken per key, so that a commit's list never hides another window's newer one. */
   private readonly rereadsTaken = new Map<string, number>();
   private readonly channel: BroadcastChannel | null;
+
+  /** What the carry-over at opening left for the player to hear of or choose. */
+  carried: CarryReport = nothingCarried;
+  private legacy: Storage | null = null;
 
   /** Set when the browser closed the connection under us (site data cleared, say). */
   private lost = false;
@@ -63,7 +86,10 @@ export class IndexedDbStore implements KeyValueStore {
     let store: IndexedDbStore | null = null;
     const db = await connect(name, () => store?.connectionLost());
     try {
-      if (options.legacy) await carryOver(db, options.legacy);
+      const carried =
+        options.legacy && holdsSaves(options.legacy)
+          ? await carryOverFrom(db, options.legacy)
+          : nothingCarried;
       const tx = db.transaction(entries);
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
       const held = new Map<string, Stored>();
@@ -76,6 +102,8 @@ export class IndexedDbStore implements KeyValueStore {
         held,
         options.channel === undefined ? `${name}_writes` : options.channel,
       );
+      store.carried = carried;
+      store.legacy = options.legacy ?? null;
       return store;
     } catch (error) {
       db.close();
@@ -93,7 +121,7 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   keys(): string[] {
-    return [...this.entries.keys()];
+    return [...this.entries.keys()].filter((key) => key !== carriedKey);
   }
 
   setText(key: string, value: string): Promise<void> {
@@ -197,6 +225,28 @@ export class IndexedDbStore implements KeyValueStore {
     // Read back once the commit is done: a list another window changed around this commit's
     // end is then held here as the disk has it, whatever order the messages came in.
     if (list !== null) void this.reread(list.key);
+  }
+
+  /**
+   * The player's choice for a warrior both an older version's tab and this store changed:
+   * take the other tab's record, or keep this one. Either way the carry-over's note learns
+   * it in the same commit, and the other tab's entry leaves localStorage if still as shown.
+   */
+  async settleCarried(name: string, take: boolean): Promise<void> {
+    const clash = this.carried.clashes.find((c) => c.name === name);
+    if (clash === undefined) return;
+    const key = recordPrefix + name;
+    const { readLedger } = await import("./carry-over");
+    const ledger = readLedger(this.entries.get(carriedKey));
+    ledger[key] = [clash.other, take ? clash.other : this.getText(key)];
+    const note: StoreEntry = [carriedKey, JSON.stringify(ledger)];
+    await this.setMany(take ? [[key, clash.other], note] : [note]);
+    this.carried = { ...this.carried, clashes: this.carried.clashes.filter((c) => c !== clash) };
+    try {
+      if (this.legacy?.getItem(key) === clash.other) this.legacy.removeItem(key);
+    } catch {
+      // The note tells the next start it is a leftover.
+    }
   }
 
   watch(listener: (key: string) => void): () => void {

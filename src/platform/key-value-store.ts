@@ -1,6 +1,8 @@
 // The persistent store the save code writes to. Gets answer at once from what the store
 // holds; writes are asynchronous, and a value handed to a set is what every later get sees,
 // even while the write is still under way.
+import type { CarryReport } from "./indexed-db-open";
+
 /** A key and what to store under it: a text, a text list, or null to remove it. */
 export type StoreEntry = readonly [key: string, value: string | readonly string[] | null];
 
@@ -37,4 +39,8 @@ export interface KeyValueStore {
    * store sees the change. Returns the way to stop listening.
    */
   watch(listener: (key: string) => void): () => void;
+  /** IndexedDB only: what carrying over an earlier version's localStorage saves left to tell. */
+  readonly carried?: CarryReport;
+  /** IndexedDB only: takes (or declines) an older version's tab's copy of a warrior in a clash. */
+  settleCarried?(name: string, take: boolean): Promise<void>;
 }

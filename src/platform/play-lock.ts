@@ -14,7 +14,7 @@ export function claimWarrior(name: string): Promise<PlayClaim | null> {
   const locks = globalThis.navigator?.locks;
   // Without locks every window may play every warrior; the healing name list still keeps
   // each window's names.
-  if (locks === undefined) return Promise.resolve({ name, release: () => {} });
+  if (locks === undefined || locks === null) return Promise.resolve({ name, release: () => {} });
   return new Promise((resolve) => {
     locks
       .request(prefix + name, { ifAvailable: true }, (lock) => {

@@ -11,22 +11,18 @@ function copyText(which: string, copy: CopySummary | null, newer: boolean): stri
 }
 
 function ClashRow({ state, clash }: { state: _VarnHomeState; clash: ImportClash }) {
+  const [other, take] = clash.from === "tab" ? ["other tab", "TAKE OTHER TAB'S"] : ["file", "TAKE FILE'S"];
   return (
     <div>
       <Text color="silver" size={14}>
         {clash.name}
       </Text>
       <Text color="grey">{copyText("saved", clash.saved, clash.newer === "saved")}</Text>
-      <Text color="grey">{copyText("file", clash.file, clash.newer === "file")}</Text>
+      <Text color="grey">{copyText(other, clash.file, clash.newer === "file")}</Text>
       <Gap px={6} />
       <Buttons>
         {_termButton("KEEP SAVED", () => state.keepSaved(clash.name), "green", `KEEP SAVED ${clash.name}`)}
-        {_termButton(
-          "TAKE FILE'S",
-          () => void state.takeFromFile(clash.name),
-          "yellow",
-          `TAKE FILE'S ${clash.name}`,
-        )}
+        {_termButton(take, () => void state.takeFromFile(clash.name), "yellow", `${take} ${clash.name}`)}
       </Buttons>
       <Gap px={8} />
     </div>

@@ -35,10 +35,14 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
   const note = state.keepingNote;
   return (
     <>
-      {state.unsaved.size > 0 && (
+      {(state.unsaved.size > 0 || state.withoutSaving) && (
         <>
           <Gap px={16} />
-          <Text color="red">{`Not saved: ${[...state.unsaved.keys()].join(", ")}. Keep them in a file before this page closes.`}</Text>
+          <Text color="red">
+            {state.unsaved.size > 0
+              ? `Not saved: ${[...state.unsaved.keys()].join(", ")}. Keep them in a file before this page closes.`
+              : "Nothing here is saved: keep your warriors in a file before this page closes."}
+          </Text>
           <Gap px={8} />
           <Buttons>{_termButton("SAVE TO A FILE", () => void state.exportWarriors(), "red")}</Buttons>
         </>

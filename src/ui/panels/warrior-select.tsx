@@ -11,6 +11,8 @@ import { TitleFooter } from "./title-footer";
 // come, the first rows stand in, in the very elements the virtual list then takes over.
 const virtualRows = lazyPart(() => import("./row-virtualizer"));
 const plainRowsAtMost = 60;
+// Needed only when the saves' store does not open: kept out of the first load.
+const storeStuckPart = lazyPart(() => import("./store-stuck"));
 
 /**
  * Rows are keyed by name, so a DEL removes one row and the others stay as they are, buttons
@@ -179,7 +181,12 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
   );
 }
 
+function StoreStuckOrLoading({ state }: { state: _VarnHomeState }) {
+  const part = usePart(storeStuckPart, true);
+  return part === null ? <p class="varn-loading">loading...</p> : <part.StoreStuck state={state} />;
+}
+
 /** The title screen: a new warrior by name, or a saved one to load or delete. */
 export function _warriorSelect(state: _VarnHomeState) {
-  return <WarriorSelect state={state} />;
+  return state.storeStuck ? <StoreStuckOrLoading state={state} /> : <WarriorSelect state={state} />;
 }

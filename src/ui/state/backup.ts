@@ -5,9 +5,11 @@ import {
   backupMaxBytes,
   placeIn,
   readBackup,
+  utf8Bytes,
   writeBackup,
 } from "../../game/backup";
 import { DeviceSettings } from "../../game/device-settings";
+import type { CarryReport } from "../../game/save-store";
 import { SaveStore } from "../../game/save-store";
 import { cleanName, dateNum, type Warrior } from "../../game/warrior";
 import { wishFocus } from "./backup-rows";
@@ -60,7 +62,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
   }
   const text = writeBackup(entries, now);
   // A file that IMPORT would refuse is no backup at all.
-  if (new TextEncoder().encode(text).length > backupMaxBytes) {
+  if (utf8Bytes(text) > backupMaxBytes) {
     state._logLine(`Export failed: the file would be over ${backupMaxBytes / 1024 / 1024} MB.`, "red");
     return;
   }
@@ -189,14 +191,12 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
       } else if (savedRecord === null) {
         added.push({ name, record: entry.record });
       } else {
-        const savedDay = savedWarrior === null ? 0 : dateNum(savedWarrior.date);
-        const fileDay = dateNum(warrior.date);
         clashes.push({
           name,
           record: entry.record,
           saved: savedWarrior === null ? null : summary(savedWarrior),
           file: summary(warrior),
-          newer: savedDay > fileDay ? "saved" : fileDay > savedDay ? "file" : null,
+          newer: newerOf(savedWarrior, warrior),
         });
       }
     }
@@ -231,15 +231,58 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
   }
 }
 
+/** The copy that has the later day, if their days differ. */
+function newerOf(saved: Warrior | null, other: Warrior): ImportClash["newer"] {
+  const savedDay = saved === null ? 0 : dateNum(saved.date);
+  const otherDay = dateNum(other.date);
+  return savedDay > otherDay ? "saved" : otherDay > savedDay ? "file" : null;
+}
+
+/**
+ * What the carry-over found at start-up: warriors an older version's tab deleted and this
+ * store keeps, said once; warriors both changed, offered as a file's clashes are.
+ */
+export async function tellCarried(state: Screen, { clashes, keptDeleted }: CarryReport): Promise<void> {
+  for (const name of keptDeleted)
+    state._logLine(`An older version of VARN in another tab deleted ${name}; it is kept here.`, "grey");
+  if (clashes.length === 0) return;
+  const read = await SaveStore.recordReader();
+  const rows: ImportClash[] = [];
+  for (const { name, saved, other } of clashes) {
+    const otherWarrior = read(other);
+    const savedWarrior = saved === null ? null : read(saved);
+    // An unreadable copy from the other tab is nothing to take.
+    if (otherWarrior === null) continue;
+    rows.push({
+      name,
+      record: other,
+      saved: savedWarrior === null ? null : summary(savedWarrior),
+      file: summary(otherWarrior),
+      newer: newerOf(savedWarrior, otherWarrior),
+      from: "tab",
+    });
+  }
+  // Offered at start-up, before any import could add clashes of its own.
+  state.clashes = [...state.clashes, ...rows];
+  state.changed();
+  if (rows.length > 0)
+    state._logLine(
+      `${rows.map((row) => row.name).join(", ")}: changed both here and in an older version of VARN in another tab. Keep the saved one or take the other tab's, below.`,
+      "cyan",
+    );
+}
+
 export async function takeFromFile(state: Screen, name: string): Promise<void> {
   const clash = state.clashes.find((c) => c.name === name);
   if (clash === undefined) return;
+  const source = clash.from === "tab" ? "the other tab" : "the file";
   // Never under the feet of another window playing that warrior.
   if (!(await claimOrRefuse(state, name))) return;
   try {
-    await SaveStore.putRecordText(name, clash.record);
+    if (clash.from === "tab") await SaveStore.settleCarried(name, true);
+    else await SaveStore.putRecordText(name, clash.record);
   } catch (error) {
-    state._logLine(`Could not take ${name} from the file: ${reasonOf(error)}`, "red");
+    state._logLine(`Could not take ${name} from ${source}: ${reasonOf(error)}`, "red");
     return;
   } finally {
     releaseClaim(state);
@@ -247,7 +290,7 @@ export async function takeFromFile(state: Screen, name: string): Promise<void> {
   state.clashes = state.clashes.filter((c) => c !== clash);
   if (!state._names.includes(name)) state._names = [...state._names, name];
   state.changed();
-  state._logLine(`${name} taken from the file: level ${clash.file.level}.`, "grey");
+  state._logLine(`${name} taken from ${source}: level ${clash.file.level}.`, "grey");
 }
 
 // ---- undo after DEL ----

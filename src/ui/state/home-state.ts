@@ -23,7 +23,7 @@ import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
 import type { Colour } from "./palette";
 import { type _Panel, helpHeading, textSizeHeading } from "./panel";
-import { openRoster, withHeldHere } from "./roster";
+import { type OpenedRoster, openRoster, withHeldHere } from "./roster";
 import { RunningSaves } from "./running-saves";
 import type { DeletedWarrior, DeliverFile, EntryText, EventArt, ImportClash, Screen } from "./screen";
 import { type Tap, taps } from "./taps";
@@ -40,6 +40,10 @@ export class _VarnHomeState implements Screen {
   _game: Game | null = null;
   _names: string[] = [];
   _loading = true;
+  /** The store has not opened for a long while: the title offers TRY AGAIN and PLAY WITHOUT SAVING. */
+  storeStuck = false;
+  /** The player chose to play on in memory: SAVE TO A FILE is always offered. */
+  withoutSaving = false;
   _panel: _Panel = "village";
   _encounter: Encounter | null = null;
   _artOverride: string | null = null;
@@ -122,18 +126,45 @@ export class _VarnHomeState implements Screen {
   async _init(): Promise<void> {
     this.writeIntro();
 
-    const roster = await openRoster((line) => {
-      if (!this._disposed) this._logLine(line, "grey");
-    });
-    if (this._disposed) return;
+    const roster = await openRoster(
+      (line) => {
+        if (!this._disposed) this._logLine(line, "grey");
+      },
+      () => {
+        if (this._disposed || !this._loading) return;
+        this.storeStuck = true;
+        this.changed();
+        void import("./store-stuck")
+          .then((stuck) => this._logLine(stuck.stuckStoreLine, "red"))
+          .catch(() => this.codeMissing());
+      },
+    );
+    // Opened after the player chose to play without it: left alone.
+    if (this._disposed || this.withoutSaving) return;
+    this.takeRoster(roster);
+  }
 
+  /** PLAY WITHOUT SAVING, offered while the store does not open. */
+  async playWithoutSaving(): Promise<void> {
+    if (!this._loading || this.withoutSaving) return;
+    this.withoutSaving = true;
+    try {
+      this.takeRoster((await import("./store-stuck")).rosterWithoutSaving());
+    } catch {
+      this.withoutSaving = false;
+      this.codeMissing();
+    }
+  }
+
+  private takeRoster(roster: OpenedRoster): void {
+    this.storeStuck = false;
     this._names = roster.names;
     this._loading = false;
     this.changed();
     this._stopWatching = SaveStore.watch(() => void this.takeStoredNames());
     // The warning before the browser forgets comes with the backup code, a moment after the title.
     void backupCode()
-      .then((backup) => backup.readKeeping(this))
+      .then((backup) => Promise.all([backup.readKeeping(this), backup.tellCarried(this, roster.carried)]))
       .catch(() => {});
     for (const [text, colour] of roster.lines) this._logLine(text, colour);
   }
@@ -212,7 +243,7 @@ export class _VarnHomeState implements Screen {
   // ---- what the views draw ----
 
   get bottomKind(): "loading" | "title" | "help" | "text-size" | "panel" {
-    if (this._loading) return "loading";
+    if (this._loading && !this.storeStuck) return "loading";
     if (this.textSizeOpen) return "text-size";
     if (this._game !== null) return "panel";
     return this.helpOpen ? "help" : "title";

@@ -54,6 +54,8 @@ export interface ImportClash {
   readonly file: CopySummary;
   /** The copy of the later day, if their days differ. */
   readonly newer: "saved" | "file" | null;
+  /** "tab" when the other copy is an older version's, written in another tab; else the file's. */
+  readonly from?: "tab";
 }
 
 export interface Screen {

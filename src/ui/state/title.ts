@@ -1,9 +1,9 @@
 // The title screen's handlers and the two ways out of a game: quitting and the new day.
 
 import { Game } from "../../game/game";
-import { dailyForestFights, dragonLevel, startingGold } from "../../game/numbers";
+import { dailyForestFights, dragonLevel, maxWhole, startingGold } from "../../game/numbers";
 import { SaveStore } from "../../game/save-store";
-import { cleanName, todayString, Warrior } from "../../game/warrior";
+import { cleanName, heldAmounts, todayString, Warrior } from "../../game/warrior";
 import { keepDeleted, leaveTitle, wishFocus } from "./backup-rows";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { clauseOf, reasonOf } from "./failure";
@@ -18,6 +18,15 @@ async function loadReporting(state: Screen, name: string): Promise<Warrior | nul
     return "failed";
   }
 }
+
+/** How the player knows a record's fields. */
+const fieldWords: Readonly<Record<string, string>> = {
+  gold: "gold",
+  bankGold: "bank",
+  xp: "experience",
+  forestFights: "forest fights",
+  challengesLeft: "challenges",
+};
 
 export async function startNewWarrior(state: Screen): Promise<void> {
   const name = cleanName(state._nameCtrl.text);
@@ -77,6 +86,12 @@ export async function loadWarrior(state: Screen, name: string): Promise<void> {
   state._logLine("", "silver");
   const tag = warrior.dragonSlayer ? ", DRAGON SLAYER" : "";
   state._logLine(`Welcome back, ${warrior.name} — level ${warrior.level}${tag}.`, "cyan");
+  const heldWords = heldAmounts(warrior).map((field) => fieldWords[field] ?? field);
+  if (heldWords.length > 0)
+    state._logLine(
+      `The save's ${heldWords.join(" and ")} ran past the largest amount VARN can count: held at ${maxWhole}.`,
+      "grey",
+    );
   if (warrior.dailyResetIfNeeded(today)) {
     state._logLine(
       `A new day: ${warrior.forestFights} forest fights and ${warrior.challengesLeft} challenges restored.`,
@@ -118,12 +133,17 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
 
 export async function quit(state: Screen): Promise<void> {
   if (state._game === null) return;
-  // The goodbye shows at once; the action lasts until the save ends, so a second QUIT, or a
-  // RESUME, waits for it, and a failure is still reported when it comes.
+  // The goodbye shows at once; the action lasts until the save ends, so a second QUIT, a
+  // RESUME or TITLE waits for it (and hears why), and only a save that committed says so.
   const saving = state.saveOrReport();
-  state._logLine("Game saved. The village settles for the night... for now.", "grey");
   state.showPanel("goodbye", { name: "goodbye", label: "GOODNIGHT" });
-  await saving;
+  const note = "The game is still being saved: a moment.";
+  state.busyNote ??= note;
+  try {
+    if (await saving) state._logLine("Game saved. The village settles for the night... for now.", "grey");
+  } finally {
+    if (state.busyNote === note) state.busyNote = null;
+  }
 }
 
 export async function toTitle(state: Screen): Promise<void> {
