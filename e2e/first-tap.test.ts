@@ -1,6 +1,7 @@
 // HOW TO PLAY answers the first tap from the first paint: before the code has come it is the
 // page's own disclosure, and the app takes it over as the player left it.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { button, titleScreen } from "./helpers";
 
 /** Holds the app's entry module back until `release` is called; the page paints meanwhile. */

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { scriptRandom } from "./helpers";
 import { readScreen, type ScreenReading, takeShift, watchShifts } from "./screen-probe";
 import { visitEverything } from "./visit";

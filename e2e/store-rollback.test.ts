@@ -1,7 +1,8 @@
 // What must never roll a warrior back: a removal from localStorage lost to a kill after the
 // carry-over, an older version still open in another tab, an amount past the largest purse, a
 // save that fails on QUIT, and a store that never opens.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   button,
   expectLastLine,
