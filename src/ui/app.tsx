@@ -50,9 +50,13 @@ export function VarnHome({ onState }: VarnHomeProps) {
     // Whether a new version waits matters only once one has installed: its code comes later.
     let stopWatch: (() => void) | null = null;
     let gone = false;
-    void import("../platform/update-watch").then((watch) => {
-      if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
-    });
+    import("../platform/update-watch").then(
+      (watch) => {
+        if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
+      },
+      // Unheard, a new version still takes over at the next start.
+      () => {},
+    );
     return () => {
       gone = true;
       stopWatch?.();
@@ -72,11 +76,22 @@ function useViewport(): void {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    void import("./layout/viewport").then((viewport) => {
-      if (!gone) stop = viewport.watchViewport();
-    });
+    // Until its code comes the stylesheet's stand-ins lay the screen out; a failed fetch is
+    // tried again when the window next changes.
+    const start = () => {
+      import("./layout/viewport").then(
+        (viewport) => {
+          if (!gone) stop = viewport.watchViewport();
+        },
+        () => {
+          if (!gone) window.addEventListener("resize", start, { once: true });
+        },
+      );
+    };
+    start();
     return () => {
       gone = true;
+      window.removeEventListener("resize", start);
       stop?.();
     };
   }, []);

@@ -48,11 +48,12 @@ const loading = <p class="varn-loading">loading...</p>;
 function bottomArea(state: _VarnHomeState, play: Play | null, textSize: TextSize | null) {
   switch (state.bottomKind) {
     case "loading":
+      // HOW TO PLAY works before the code comes, so it lies inside the title's held place.
       return (
-        <>
+        <div class="varn-title-place">
           {loading}
           <FirstHelp state={state} />
-        </>
+        </div>
       );
     case "title":
       return _warriorSelect(state);
