@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/build/csp.ts";
 import { firstFrame } from "./tools/build/first-frame.ts";
 import { licenceTexts } from "./tools/build/licence-texts.ts";
+import { syncServerBeside } from "./tools/build/sync-server.ts";
 import { buildDefines } from "./tools/build/version.ts";
 
 // The notices of every package bundled into the game, beside it wherever it is hosted.
@@ -58,6 +59,7 @@ export default defineConfig({
     firstFrame(),
     contentSecurityPolicy(),
     licenceTexts(licenceFile),
+    syncServerBeside(),
   ],
   // The manifest tells the bench which files the first visit loads.
   // Every browser the game runs in preloads modules itself: no polyfill in the first load.

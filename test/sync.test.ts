@@ -1,7 +1,6 @@
 // Two devices syncing through the embedded server, each with its own store and database copy.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Db, type LocalSaves, Replica, type SyncClash } from "../src/sync/replica";
-// @ts-expect-error: plain JavaScript without declarations
 import { Pouch, startSyncServer, userDbName } from "../tools/sync-server/sync-server.mjs";
 
 let server: { url: string; stop(): Promise<void> };

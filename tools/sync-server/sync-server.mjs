@@ -51,9 +51,15 @@ export function syncServer() {
   );
   const prepared = new Set();
 
+  /** Where the server is mounted: the part of the path that the mount took off. */
+  const mountOf = (req) => {
+    const whole = (req.originalUrl ?? req.url).split("?")[0];
+    const own = req.url.split("?")[0];
+    return whole.endsWith(own) ? whole.slice(0, whole.length - own.length) : "";
+  };
   /** A request of the server's own, as its admin, through the same handler. */
   const asAdmin = (req, method, path, body) => {
-    const base = `http://127.0.0.1:${req.socket.localPort}${req.baseUrl ?? ""}`;
+    const base = `http://127.0.0.1:${req.socket.localPort}${mountOf(req)}`;
     return fetch(base + path, {
       method,
       headers: { authorization: adminHeader, "content-type": "application/json" },
@@ -69,7 +75,7 @@ export function syncServer() {
     const headers = {};
     if (req.headers.cookie) headers.cookie = req.headers.cookie;
     if (req.headers.authorization) headers.authorization = req.headers.authorization;
-    const base = `http://127.0.0.1:${req.socket.localPort}${req.baseUrl ?? ""}`;
+    const base = `http://127.0.0.1:${req.socket.localPort}${mountOf(req)}`;
     const answer = await fetch(`${base}/_session`, { headers });
     const body = await answer.json().catch(() => null);
     return body?.userCtx?.name ?? null;
@@ -146,14 +152,24 @@ export function syncServer() {
   return app;
 }
 
+/**
+ * The server under `path`, as a handler that passes every other request on: the library reads
+ * its own mount from Express, so the mount is Express's too.
+ */
+export function syncServerAt(path) {
+  const app = express();
+  app.disable("x-powered-by");
+  app.use(path, syncServer());
+  return app;
+}
+
 /** Starts the server alone on a loopback port (for tests and the bench); `url` ends in a slash. */
 export function startSyncServer(port = 0, path = "/couchdb") {
-  const app = express();
-  app.use(path, syncServer());
+  const app = syncServerAt(path);
   return new Promise((resolve) => {
     const listening = app.listen(port, "127.0.0.1", () => {
       const url = `http://127.0.0.1:${listening.address().port}${path}/`;
-      resolve({ url, stop: () => new Promise((done) => listening.close(() => done())) });
+      resolve({ url, stop: () => new Promise((done) => listening.close(() => done(undefined))) });
     });
   });
 }

@@ -16,6 +16,9 @@ type Play = Awaited<ReturnType<typeof playPart.load>>;
 // HOW TO PLAY and the text size are the title screen's own: they come with it, so that their
 // buttons work as soon as it shows.
 const fullViewPart = lazyPart(() => import("../pictures/full-view"));
+// Sync comes with the rest once the title is up: it resumes as this device left it.
+const syncPart = lazyPart(() => import("../sync"));
+type Sync = Awaited<ReturnType<typeof syncPart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
@@ -25,8 +28,8 @@ const warmTitleExtras = () =>
   );
 
 /** Whether the code of what the bottom area shows is still on its way. */
-function codeAwaited(kind: _VarnHomeState["bottomKind"], play: Play | null): boolean {
-  return kind === "panel" && play === null;
+function codeAwaited(kind: _VarnHomeState["bottomKind"], play: Play | null, sync: Sync | null): boolean {
+  return (kind === "panel" && play === null) || (kind === "sync" && sync === null);
 }
 
 /** In place of a panel whose code could not be fetched: never an empty bottom area. */
@@ -39,16 +42,22 @@ const missingCode = (
 const loading = <p class="varn-loading">loading...</p>;
 
 /** What the bottom area shows; "loading..." while the code to show it is on its way, never nothing. */
-function bottomArea(state: _VarnHomeState, play: Play | null) {
+function bottomArea(state: _VarnHomeState, play: Play | null, sync: Sync | null) {
   switch (state.bottomKind) {
     case "loading":
       return loading;
     case "title":
-      return _warriorSelect(state);
+      // Warriors changed on two devices while apart, drawn by the sync's code once it has some.
+      return _warriorSelect(
+        state,
+        sync !== null && (state.sync?.clashCount ?? 0) > 0 ? <sync.SyncClashes home={state} /> : null,
+      );
     case "help":
       return helpPanel(state);
     case "text-size":
       return textSizePanel(state);
+    case "sync":
+      return sync === null ? (syncPart.failed ? missingCode : loading) : sync.syncPanel(state);
     case "panel":
       // A panel with nothing to show for a moment (a fight being saved) stays empty.
       return play === null ? (playPart.failed ? missingCode : loading) : play._bottomPanel(state);
@@ -78,14 +87,16 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const kind = state.bottomKind;
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
-  const bottom = bottomArea(state, play);
-  const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play) ? ":waiting" : ""}`;
+  const sync = usePart(syncPart, kind !== "loading");
+  const bottom = bottomArea(state, play, sync);
+  const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, sync) ? ":waiting" : ""}`;
   useFocusLeavesWithPanel(panelKey);
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();
   }, [kind]);
   // The letter keys come with the code of play, which the title fetches as it shows.
   useEffect(() => play?.watchKeys(state), [play, state]);
+  useEffect(() => sync?.resumeSync(state), [sync, state]);
   return (
     <div class="varn-frame">
       <header class="varn-topbar">

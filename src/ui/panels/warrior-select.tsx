@@ -1,4 +1,4 @@
-import { Component } from "preact";
+import { Component, type ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
@@ -112,7 +112,7 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
   );
 }
 
-function WarriorSelect({ state }: { state: _VarnHomeState }) {
+function WarriorSelect({ state, syncRows }: { state: _VarnHomeState; syncRows: ComponentChildren }) {
   const entry = useRef<HTMLInputElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useFocusWish(state, panel);
@@ -163,12 +163,13 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
         </>
       )}
       <BackupRows state={state} />
+      {syncRows}
       <TitleFooter state={state} />
     </div>
   );
 }
 
 /** The title screen: a new warrior by name, or a saved one to load or delete. */
-export function _warriorSelect(state: _VarnHomeState) {
-  return <WarriorSelect state={state} />;
+export function _warriorSelect(state: _VarnHomeState, syncRows: ComponentChildren = null) {
+  return <WarriorSelect state={state} syncRows={syncRows} />;
 }

@@ -21,10 +21,18 @@ import type { KeepingNote, keepingNote } from "./keeping-note";
 import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
 import type { Colour } from "./palette";
-import { type _Panel, helpHeading, textSizeHeading } from "./panel";
+import { type _Panel, helpHeading, syncHeading, textSizeHeading } from "./panel";
 import { openRoster, withHeldHere } from "./roster";
 import { RunningSaves } from "./running-saves";
-import type { DeletedWarrior, DeliverFile, EntryText, EventArt, ImportClash, Screen } from "./screen";
+import type {
+  DeletedWarrior,
+  DeliverFile,
+  EntryText,
+  EventArt,
+  ImportClash,
+  Screen,
+  SyncOnTitle,
+} from "./screen";
 import { runHandler, type Tap, type TapMethods, taps } from "./taps";
 import { steppedTextSize, type TextSize } from "./text-sizes";
 
@@ -64,6 +72,10 @@ export class _VarnHomeState implements Screen {
   textSizeOpen = false;
   private _textSizeArt: readonly [string | null, string | null] = [null, null];
   private readonly _keepTextSize: (size: TextSize) => void;
+  /** The sync panel is open over the title screen. */
+  syncOpen = false;
+  /** What the title shows of sync, set by its code once fetched; null until then. */
+  sync: SyncOnTitle | null = null;
   busyNote: string | null = null;
   focusWish: { readonly target: string; readonly seq: number } | null = null;
   importProgress: string | null = null;
@@ -178,6 +190,31 @@ export class _VarnHomeState implements Screen {
     this.changed();
   }
 
+  /** The sync panel, over the title screen; its code draws it once fetched. */
+  openSync(): void {
+    if (this.syncOpen || this._game !== null) return;
+    this.syncOpen = true;
+    this._setArt("title", syncHeading);
+    this.changed();
+  }
+
+  closeSync(): void {
+    if (!this.syncOpen) return;
+    this.syncOpen = false;
+    this._artOverride = null;
+    this.changed();
+  }
+
+  /** What arrived from another device, written as an action of its own once none runs. */
+  inTurn(run: () => Promise<void>): Promise<void> {
+    return this.oneAction.inTurn(run);
+  }
+
+  /** True while an action runs: its outcome not drawn yet. */
+  get acting(): boolean {
+    return this.oneAction.busy;
+  }
+
   /** One size larger (1) or smaller (-1), applied at once and kept on this device. */
   stepTextSize(step: 1 | -1): void {
     const size = steppedTextSize(this.textSize, step);
@@ -214,9 +251,10 @@ export class _VarnHomeState implements Screen {
 
   // ---- what the views draw ----
 
-  get bottomKind(): "loading" | "title" | "help" | "text-size" | "panel" {
+  get bottomKind(): "loading" | "title" | "help" | "text-size" | "sync" | "panel" {
     if (this._loading) return "loading";
     if (this.textSizeOpen) return "text-size";
+    if (this.syncOpen && this._game === null) return "sync";
     if (this._game !== null) return "panel";
     return this.helpOpen ? "help" : "title";
   }
