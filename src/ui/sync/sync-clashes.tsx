@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { Buttons, Gap, Text } from "../panels";
 import type { _VarnHomeState, CopySummary } from "../state";
@@ -38,14 +39,23 @@ function ClashRow({ home, clash }: { home: _VarnHomeState; clash: ClashView }) {
   );
 }
 
-/** Warriors changed on two devices while apart: the player keeps one copy, on every device. */
+/**
+ * Warriors changed on two devices while apart: the player keeps one copy, on every device.
+ * Brought into sight when they appear, below a list that may be long.
+ */
 export function SyncClashes({ home }: { home: _VarnHomeState }) {
   const clashes = linkOf(home).clashes;
+  const heading = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    heading.current?.scrollIntoView?.({ block: "start" });
+  }, []);
   if (clashes.length === 0) return null;
   return (
     <>
       <Gap px={16} />
-      <Text color="grey">Changed on two devices while apart:</Text>
+      <div ref={heading}>
+        <Text color="grey">Changed on two devices while apart:</Text>
+      </div>
       <Gap px={8} />
       {clashes.map((clash) => (
         <ClashRow key={clash.name} home={home} clash={clash} />
