@@ -16,9 +16,7 @@ import {
 } from "./helpers";
 import { chooseFile, rosterFile, storedRoster } from "./roster";
 
-test.beforeEach(({}, info) => {
-  test.skip(info.project.name !== "390x844", "one phone size is enough for sync");
-});
+const onePhone = () => test.skip(test.info().project.name !== "390x844", "one phone size is enough for sync");
 
 let players = 0;
 /** A player name of this run alone: the server lives as long as the preview. */
@@ -80,6 +78,7 @@ const syncWait = { timeout: 15_000 };
 test("a warrior made, fought, deleted and undone on one device, and 1,000 imported, reach the other", async ({
   browser,
 }, info) => {
+  onePhone();
   test.setTimeout(120_000);
   const player = newPlayer();
   const [a, b] = [await device(browser), await device(browser)];
@@ -118,6 +117,7 @@ test("a warrior made, fought, deleted and undone on one device, and 1,000 import
 test("played on both while one is offline: the clash row on both, and each choice settles it everywhere", async ({
   browser,
 }, info) => {
+  onePhone();
   test.setTimeout(120_000);
   const player = newPlayer();
   const [a, b] = [await device(browser), await device(browser)];
@@ -165,6 +165,7 @@ test("played on both while one is offline: the clash row on both, and each choic
 });
 
 test("sign-in errors are one red line in the player's words", async ({ browser }, info) => {
+  onePhone();
   const player = newPlayer();
   const page = await device(browser);
   await openSync(page);
@@ -229,6 +230,7 @@ test("sign-in errors are one red line in the player's words", async ({ browser }
 });
 
 test("a second player is refused the first one's warriors", async ({ browser }) => {
+  onePhone();
   const [first, second] = [newPlayer(), newPlayer()];
   const a = await device(browser);
   await signIn(a, first, true);
@@ -236,7 +238,7 @@ test("a second player is refused the first one's warriors", async ({ browser }) 
   const b = await device(browser);
   await signIn(b, second, true);
   const hex = (name: string) => [...Buffer.from(name)].map((c) => c.toString(16).padStart(2, "0")).join("");
-  const status = (path: string, init?: RequestInit) =>
+  const status = (path: string, init?: { method: string; headers: Record<string, string>; body: string }) =>
     b.evaluate(([p, i]) => fetch(p, i ?? undefined).then((r) => r.status), [path, init] as const);
   expect(await status(`couchdb/userdb-${hex(second)}/_all_docs`)).toBe(200);
   for (const [path, init] of [
