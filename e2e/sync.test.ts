@@ -7,6 +7,7 @@ import {
   colours,
   draw,
   expectLine,
+  policyViolations,
   screenshot,
   script,
   scriptRandom,
@@ -22,6 +23,8 @@ let players = 0;
 /** A player name of this run alone: the server lives as long as the preview. */
 const newPlayer = () => `p${process.pid}x${Date.now().toString(36)}${players++}`;
 
+const violations: string[][] = [];
+
 async function device(browser: Browser): Promise<Page> {
   const use = test.info().project.use;
   const context = await browser.newContext({
@@ -33,6 +36,7 @@ async function device(browser: Browser): Promise<Page> {
     deviceScaleFactor: 2,
   });
   const page = await context.newPage();
+  violations.push(await policyViolations(page));
   await scriptRandom(page);
   await page.goto("./");
   await titleScreen(page);
@@ -112,6 +116,7 @@ test("a warrior made, fought, deleted and undone on one device, and 1,000 import
   await expect.poll(() => storedRoster(b), { timeout: 60_000 }).toEqual({ listed: 1001, records: 1001 });
   await expect(b.locator(".varn-saved-rows li").first()).toHaveAttribute("aria-setsize", "1001");
   await screenshot(b, info, "sync-04-b-after-import");
+  expect(violations.flat(), "the page's policy lets the sync through").toEqual([]);
 });
 
 test("played on both while one is offline: the clash row on both, and each choice settles it everywhere", async ({
