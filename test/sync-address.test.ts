@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Failure, SyncFailure, serverOf, userDbOf } from "../src/sync";
+import { type Failure, type SyncFailure, serverOf, userDbOf } from "../src/sync";
 
 const own = ["http://192.168.1.20:4173", "https://game.example.org", "http://localhost:4173"];
 

@@ -37,11 +37,14 @@ function device(player: string, local = `device-${seq++}`, store = new Map<strin
   const saves: LocalSaves = {
     names: async () => [...d.store.keys()],
     text: async (name) => d.store.get(name) ?? null,
-    take: async (name, text) => {
-      if (d.playing === name) return "later";
-      if (text === null) d.store.delete(name);
-      else d.store.set(name, text);
-      return "taken";
+    take: async (arrivals) => {
+      const later = new Set<string>();
+      for (const [name, text] of arrivals) {
+        if (d.playing === name) later.add(name);
+        else if (text === null) d.store.delete(name);
+        else d.store.set(name, text);
+      }
+      return later;
     },
   };
   d.local = local;

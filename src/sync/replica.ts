@@ -43,10 +43,10 @@ export interface LocalSaves {
   names(): Promise<string[]>;
   text(name: string): Promise<string | null>;
   /**
-   * Writes what arrived (null: the warrior was deleted) by the rules of a save. "later" when
-   * it cannot be taken now (the warrior is in play here or in another window).
+   * Writes what arrived (a text, or null: the warrior was deleted) by the rules of a save, all
+   * at once. Resolves to the names that cannot be taken now (in play here or in another window).
    */
-  take(name: string, text: string | null): Promise<"taken" | "later">;
+  take(arrivals: ReadonlyArray<readonly [name: string, text: string | null]>): Promise<ReadonlySet<string>>;
 }
 
 /** A warrior changed on two devices while apart: the two texts the player chooses between. */
@@ -80,11 +80,22 @@ function newRevId(): string {
 
 const isMissing = (error: unknown): boolean => (error as { status?: number } | null)?.status === 404;
 
+/** How long a save waits for the next before it goes out: saves in a row go as one. */
+const savesSettleMs = 250;
+
+interface Winner {
+  rev: string | null;
+  text: string | null;
+  conflicts: string[];
+}
+
 export class Replica {
   /** The revision each name's store record was last known to match. */
   private applied: Record<string, string> = {};
   private appliedRev: string | undefined;
   private queue: Promise<void> = Promise.resolve();
+  private readonly pending = new Set<string>();
+  private draining: ReturnType<typeof setTimeout> | null = null;
   private readonly waiting = new Set<string>();
   private readonly clashes = new Map<string, SyncClash & { leaves: string[] }>();
   private live: Array<{ cancel(): void }> = [];
@@ -106,11 +117,11 @@ export class Replica {
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
-    await this.reconcileAll();
+    await this.run(() => this.reconcileAll());
     const changes = this.local.changes({ since: "now", live: true });
     changes.on("change", (change: { id: string }) => {
       const name = nameOf(change.id);
-      if (name !== null) this.schedule(name);
+      if (name !== null) this.schedule(name, 0);
     });
     this.live.push(changes);
     this.replicate();
@@ -120,6 +131,7 @@ export class Replica {
     const sync = this.local.sync(this.remote, {
       live: true,
       retry: true,
+      batch_size: 500,
       // From a second, doubling up to a minute while the server cannot be reached.
       back_off_function: (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
     });
@@ -137,12 +149,12 @@ export class Replica {
 
   /** A record this window committed (null: removed): it goes to the other devices. */
   committed(name: string): void {
-    this.schedule(name);
+    this.schedule(name, savesSettleMs);
   }
 
   /** Tries again what had to wait (a warrior in play), now that it may be taken. */
   retryWaiting(): void {
-    for (const name of [...this.waiting]) this.schedule(name);
+    for (const name of [...this.waiting]) this.schedule(name, 0);
   }
 
   get hasWaiting(): boolean {
@@ -164,7 +176,7 @@ export class Replica {
       if (clash === undefined) return;
       const text = keep === "here" ? clash.here : clash.other;
       if (text === null) return;
-      if (keep === "other" && (await this.saves.take(name, text)) === "later") {
+      if (keep === "other" && (await this.saves.take([[name, text]])).has(name)) {
         this.waiting.add(name);
         return;
       }
@@ -174,7 +186,7 @@ export class Replica {
         ...losers.map((rev) => ({ _id: docIdOf(name), _rev: rev, _deleted: true })),
       ]);
       const rev = results[0]?.rev;
-      if (rev !== undefined) await this.markApplied(name, rev);
+      if (rev !== undefined) await this.markApplied([[name, rev]]);
       this.clashes.delete(name);
       this.tellClashes();
     });
@@ -183,6 +195,7 @@ export class Replica {
   /** Stops both feeds; with `forget`, this device's copy of the database goes too. */
   async stop(forget: boolean): Promise<void> {
     this.stopped = true;
+    if (this.draining !== null) clearTimeout(this.draining);
     for (const feed of this.live) feed.cancel();
     this.live = [];
     await this.queue.catch(() => {});
@@ -190,8 +203,19 @@ export class Replica {
     else await this.local.close();
   }
 
-  private schedule(name: string): void {
-    void this.run(() => this.reconcile(name)).catch(() => {});
+  /** Names to bring up to date, gathered for `delayMs` so that many go as one step. */
+  private schedule(name: string, delayMs: number): void {
+    this.pending.add(name);
+    if (this.draining !== null) {
+      if (delayMs > 0) return;
+      clearTimeout(this.draining);
+    }
+    this.draining = setTimeout(() => {
+      this.draining = null;
+      const names = [...this.pending];
+      this.pending.clear();
+      void this.run(() => this.reconcile(names)).catch(() => {});
+    }, delayMs);
   }
 
   private run(step: () => Promise<void>): Promise<void> {
@@ -207,21 +231,23 @@ export class Replica {
       const name = nameOf(row.id);
       if (name !== null) names.add(name);
     }
-    for (const name of names) await this.reconcile(name);
+    await this.reconcile([...names]);
   }
 
-  /** The leaf that wins (null: none, or deleted) with its conflicting leaves. */
-  private async winnerOf(
-    name: string,
-  ): Promise<{ rev: string | null; text: string | null; conflicts: string[] }> {
-    const id = docIdOf(name);
-    const found = (await this.local.allDocs({ keys: [id] })).rows[0];
-    const value = found?.value;
-    if (value === undefined) return { rev: null, text: null, conflicts: [] };
-    // A deleted winner means every leaf is deleted: CouchDB lets a live one win over them.
-    if (value.deleted) return { rev: value.rev, text: null, conflicts: [] };
-    const doc = await this.local.get(id, { conflicts: true });
-    return { rev: doc._rev ?? null, text: textOf(doc), conflicts: doc._conflicts ?? [] };
+  /** The leaf that wins (null: none, or deleted) of each name, with its conflicting leaves. */
+  private async winnersOf(names: readonly string[]): Promise<Map<string, Winner>> {
+    const found = await this.local.allDocs({ keys: names.map(docIdOf), include_docs: true, conflicts: true });
+    const winners = new Map<string, Winner>();
+    found.rows.forEach((row, i) => {
+      const name = names[i] as string;
+      const value = row.value;
+      const doc = (row as { doc?: Doc | null }).doc;
+      if (value === undefined) winners.set(name, { rev: null, text: null, conflicts: [] });
+      // A deleted winner means every leaf is deleted: CouchDB lets a live one win over them.
+      else if (value.deleted || doc == null) winners.set(name, { rev: value.rev, text: null, conflicts: [] });
+      else winners.set(name, { rev: value.rev, text: textOf(doc), conflicts: doc._conflicts ?? [] });
+    });
+    return winners;
   }
 
   private async textAt(name: string, rev: string): Promise<string | null | undefined> {
@@ -232,65 +258,84 @@ export class Replica {
     }
   }
 
-  private async reconcile(name: string): Promise<void> {
-    this.waiting.delete(name);
-    const winner = await this.winnerOf(name);
-    const stored = await this.saves.text(name);
-    if (winner.conflicts.length > 0) {
-      await this.noteClash(name, winner, stored);
-      return;
-    }
-    if (this.clashes.delete(name)) this.tellClashes();
-    const applied = this.applied[name];
-    if (winner.text === stored) {
-      if (winner.rev !== null && applied !== winner.rev) await this.markApplied(name, winner.rev);
-      return;
-    }
-    // Only the store moved: its record is the next revision.
-    if (winner.rev === (applied ?? null)) {
-      await this.write(name, stored, applied);
-      return;
-    }
-    // Only the database moved: what arrived goes into the store.
-    const before = applied === undefined ? null : await this.textAt(name, applied);
-    if (before === stored) {
-      if ((await this.saves.take(name, winner.text)) === "later") {
-        this.waiting.add(name);
-        return;
+  /**
+   * Brings each name up to date: the store's record goes out as the next revision, or what
+   * arrived goes into the store, or, where both moved, the record goes in beside what arrived.
+   */
+  private async reconcile(names: readonly string[]): Promise<void> {
+    if (names.length === 0) return;
+    const winners = await this.winnersOf(names);
+    const marks: Array<[string, string]> = [];
+    const writes: Array<[string, string | null]> = [];
+    const arrivals: Array<[string, string | null, string | null]> = [];
+    let clashesChanged = false;
+    for (const name of names) {
+      this.waiting.delete(name);
+      const winner = winners.get(name) as Winner;
+      const stored = await this.saves.text(name);
+      if (winner.conflicts.length > 0) {
+        await this.noteClash(name, winner, stored);
+        continue;
       }
-      if (winner.rev !== null) await this.markApplied(name, winner.rev);
-      this.events.arrived(name);
-      return;
+      if (this.clashes.delete(name)) clashesChanged = true;
+      const applied = this.applied[name];
+      if (winner.text === stored) {
+        if (winner.rev !== null && applied !== winner.rev) marks.push([name, winner.rev]);
+        continue;
+      }
+      // Only the store moved, or both did: the record goes out from the revision it followed.
+      const before =
+        winner.rev === (applied ?? null)
+          ? undefined
+          : applied === undefined
+            ? null
+            : await this.textAt(name, applied);
+      if (before === stored) arrivals.push([name, winner.text, winner.rev]);
+      else writes.push([name, stored]);
     }
-    // Both moved: the store's record goes in beside what arrived, and the player chooses.
-    await this.write(name, stored, applied);
+    if (clashesChanged) this.tellClashes();
+    if (arrivals.length > 0) {
+      const later = await this.saves.take(arrivals.map(([name, text]) => [name, text] as const));
+      for (const [name, , rev] of arrivals) {
+        if (later.has(name)) this.waiting.add(name);
+        else {
+          if (rev !== null) marks.push([name, rev]);
+          this.events.arrived(name);
+        }
+      }
+    }
+    marks.push(...(await this.write(writes)));
+    await this.markApplied(marks);
   }
 
-  /** Writes `text` (null: a deletion) as a child of `parent`, a leaf or not. */
-  private async write(name: string, text: string | null, parent: string | undefined): Promise<void> {
-    const id = docIdOf(name);
-    let start = 0;
-    let ids: string[] = [];
-    if (parent !== undefined) {
-      const history = await this.local.get(id, { rev: parent, revs: true }).catch(() => null);
-      if (history?._revisions !== undefined) ({ start, ids } = history._revisions);
-      // No history to hang it on: it starts a branch of its own, which is a clash at worst.
+  /** Writes each text (null: a deletion) as a child of the revision its store record followed. */
+  private async write(writes: ReadonlyArray<[string, string | null]>): Promise<Array<[string, string]>> {
+    const docs: Doc[] = [];
+    const marks: Array<[string, string]> = [];
+    for (const [name, text] of writes) {
+      const id = docIdOf(name);
+      const parent = this.applied[name];
+      let start = 0;
+      let ids: string[] = [];
+      if (parent !== undefined) {
+        const history = await this.local.get(id, { rev: parent, revs: true }).catch(() => null);
+        if (history?._revisions !== undefined) ({ start, ids } = history._revisions);
+        // No history to hang it on: it starts a branch of its own, which is a clash at worst.
+      }
+      if (text === null && parent === undefined) continue;
+      const own = newRevId();
+      const rev = `${start + 1}-${own}`;
+      const doc: Doc = { _id: id, _rev: rev, _revisions: { start: start + 1, ids: [own, ...ids] } };
+      if (text === null) doc._deleted = true;
+      else doc.record = text;
+      docs.push(doc);
+      marks.push([name, rev]);
     }
-    if (text === null && parent === undefined) return;
-    const own = newRevId();
-    const rev = `${start + 1}-${own}`;
-    const doc: Doc = { _id: id, _rev: rev, _revisions: { start: start + 1, ids: [own, ...ids] } };
-    if (text === null) doc._deleted = true;
-    else doc.record = text;
-    await this.local.bulkDocs([doc], { new_edits: false });
-    await this.markApplied(name, rev);
+    if (docs.length > 0) await this.local.bulkDocs(docs, { new_edits: false });
+    return marks;
   }
 
-  private async noteClash(
-    name: string,
-    winner: { rev: string | null; text: string | null; conflicts: string[] },
-    stored: string | null,
-  ): Promise<void> {
+  private async noteClash(name: string, winner: Winner, stored: string | null): Promise<void> {
     const leaves = [winner.rev, ...winner.conflicts].filter((rev): rev is string => rev !== null);
     const texts: string[] = [];
     // This device's own last revision is the "other" copy only when nothing else differs.
@@ -303,8 +348,8 @@ export class Replica {
     const other = texts[0];
     if (other === undefined) {
       // Every copy is the one this device holds: nothing to choose, so the others go.
-      const [first, ...rest] = leaves;
-      if (first !== undefined)
+      const [, ...rest] = leaves;
+      if (rest.length > 0)
         await this.local.bulkDocs(rest.map((rev) => ({ _id: docIdOf(name), _rev: rev, _deleted: true })));
       return;
     }
@@ -316,8 +361,9 @@ export class Replica {
     this.events.clashes([...this.clashes.values()].map(({ name, here, other }) => ({ name, here, other })));
   }
 
-  private async markApplied(name: string, rev: string): Promise<void> {
-    this.applied[name] = rev;
+  private async markApplied(marks: ReadonlyArray<[string, string]>): Promise<void> {
+    if (marks.length === 0) return;
+    for (const [name, rev] of marks) this.applied[name] = rev;
     const doc: Doc = { _id: appliedId, names: this.applied };
     if (this.appliedRev !== undefined) doc._rev = this.appliedRev;
     this.appliedRev = (await this.local.put(doc)).rev;
