@@ -120,7 +120,8 @@ function firstLoadSync(distDir) {
   const load = firstLoad(distDir);
   const marks = ["userdb-", "_revs_diff", "varn_setting_sync"];
   const carrying = load.files.filter(
-    (f) => f.file.endsWith(".js") && marks.some((m) => readFileSync(join(distDir, f.file), "utf8").includes(m)),
+    (f) =>
+      f.file.endsWith(".js") && marks.some((m) => readFileSync(join(distDir, f.file), "utf8").includes(m)),
   );
   const lazy = load.lazy.filter((f) =>
     marks.some((m) => readFileSync(join(distDir, f.file), "utf8").includes(m)),

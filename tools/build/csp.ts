@@ -45,7 +45,8 @@ function* elements(node: Node): Generator<Element> {
 function syncOrigin(server: string | undefined): string | null {
   if (server === undefined || server === "") return null;
   const url = new URL(server);
-  if (url.protocol !== "https:" && url.protocol !== "http:") throw new Error(`${server} is no sync server address`);
+  if (url.protocol !== "https:" && url.protocol !== "http:")
+    throw new Error(`${server} is no sync server address`);
   return url.origin;
 }
 
