@@ -21,11 +21,15 @@ import { savesOf } from "./arrivals";
 import {
   failedWords,
   failureWords,
+  noCopyWords,
   offlineWords,
   plainHttpWords,
   refusedWords,
   signedOutWords,
 } from "./words";
+
+/** How long the device's copy of the database may take to open before the player hears of it. */
+const startWaitMs = 8000;
 
 /** The server the game was built for, if any: the page may connect to it. */
 const configured: string = import.meta.env.VITE_VARN_SYNC_SERVER ?? "";
@@ -182,11 +186,19 @@ export class SyncLink implements SyncOnTitle {
       SaveStore.onCommitted((warrior) => replica.committed(warrior)),
       this.home.subscribe(() => this.retryWaiting()),
     );
+    // A browser that will not keep the copy (a WebKit private window refuses what it needs)
+    // never answers: after a while the player is told, and the copy may still come.
+    const stuck = setTimeout(() => {
+      this.trouble = { text: noCopyWords, color: "red" };
+      this.changed();
+    }, startWaitMs);
     try {
       await replica.start();
     } catch {
       this.trouble = { text: failedWords, color: "red" };
       this.changed();
+    } finally {
+      clearTimeout(stuck);
     }
   }
 
@@ -200,9 +212,12 @@ export class SyncLink implements SyncOnTitle {
     replica.retryWaiting();
   }
 
+  /** SYNC NOW is under way: SIGN OUT stays open meanwhile, whatever the server does. */
+  syncing = false;
+
   async syncNow(): Promise<void> {
-    if (this.replica === null || this.phase !== "on") return;
-    this.phase = "busy";
+    if (this.replica === null || this.phase !== "on" || this.syncing) return;
+    this.syncing = true;
     this.changed();
     try {
       await this.replica.syncNow();
@@ -212,7 +227,7 @@ export class SyncLink implements SyncOnTitle {
         color: "red",
       };
     } finally {
-      this.phase = "on";
+      this.syncing = false;
       this.changed();
     }
   }
@@ -226,12 +241,15 @@ export class SyncLink implements SyncOnTitle {
     this.stops = [];
     const replica = this.replica;
     this.replica = null;
-    try {
-      if (replica !== null) await replica.stop(true);
-      else await (await import("../../sync/start")).forgetLocalCopy();
-    } catch {
-      // A copy that cannot be dropped now is dropped at the next sign-in's start at worst.
-    }
+    // A copy that never opened never answers either: signing out does not wait for it.
+    const dropping =
+      replica !== null
+        ? replica.stop(true)
+        : import("../../sync/start").then((code) => code.forgetLocalCopy());
+    await Promise.race([
+      dropping.catch(() => {}),
+      new Promise((resolve) => setTimeout(resolve, startWaitMs / 2)),
+    ]);
     if (this.server !== null) await signOut(this.server);
     await keepSyncSetting(null).catch(() => {});
     this.phase = "signed-out";

@@ -79,7 +79,7 @@ export function syncPanel(home: _VarnHomeState) {
         <Line line={link.trouble} />
         <Gap px={8} />
         <Buttons>
-          {_termButton("SYNC NOW", busy ? null : () => void link.syncNow(), "green")}
+          {_termButton("SYNC NOW", busy || link.syncing ? null : () => void link.syncNow(), "green")}
           {_termButton("SIGN OUT", busy ? null : () => void link.signOut(), "red")}
           {back}
         </Buttons>

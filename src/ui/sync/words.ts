@@ -21,4 +21,6 @@ export const plainHttpWords =
 export const offlineWords = "Offline: syncing goes on by itself when the server can be reached.";
 export const refusedWords = "The server refused this device: SIGN OUT, then sign in again.";
 export const failedWords = "Syncing stopped on an error of the server: tap SYNC NOW to try again.";
+export const noCopyWords =
+  "This browser will not keep a copy of your warriors for syncing (a private window?): sync cannot run here.";
 export const signedOutWords = "Signed out. Your warriors stay on this device.";
