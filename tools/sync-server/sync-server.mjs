@@ -32,6 +32,27 @@ function ownerOf(db) {
   return hex === undefined ? null : Buffer.from(hex, "hex").toString("utf8");
 }
 
+/** How long a session lasts without a request: a month, as a phone is put away for days. */
+const sessionSeconds = 30 * 24 * 3600;
+
+/**
+ * The session cookie outlives a restart of the browser (a phone ends it in the background
+ * often), as CouchDB's own does with allow_persistent_cookies, and stays on the game's site.
+ */
+function keepSessionCookie(_req, res, next) {
+  const setHeader = res.setHeader.bind(res);
+  res.setHeader = (name, value) => {
+    if (String(name).toLowerCase() !== "set-cookie") return setHeader(name, value);
+    const cookies = (Array.isArray(value) ? value : [String(value)]).map((cookie) =>
+      cookie.startsWith("AuthSession=") && !/;\s*(expires|max-age)=/i.test(cookie)
+        ? `${cookie}; Max-Age=${sessionSeconds}; SameSite=Strict`
+        : cookie,
+    );
+    return setHeader(name, cookies);
+  };
+  next();
+}
+
 /**
  * The server as a request handler, to mount under a path (`/couchdb`). The admin's password is
  * made here, kept in this process and never sent anywhere.
@@ -46,9 +67,10 @@ export function syncServer() {
   const admin = { name: "varn-admin", password: randomBytes(24).toString("hex") };
   const adminHeader = `Basic ${Buffer.from(`${admin.name}:${admin.password}`).toString("base64")}`;
   // Until the admin exists every caller is one (an "admin party"): requests wait for it.
-  const ready = new Promise((resolve) =>
-    inner.couchConfig.set("admins", admin.name, admin.password, resolve),
-  );
+  const ready = Promise.all([
+    new Promise((resolve) => inner.couchConfig.set("admins", admin.name, admin.password, resolve)),
+    new Promise((resolve) => inner.couchConfig.set("couch_httpd_auth", "timeout", String(sessionSeconds), resolve)),
+  ]);
   const prepared = new Set();
 
   /** Where the server is mounted: the part of the path that the mount took off. */
@@ -89,6 +111,7 @@ export function syncServer() {
     await ready;
     next();
   });
+  app.use(keepSessionCookie);
   // The server's own requests may do anything; nobody else gets the admin's routes.
   app.use((req, _res, next) => (fromLoopbackAsAdmin(req) ? inner(req, _res, next) : next()));
 
