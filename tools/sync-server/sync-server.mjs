@@ -69,7 +69,9 @@ export function syncServer() {
   // Until the admin exists every caller is one (an "admin party"): requests wait for it.
   const ready = Promise.all([
     new Promise((resolve) => inner.couchConfig.set("admins", admin.name, admin.password, resolve)),
-    new Promise((resolve) => inner.couchConfig.set("couch_httpd_auth", "timeout", String(sessionSeconds), resolve)),
+    new Promise((resolve) =>
+      inner.couchConfig.set("couch_httpd_auth", "timeout", String(sessionSeconds), resolve),
+    ),
   ]);
   const prepared = new Set();
 
