@@ -65,7 +65,7 @@ test("a device killed while 1,000 warriors come in, and before its own save went
     await press(page, "SYNC");
     // The panel is the player's once it has read how this device left sync.
     await expect(button(page, create ? "CREATE ACCOUNT" : "SIGN IN")).toBeEnabled();
-    await page.getByRole("textbox", { name: "Name" }).fill(player);
+    await page.getByRole("textbox", { name: "Name", exact: true }).fill(player);
     await page.getByLabel("Password").fill("correct horse");
     await press(page, create ? "CREATE ACCOUNT" : "SIGN IN");
     await expect(bottom(page).getByText(/^Last synced: (?!not yet)/)).toBeVisible({ timeout: 10_000 });

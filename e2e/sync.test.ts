@@ -45,13 +45,13 @@ async function device(browser: Browser): Promise<Page> {
 
 async function openSync(page: Page): Promise<void> {
   await tap(page, "SYNC");
-  await expect(page.getByRole("textbox", { name: "Name" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Name", exact: true })).toBeVisible();
 }
 
 /** Signs in (or signs up) from the title screen and comes back to it. */
 async function signIn(page: Page, name: string, create = false): Promise<void> {
   await openSync(page);
-  await page.getByRole("textbox", { name: "Name" }).fill(name);
+  await page.getByRole("textbox", { name: "Name", exact: true }).fill(name);
   await page.getByLabel("Password").fill("correct horse");
   await tap(page, create ? "CREATE ACCOUNT" : "SIGN IN");
   await expect(bottom(page).getByText(`Signed in as ${name}`)).toBeVisible();
@@ -180,7 +180,7 @@ test("sign-in errors are one red line in the player's words", async ({ browser }
     await expect(found).toHaveCSS("color", colours.red);
   };
   const attempt = async (name: string, password: string, label = "SIGN IN") => {
-    await page.getByRole("textbox", { name: "Name" }).fill(name);
+    await page.getByRole("textbox", { name: "Name", exact: true }).fill(name);
     await page.getByLabel("Password").fill(password);
     await tap(page, label);
   };
@@ -227,7 +227,7 @@ test("sign-in errors are one red line in the player's words", async ({ browser }
       "red",
     ],
   ] as const) {
-    await page.getByRole("textbox", { name: "Server" }).fill(address);
+    await page.getByRole("textbox", { name: "Server", exact: true }).fill(address);
     await attempt(player, "x");
     const found = bottom(page).getByText(words, { exact: true });
     await expect(found).toHaveCSS("color", colours[colour]);
