@@ -1,8 +1,7 @@
 // Whether sync is on, with which server and name: a setting of this device, kept beside the
 // saves under a key of its own, never in a record or a backup. No password is ever kept.
 import { obtainStore } from "../platform";
-
-const key = "varn_setting_sync";
+import { syncSettingKey as key } from "./left-on";
 
 export interface SyncSetting {
   readonly server: string;

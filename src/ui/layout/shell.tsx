@@ -16,7 +16,7 @@ type Play = Awaited<ReturnType<typeof playPart.load>>;
 // HOW TO PLAY and the text size are the title screen's own: they come with it, so that their
 // buttons work as soon as it shows.
 const fullViewPart = lazyPart(() => import("../pictures/full-view"));
-// Sync comes with the rest once the title is up: it resumes as this device left it.
+// Sync's code comes when SYNC is tapped, or with the title's when sync was left on here.
 const syncPart = lazyPart(() => import("../sync"));
 type Sync = Awaited<ReturnType<typeof syncPart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
@@ -87,7 +87,7 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const kind = state.bottomKind;
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
-  const sync = usePart(syncPart, kind !== "loading");
+  const sync = usePart(syncPart, kind === "sync" || (kind !== "loading" && state.syncWanted));
   const bottom = bottomArea(state, play, sync);
   const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, sync) ? ":waiting" : ""}`;
   useFocusLeavesWithPanel(panelKey);

@@ -11,6 +11,7 @@ import { PlatformRandom, type VarnRandom } from "../../game/random";
 import type { PlayClaim } from "../../game/save-store";
 import { SaveStore } from "../../game/save-store";
 import type { Encounter, Game } from "../../game/varn";
+import { syncLeftOn } from "../../sync/left-on";
 import { artLabelOf, artNameOf } from "./art-names";
 import { backIsOurs, goBack } from "./back";
 import { keepSaved } from "./backup-rows";
@@ -76,6 +77,8 @@ export class _VarnHomeState implements Screen {
   syncOpen = false;
   /** What the title shows of sync, set by its code once fetched; null until then. */
   sync: SyncOnTitle | null = null;
+  /** Sync was left on here: its code comes with the title's, to resume it. */
+  syncWanted = false;
   busyNote: string | null = null;
   focusWish: { readonly target: string; readonly seq: number } | null = null;
   importProgress: string | null = null;
@@ -146,6 +149,13 @@ export class _VarnHomeState implements Screen {
     this._loading = false;
     this.changed();
     this._stopWatching = SaveStore.watch(() => void this.takeStoredNames());
+    void syncLeftOn().then(
+      (on) => {
+        this.syncWanted = on;
+        if (on) this.changed();
+      },
+      () => {},
+    );
     // The warning before the browser forgets comes with the backup code, a moment after the title.
     void backupCode()
       .then((backup) => backup.readKeeping(this))
