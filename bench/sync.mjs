@@ -15,7 +15,11 @@ async function title(browser, url) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.__varn && !window.__varn._loading && window.__varn.sync);
+  await page.waitForFunction(() => window.__varn && !window.__varn._loading);
+  // The sync's code comes when SYNC is opened, as a player opens it.
+  await page.evaluate(() => window.__varn.openSync());
+  await page.waitForFunction(() => window.__varn.sync);
+  await page.evaluate(() => window.__varn.closeSync());
   return { context, page };
 }
 
@@ -118,7 +122,8 @@ async function saveCosts(browser, url, rounds = 15, batch = 20) {
 /** Whether any file of the first load holds the sync's code. */
 function firstLoadSync(distDir) {
   const load = firstLoad(distDir);
-  const marks = ["userdb-", "_revs_diff", "varn_setting_sync"];
+  // What only the sync's code holds: the database's name and the replication protocol.
+  const marks = ["userdb-", "_revs_diff", "_bulk_docs"];
   const carrying = load.files.filter(
     (f) =>
       f.file.endsWith(".js") && marks.some((m) => readFileSync(join(distDir, f.file), "utf8").includes(m)),

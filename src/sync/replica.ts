@@ -82,6 +82,8 @@ const isMissing = (error: unknown): boolean => (error as { status?: number } | n
 
 /** How long a save waits for the next before it goes out: saves in a row go as one. */
 const savesSettleMs = 250;
+/** However many saves follow, the first goes out within this. */
+const savesWaitAtMostMs = 2000;
 
 interface Winner {
   rev: string | null;
@@ -96,6 +98,7 @@ export class Replica {
   private queue: Promise<void> = Promise.resolve();
   private readonly pending = new Set<string>();
   private draining: ReturnType<typeof setTimeout> | null = null;
+  private pendingSince = 0;
   private readonly waiting = new Set<string>();
   private readonly clashes = new Map<string, SyncClash & { leaves: string[] }>();
   private live: Array<{ cancel(): void }> = [];
@@ -203,19 +206,22 @@ export class Replica {
     else await this.local.close();
   }
 
-  /** Names to bring up to date, gathered for `delayMs` so that many go as one step. */
+  /**
+   * Names to bring up to date, gathered until `delayMs` passes with no other (at most
+   * `savesWaitAtMostMs`), so that many go as one step and none runs in the middle of play.
+   */
   private schedule(name: string, delayMs: number): void {
+    const now = Date.now();
+    if (this.pending.size === 0) this.pendingSince = now;
     this.pending.add(name);
-    if (this.draining !== null) {
-      if (delayMs > 0) return;
-      clearTimeout(this.draining);
-    }
+    if (this.draining !== null) clearTimeout(this.draining);
+    const wait = Math.max(0, Math.min(delayMs, this.pendingSince + savesWaitAtMostMs - now));
     this.draining = setTimeout(() => {
       this.draining = null;
       const names = [...this.pending];
       this.pending.clear();
       void this.run(() => this.reconcile(names)).catch(() => {});
-    }, delayMs);
+    }, wait);
   }
 
   private run(step: () => Promise<void>): Promise<void> {
