@@ -173,6 +173,8 @@ test("sign-in errors are one red line in the player's words", async ({ browser }
   onePhone();
   const player = newPlayer();
   const page = await device(browser);
+  await start(page, "Kit");
+  await toTitle(page);
   await openSync(page);
   const red = async (text: string) => {
     const found = bottom(page).getByText(text, { exact: true });
@@ -186,9 +188,14 @@ test("sign-in errors are one red line in the player's words", async ({ browser }
   };
   await attempt(player, "x", "CREATE ACCOUNT");
   await expect(bottom(page).getByText(`Signed in as ${player}`)).toBeVisible();
+  const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  await expect.poll(databases).toContain("_pouch_varn-sync");
   await tap(page, "SIGN OUT");
   await expect(bottom(page).getByText("Signed out. Your warriors stay on this device.")).toBeVisible();
   await expect(page.getByLabel("Password"), "the password is never kept").toHaveValue("");
+  // The server's copy on this device is forgotten; the warriors stay.
+  await expect.poll(databases).not.toContain("_pouch_varn-sync");
+  expect(await storedValue(page, "varn_save_Kit")).not.toBeNull();
 
   await attempt(player, "wrong");
   await red("Wrong name or password.");
