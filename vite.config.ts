@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from "./tools/build/csp.ts";
 import { firstFrame } from "./tools/build/first-frame.ts";
 import { firstLoadBudget } from "./tools/build/first-load-budget.ts";
 import { licenceTexts } from "./tools/build/licence-texts.ts";
+import { syncServerBeside } from "./tools/build/sync-server.ts";
 import { buildDefines } from "./tools/build/version.ts";
 
 // The notices of every package bundled into the game, beside it wherever it is hosted.
@@ -71,6 +72,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     licenceTexts(licenceFile),
     firstLoadBudget(),
+    syncServerBeside(),
   ],
   preview: { headers: hostHeaders },
   // The manifest tells the bench which files the first visit loads.

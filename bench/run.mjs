@@ -16,6 +16,7 @@ import { firstTapCosts, printFirstTap } from "./first-tap.mjs";
 import { startupFigures } from "./lighthouse.mjs";
 import { printSaveCosts, saveCosts } from "./saves.mjs";
 import { median } from "./stats.mjs";
+import { printSyncFigures, syncFigures } from "./sync.mjs";
 import { titleRows } from "./title-rows.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -380,6 +381,7 @@ if (executablePath === null) {
         await saveCosts(browser, bench.url, 25, 10_000),
         goal,
       );
+      printSyncFigures(await syncFigures(browser, bench.url, join(root, "dist")), goal);
       console.log("Browser figures: start-up, transcript, taps...");
       const step = (text) => console.log(`  ${text}...`);
       step("time to the title screen");

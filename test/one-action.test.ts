@@ -70,6 +70,25 @@ describe("one action at a time", () => {
     expect(state._game?.warrior.bankGold).toBe(40);
   });
 
+  it("a write from elsewhere (what a sync brought) waits for the action under way, and is never dropped", async () => {
+    const store = useStore(new GatedStore());
+    const { state } = playing({ gold: 100 });
+    state.showPanel("bank");
+    store.hold();
+    const depositing = state._deposit(40);
+    await settle();
+    const order: string[] = [];
+    const arriving = state.inTurn(async () => {
+      order.push(`arrival sees bank ${state._game?.warrior.bankGold}`);
+    });
+    await settle();
+    expect(order).toEqual([]);
+    expect(state.acting).toBe(true);
+    store.release();
+    await Promise.all([depositing, arriving]);
+    expect(order).toEqual(["arrival sees bank 40"]);
+  });
+
   it("once the action is over, even by a failed save, the next tap acts", async () => {
     const store = useStore(new FailingStore());
     const { state } = playing({ gold: 100 });

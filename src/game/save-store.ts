@@ -120,21 +120,45 @@ async function commitList(
   }
 }
 
+/** Hears of each record this window has written (its text) or removed (null), once committed. */
+export type CommittedListener = (name: string, record: string | null) => void;
+
+const committedListeners = new Set<CommittedListener>();
+
+function tellCommitted(entries: ReadonlyArray<readonly [name: string, record: string | null]>): void {
+  for (const listener of [...committedListeners]) {
+    for (const [name, record] of entries) {
+      try {
+        listener(name, record);
+      } catch {
+        // A listener's fault is its own: the save has committed all the same.
+      }
+    }
+  }
+}
+
 export class SaveStore {
   private constructor() {}
+
+  /** Calls `listener` after every committed save and removal of this window; returns the way to stop. */
+  static onCommitted(listener: CommittedListener): () => void {
+    committedListeners.add(listener);
+    return () => {
+      committedListeners.delete(listener);
+    };
+  }
 
   /** Writes the record; a new name is listed in the same commit. */
   static async save(warrior: Warrior): Promise<void> {
     const store = await obtainStore();
     const key = recordKey(warrior.name);
     const text = JSON.stringify(warrior.toJson());
-    if (rosterOf(store).listed.has(warrior.name)) {
-      await store.setText(key, text);
-      return;
-    }
-    await commitList(store, (names) => (names.includes(warrior.name) ? names : [...names, warrior.name]), [
-      [key, text],
-    ]);
+    if (rosterOf(store).listed.has(warrior.name)) await store.setText(key, text);
+    else
+      await commitList(store, (names) => (names.includes(warrior.name) ? names : [...names, warrior.name]), [
+        [key, text],
+      ]);
+    tellCommitted([[warrior.name, text]]);
   }
 
   /**
@@ -190,6 +214,7 @@ export class SaveStore {
       },
       [[recordKey(name), null]],
     );
+    tellCommitted([[name, null]]);
   }
 
   /** The saved names: the list in the order names were added, then any record it misses. */
@@ -210,6 +235,7 @@ export class SaveStore {
     const store = await obtainStore();
     if (rosterOf(store).listed.has(name)) {
       await store.setText(recordKey(name), text);
+      tellCommitted([[name, text]]);
       return;
     }
     await commitList(
@@ -222,6 +248,7 @@ export class SaveStore {
       },
       [[recordKey(name), text]],
     );
+    tellCommitted([[name, text]]);
   }
 
   /** Every offered name with its record text as stored, in list order, each name once. */
@@ -254,6 +281,7 @@ export class SaveStore {
       },
       records.map(({ name, record }) => [recordKey(name), record] as const),
     );
+    tellCommitted(records.map(({ name, record }) => [name, record] as const));
   }
 
   /**

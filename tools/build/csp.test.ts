@@ -51,6 +51,16 @@ describe("the page's content security policy", () => {
     expect(directive(policyIn(again) ?? "", "script-src")).toEqual(["'self'", script]);
   });
 
+  it("lets the page connect to its own origin, and to the sync server it is built for alone", () => {
+    const html = page("");
+    expect(directive(policyFor(html, ""), "connect-src")).toEqual([]);
+    expect(directive(policyFor(html, "https://sync.example.org:6984/couchdb/"), "connect-src")).toEqual([
+      "'self'",
+      "https://sync.example.org:6984",
+    ]);
+    expect(() => policyFor(html, "javascript:alert(1)")).toThrow(/no sync server/);
+  });
+
   it("refuses an inline event handler, which no hash can allow", () => {
     expect(() => policyFor(page("", '<button onclick="go()">x</button>'))).toThrow(/onclick/);
   });

@@ -38,8 +38,23 @@ function* elements(node: Node): Generator<Element> {
   for (const child of children) yield* elements(child);
 }
 
-/** The policy that lets this page run: the base policy plus a hash per inline style and script. */
-export function policyFor(html: string): string {
+/**
+ * The origin of the sync server the game is built for, which the page may connect to besides
+ * its own: fixed at build time, since a policy can be narrowed at run time but never widened.
+ */
+function syncOrigin(server: string | undefined): string | null {
+  if (server === undefined || server === "") return null;
+  const url = new URL(server);
+  if (url.protocol !== "https:" && url.protocol !== "http:")
+    throw new Error(`${server} is no sync server address`);
+  return url.origin;
+}
+
+/**
+ * The policy that lets this page run: the base policy plus a hash per inline style and script,
+ * and connections to the sync server it is built for, if any.
+ */
+export function policyFor(html: string, syncServer = process.env.VITE_VARN_SYNC_SERVER): string {
   const styles = new Set<string>();
   const styleAttributes = new Set<string>();
   const scripts = new Set<string>();
@@ -64,6 +79,8 @@ export function policyFor(html: string): string {
   policy["style-src"]?.push(...styles);
   if (styleAttributes.size > 0) policy["style-src"]?.push("'unsafe-hashes'", ...styleAttributes);
   policy["script-src"]?.push(...scripts);
+  const sync = syncOrigin(syncServer);
+  if (sync !== null) policy["connect-src"] = ["'self'", sync];
   return Object.entries(policy)
     .map(([name, sources]) => `${name} ${sources.join(" ")}`)
     .join("; ");

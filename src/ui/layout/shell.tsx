@@ -18,6 +18,9 @@ const fullViewPart = lazyPart(() => import("../pictures/full-view"));
 // The text size panel opens only on a tap; its code comes as the title shows.
 const textSizePart = lazyPart(() => import("../panels/text-size"));
 type TextSize = Awaited<ReturnType<typeof textSizePart.load>>;
+// Sync's code comes when SYNC is tapped, or with the title's when sync was left on here.
+const syncPart = lazyPart(() => import("../sync"));
+type Sync = Awaited<ReturnType<typeof syncPart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
@@ -31,8 +34,13 @@ function codeAwaited(
   kind: _VarnHomeState["bottomKind"],
   play: Play | null,
   textSize: TextSize | null,
+  sync: Sync | null,
 ): boolean {
-  return (kind === "panel" && play === null) || (kind === "text-size" && textSize === null);
+  return (
+    (kind === "panel" && play === null) ||
+    (kind === "text-size" && textSize === null) ||
+    (kind === "sync" && sync === null)
+  );
 }
 
 /** In place of a panel whose code could not be fetched: never an empty bottom area. */
@@ -45,7 +53,7 @@ const missingCode = (
 const loading = <p class="varn-loading">loading...</p>;
 
 /** What the bottom area shows; "loading..." while the code to show it is on its way, never nothing. */
-function bottomArea(state: _VarnHomeState, play: Play | null, textSize: TextSize | null) {
+function bottomArea(state: _VarnHomeState, play: Play | null, textSize: TextSize | null, sync: Sync | null) {
   switch (state.bottomKind) {
     case "loading":
       // HOW TO PLAY works before the code comes, so it lies inside the title's held place.
@@ -56,7 +64,11 @@ function bottomArea(state: _VarnHomeState, play: Play | null, textSize: TextSize
         </div>
       );
     case "title":
-      return _warriorSelect(state);
+      // Warriors changed on two devices while apart, drawn by the sync's code once it has some.
+      return _warriorSelect(
+        state,
+        sync !== null && (state.sync?.clashCount ?? 0) > 0 ? <sync.SyncClashes home={state} /> : null,
+      );
     case "help":
       return helpPanel(state);
     case "text-size":
@@ -65,6 +77,8 @@ function bottomArea(state: _VarnHomeState, play: Play | null, textSize: TextSize
           ? missingCode
           : loading
         : textSize.textSizePanel(state);
+    case "sync":
+      return sync === null ? (syncPart.failed ? missingCode : loading) : sync.syncPanel(state);
     case "panel":
       // A panel with nothing to show for a moment (a fight being saved) stays empty.
       return play === null ? (playPart.failed ? missingCode : loading) : play._bottomPanel(state);
@@ -95,14 +109,16 @@ export function Shell({ state }: { state: _VarnHomeState }) {
   const play = usePart(playPart, kind !== "loading");
   const full = usePart(fullViewPart, kind !== "loading");
   const textSize = usePart(textSizePart, kind !== "loading");
-  const bottom = bottomArea(state, play, textSize);
-  const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, textSize) ? ":waiting" : ""}`;
+  const sync = usePart(syncPart, kind === "sync" || (kind !== "loading" && state.syncWanted));
+  const bottom = bottomArea(state, play, textSize, sync);
+  const panelKey = `${kind === "panel" ? state._panel : kind}${codeAwaited(kind, play, textSize, sync) ? ":waiting" : ""}`;
   useFocusLeavesWithPanel(panelKey);
   useEffect(() => {
     if (kind === "title") void warmTitleExtras();
   }, [kind]);
   // The letter keys come with the code of play, which the title fetches as it shows.
   useEffect(() => play?.watchKeys(state), [play, state]);
+  useEffect(() => sync?.resumeSync(state), [sync, state]);
   return (
     <div class="varn-frame">
       <header class="varn-topbar">

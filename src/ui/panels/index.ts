@@ -2,5 +2,5 @@
 // bottom-panel.tsx, with play's views (layout/play-views.ts), by path.
 export { FirstHelp, firstHelpOpened } from "./first-help";
 export { drawHelpLinesWith, helpPanel } from "./help";
-export { panelHeadingId } from "./layout";
+export { Buttons, Gap, panelHeadingId, Text } from "./layout";
 export { _warriorSelect } from "./warrior-select";

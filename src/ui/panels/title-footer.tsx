@@ -1,12 +1,12 @@
 import { _termButton } from "../controls";
 import { versionLine } from "../device";
-import { type _VarnHomeState, helpHeading, palette, textSizeHeading } from "../state";
+import { type _VarnHomeState, helpHeading, palette, syncHeading, textSizeHeading } from "../state";
 import { Gap, Text } from "./layout";
 
 const newVersionText = "A new version is ready: it starts the next time VARN is opened.";
 
 /**
- * The foot of the title screen: whether a newer copy waits, then HOW TO PLAY and TEXT SIZE with
+ * The foot of the title screen: whether a newer copy waits, then HOW TO PLAY, TEXT SIZE and SYNC with
  * this copy's version beside them, on one row so that a short screen keeps its banner.
  */
 export function TitleFooter({ state }: { state: _VarnHomeState }) {
@@ -22,6 +22,7 @@ export function TitleFooter({ state }: { state: _VarnHomeState }) {
       <div class="varn-footer-row">
         {_termButton(helpHeading, () => state.openHelp(), "grey")}
         {_termButton(textSizeHeading, () => state.openTextSize(), "grey")}
+        {_termButton(syncHeading, () => state.openSync(), "grey")}
         <p class="varn-text varn-text-10 varn-version" style={{ color: palette.grey }}>
           {versionLine}
         </p>

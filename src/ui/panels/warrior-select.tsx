@@ -1,4 +1,4 @@
-import { Component } from "preact";
+import { Component, type ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
@@ -114,7 +114,7 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
   );
 }
 
-function WarriorSelect({ state }: { state: _VarnHomeState }) {
+function WarriorSelect({ state, syncRows }: { state: _VarnHomeState; syncRows: ComponentChildren }) {
   const entry = useRef<HTMLInputElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useFocusWish(state, panel);
@@ -176,6 +176,7 @@ function WarriorSelect({ state }: { state: _VarnHomeState }) {
         </>
       )}
       <BackupRows state={state} />
+      {syncRows}
       <TitleFooter state={state} />
     </div>
   );
@@ -187,6 +188,10 @@ function StoreStuckOrLoading({ state }: { state: _VarnHomeState }) {
 }
 
 /** The title screen: a new warrior by name, or a saved one to load or delete. */
-export function _warriorSelect(state: _VarnHomeState) {
-  return state.storeStuck ? <StoreStuckOrLoading state={state} /> : <WarriorSelect state={state} />;
+export function _warriorSelect(state: _VarnHomeState, syncRows: ComponentChildren = null) {
+  return state.storeStuck ? (
+    <StoreStuckOrLoading state={state} />
+  ) : (
+    <WarriorSelect state={state} syncRows={syncRows} />
+  );
 }

@@ -12,7 +12,9 @@ export interface BackSteps {
   readonly _encounter: Encounter | null;
   readonly helpOpen: boolean;
   readonly textSizeOpen: boolean;
+  readonly syncOpen: boolean;
   closeTextSize(): void;
+  closeSync(): void;
   closeHelp(): void;
   openPanel(panel: _Panel): void;
   _flee(): void;
@@ -22,7 +24,7 @@ export interface BackSteps {
 export function backIsOurs(screen: BackSteps): boolean {
   if (screen._loading) return false;
   if (screen.textSizeOpen) return true;
-  if (screen._game === null) return screen.helpOpen;
+  if (screen._game === null) return screen.helpOpen || screen.syncOpen;
   return screen._panel !== "village";
 }
 
@@ -34,7 +36,8 @@ export function goBack(screen: BackSteps): void {
     return;
   }
   if (screen._game === null) {
-    screen.closeHelp();
+    if (screen.syncOpen) screen.closeSync();
+    else screen.closeHelp();
     return;
   }
   switch (screen._panel) {

@@ -11,6 +11,7 @@ import { PlatformRandom, type VarnRandom } from "../../game/random";
 import type { PlayClaim } from "../../game/save-store";
 import { SaveStore } from "../../game/save-store";
 import type { Encounter, Game } from "../../game/varn";
+import { syncLeftOn } from "../../sync/left-on";
 import { artLabelOf, artNameOf } from "./art-names";
 import { backIsOurs, goBack } from "./back";
 import type { IncomingFile } from "./backup";
@@ -22,10 +23,18 @@ import type { KeepingNote, keepingNote } from "./keeping-note";
 import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
 import type { Colour } from "./palette";
-import { type _Panel, helpHeading, textSizeHeading } from "./panel";
+import { type _Panel, helpHeading, syncHeading, textSizeHeading } from "./panel";
 import { type OpenedRoster, openRoster, withHeldHere } from "./roster";
 import { RunningSaves } from "./running-saves";
-import type { DeletedWarrior, DeliverFile, EntryText, EventArt, ImportClash, Screen } from "./screen";
+import type {
+  DeletedWarrior,
+  DeliverFile,
+  EntryText,
+  EventArt,
+  ImportClash,
+  Screen,
+  SyncOnTitle,
+} from "./screen";
 import { type Tap, taps } from "./taps";
 import { steppedTextSize, type TextSize } from "./text-sizes";
 
@@ -65,6 +74,12 @@ export class _VarnHomeState implements Screen {
   textSizeOpen = false;
   private _textSizeArt: readonly [string | null, string | null] = [null, null];
   private readonly _keepTextSize: (size: TextSize) => void;
+  /** The sync panel is open over the title screen. */
+  syncOpen = false;
+  /** What the title shows of sync, set by its code once fetched; null until then. */
+  sync: SyncOnTitle | null = null;
+  /** Sync was left on here: its code comes with the title's, to resume it. */
+  syncWanted = false;
   busyNote: string | null = null;
   focusWish: { readonly target: string; readonly seq: number } | null = null;
   importProgress: string | null = null;
@@ -162,6 +177,13 @@ export class _VarnHomeState implements Screen {
     this._loading = false;
     this.changed();
     this._stopWatching = SaveStore.watch(() => void this.takeStoredNames());
+    void syncLeftOn().then(
+      (on) => {
+        this.syncWanted = on;
+        if (on) this.changed();
+      },
+      () => {},
+    );
     // The warning before the browser forgets comes with the backup code, a moment after the title.
     void backupCode()
       .then((backup) => Promise.all([backup.readKeeping(this), backup.tellCarried(this, roster.carried)]))
@@ -206,6 +228,31 @@ export class _VarnHomeState implements Screen {
     this.changed();
   }
 
+  /** The sync panel, over the title screen; its code draws it once fetched. */
+  openSync(): void {
+    if (this.syncOpen || this._game !== null) return;
+    this.syncOpen = true;
+    this._setArt("title", syncHeading);
+    this.changed();
+  }
+
+  closeSync(): void {
+    if (!this.syncOpen) return;
+    this.syncOpen = false;
+    this._artOverride = null;
+    this.changed();
+  }
+
+  /** What arrived from another device, written as an action of its own once none runs. */
+  inTurn(run: () => Promise<void>): Promise<void> {
+    return this.oneAction.inTurn(run);
+  }
+
+  /** True while an action runs: its outcome not drawn yet. */
+  get acting(): boolean {
+    return this.oneAction.busy;
+  }
+
   /** One size larger (1) or smaller (-1), applied at once and kept on this device. */
   stepTextSize(step: 1 | -1): void {
     const size = steppedTextSize(this.textSize, step);
@@ -242,9 +289,10 @@ export class _VarnHomeState implements Screen {
 
   // ---- what the views draw ----
 
-  get bottomKind(): "loading" | "title" | "help" | "text-size" | "panel" {
+  get bottomKind(): "loading" | "title" | "help" | "text-size" | "sync" | "panel" {
     if (this._loading && !this.storeStuck) return "loading";
     if (this.textSizeOpen) return "text-size";
+    if (this.syncOpen && this._game === null) return "sync";
     if (this._game !== null) return "panel";
     return this.helpOpen ? "help" : "title";
   }

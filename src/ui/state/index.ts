@@ -9,7 +9,7 @@ export { _VarnHomeState } from "./home-state";
 export type { KeepingNote } from "./keeping-note";
 export { _LogLine, type ScrollHolder } from "./log-line";
 export { type Colour, palette } from "./palette";
-export { type _Panel, helpHeading, panelNames, textSizeHeading } from "./panel";
+export { type _Panel, helpHeading, panelNames, syncHeading, textSizeHeading } from "./panel";
 export type { SavesUnderWay } from "./running-saves";
 export type {
   CopySummary,
@@ -21,5 +21,6 @@ export type {
   ImportClash,
   OutgoingFile,
   Screen,
+  SyncOnTitle,
 } from "./screen";
 export { type TextSize, textSizeKey, textSizeOf, textSizes } from "./text-sizes";

@@ -4,6 +4,8 @@
 export class OneAction {
   private running = false;
   private busyTold = false;
+  /** Actions that came from elsewhere than a tap (a sync), run in turn once the lock is free. */
+  private readonly queued: Array<() => void> = [];
 
   /**
    * @param afterDrawn runs a step once what the state shows now has been drawn
@@ -15,6 +17,10 @@ export class OneAction {
     private readonly heldOffNote: () => string | null,
     private readonly tell: (line: string) => void,
   ) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
 
   /** A quick action: run now unless another is under way. It holds nothing. */
   now(run: () => void): void {
@@ -41,7 +47,16 @@ export class OneAction {
       this.afterDrawn(() => {
         this.running = false;
         this.busyTold = false;
+        this.queued.shift()?.();
       });
+    });
+  }
+
+  /** A waiting action that is never dropped: it runs as soon as no other action runs. */
+  inTurn(run: () => Promise<void>): Promise<void> {
+    if (!this.running) return this.waiting(run);
+    return new Promise((resolve, reject) => {
+      this.queued.push(() => this.inTurn(run).then(resolve, reject));
     });
   }
 

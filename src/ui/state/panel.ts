@@ -32,3 +32,6 @@ export const helpHeading = "HOW TO PLAY";
 
 /** The text size panel's heading, and the label of the buttons that open it. */
 export const textSizeHeading = "TEXT SIZE";
+
+/** The sync panel's heading, and the label of the title screen's button that opens it. */
+export const syncHeading = "SYNC";

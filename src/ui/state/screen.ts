@@ -107,3 +107,8 @@ export interface Screen {
    */
   saveOrReport(beforeReport?: () => void): Promise<boolean>;
 }
+
+/** What the title screen draws of sync without its code: whether it has clashes to show. */
+export interface SyncOnTitle {
+  readonly clashCount: number;
+}
