@@ -229,7 +229,10 @@ export function TranscriptRows({ state, scrollRef }: TranscriptRowsProps) {
     const resized = new ResizeObserver(([entry]) => {
       if (entry) columns.current = columnsFor(entry.contentRect.width, unit);
       const now = entry?.contentRect.height ?? height;
-      if (now !== height && (atEnd || run.on)) {
+      // At the end for the height it had: a scroll event the squeeze itself caused (WebKit
+      // sends one when a redraw lands before the frame) must not count as the reader's.
+      const wasAtEnd = atEnd || el.scrollTop >= el.scrollHeight - height - 2;
+      if (now !== height && (wasAtEnd || run.on)) {
         height = now;
         el.scrollTop = end();
       }
