@@ -1,4 +1,6 @@
 // Two devices syncing through the embedded server, each with its own store and database copy.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Db, type LocalSaves, Replica, type SyncClash } from "../src/sync/replica";
 import { Pouch, startSyncServer, userDbName } from "../tools/sync-server/sync-server.mjs";
@@ -20,8 +22,13 @@ async function signUp(name: string, password = "pw"): Promise<void> {
   expect(answer.status).toBe(201);
 }
 
+// Over HTTP to the server: this PouchDB's default adapter is memory, which would take the URL
+// for the name of a database in this process.
 const remoteOf = (name: string, password = "pw") =>
-  new Pouch(server.url + userDbName(name), { auth: { username: name, password } }) as unknown as Db;
+  new Pouch(server.url + userDbName(name), {
+    adapter: "http",
+    auth: { username: name, password },
+  }) as unknown as Db;
 
 interface Device {
   store: Map<string, string>;
@@ -153,6 +160,31 @@ describe("two devices of one player", () => {
     await until(() => b.store.get("Kit") === "two");
     await Promise.all([a.replica.stop(true), b.replica.stop(true)]);
   }, 30_000);
+});
+
+describe("a device that cannot reach the server", () => {
+  it("hears it is offline, and never that it synced", async () => {
+    const closed = createServer();
+    await new Promise<void>((listening) => closed.listen(0, "127.0.0.1", listening));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((done) => closed.close(done));
+    const heard: string[] = [];
+    const replica = new Replica(
+      new Pouch(`device-${seq++}`) as unknown as Db,
+      new Pouch(`http://127.0.0.1:${port}/${userDbName("dan")}`, { adapter: "http" }) as unknown as Db,
+      { names: async () => ["Kit"], text: async () => "one", take: async () => new Set() },
+      {
+        clashes: () => {},
+        synced: () => heard.push("synced"),
+        trouble: (kind) => heard.push(kind),
+        arrived: () => {},
+      },
+    );
+    await replica.start();
+    await until(() => heard.length > 0);
+    expect([...new Set(heard)], "each way that tried").toEqual(["offline"]);
+    await replica.stop(true);
+  });
 });
 
 describe("the embedded server", () => {

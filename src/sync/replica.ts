@@ -16,7 +16,10 @@ export interface Db {
     rows: Array<{ id: string; value?: { rev: string; deleted?: boolean }; error?: string }>;
   }>;
   changes(options: Record<string, unknown>): Emitter & { cancel(): void };
-  sync(remote: Db, options: Record<string, unknown>): Emitter & { cancel(): void };
+  sync(
+    remote: Db,
+    options: Record<string, unknown>,
+  ): Emitter & { cancel(): void; push: Emitter; pull: Emitter };
   replicate: {
     from(remote: Db, options?: Record<string, unknown>): Promise<unknown>;
     to(remote: Db, options?: Record<string, unknown>): Promise<unknown>;
@@ -138,10 +141,18 @@ export class Replica {
       // From a second, doubling up to a minute while the server cannot be reached.
       back_off_function: (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
     });
+    // The two-way feed pauses without saying why: each way's own pause carries the error. These
+    // listeners come first, so each way's state is known when the feed as a whole pauses.
+    const failing = { push: false, pull: false };
+    for (const way of ["push", "pull"] as const) {
+      sync[way].on("paused", (error: unknown) => {
+        failing[way] = error !== undefined && error !== null;
+      });
+    }
     sync
-      .on("paused", (error: unknown) => {
-        if (error === undefined || error === null) this.events.synced(new Date());
-        else this.events.trouble("offline");
+      .on("paused", () => {
+        if (failing.push || failing.pull) this.events.trouble("offline");
+        else this.events.synced(new Date());
       })
       .on("denied", () => this.events.trouble("refused"))
       .on("error", (error: { status?: number }) =>

@@ -12,6 +12,9 @@ Each line on stdin is a JSON command with an "id":
     {"id": 3, "keys": "Kira\n"}                 keys pressed and released in turn ("\n" is Return)
     {"id": 4, "file": "/path"}                  the file the page's next file chooser is given
     {"id": 5, "shot": "/path.png"}              a picture of the page as shown
+    {"id": 6, "block": "/couchdb/"}             requests whose URL matches this regular expression
+                                                fail from now on, as with no network; null lets
+                                                them through again
 PROBE_JS runs in every page before the page's own scripts.
 Each reply on stdout is a JSON line {"id": 1, "value": ...} or {"id": 1, "error": "..."}.
 The first line is {"event": "loaded"}, once the page has loaded.
@@ -114,6 +117,27 @@ def shot(command_id, path):
     send({"id": command_id, "value": None})
 
 
+filters = WebKit2.UserContentFilterStore.new(os.path.join(data_dir, "filters"))
+
+
+def block(command_id, pattern):
+    # A content blocker: the page's requests to what it matches fail as a network error.
+    scripts.remove_all_filters()
+    if pattern is None:
+        send({"id": command_id, "value": None})
+        return
+    rules = json.dumps([{"trigger": {"url-filter": pattern}, "action": {"type": "block"}}])
+
+    def saved(store, result):
+        try:
+            scripts.add_filter(store.save_finish(result))
+            send({"id": command_id, "value": None})
+        except GLib.Error as error:
+            send({"id": command_id, "error": error.message})
+
+    filters.save("blocked", GLib.Bytes.new(rules.encode()), None, saved)
+
+
 files = []
 
 
@@ -146,6 +170,8 @@ def on_stdin(channel, condition):
             keys(command["id"], command["keys"])
         elif "shot" in command:
             shot(command["id"], command["shot"])
+        elif "block" in command:
+            block(command["id"], command["block"])
         elif "file" in command:
             files.append(command["file"])
             send({"id": command["id"], "value": None})

@@ -142,6 +142,14 @@ export class HostWindow {
     );
   }
 
+  /** Taps the button a screen reader names so (for buttons alike but for their row). */
+  tapNamed(name: string): Promise<void> {
+    return this.tapFound(
+      `[...document.querySelectorAll("button")].find((b) => b.getAttribute("aria-label") === ${JSON.stringify(name)})`,
+      `the button named ${name}`,
+    );
+  }
+
   /** Taps the button with this label in the title screen's row of this warrior. */
   tapInRow(name: string, label: string): Promise<void> {
     return this.tapFound(
@@ -211,6 +219,11 @@ export class HostWindow {
   /** A picture of the page as shown, to look at. */
   async screenshot(path: string): Promise<void> {
     await this.send({ shot: path });
+  }
+
+  /** From now on the page's requests to URLs this regular expression matches fail; null: none. */
+  async block(pattern: string | null): Promise<void> {
+    await this.send({ block: pattern });
   }
 
   /** The file the page's next file chooser is given. */
