@@ -12,8 +12,8 @@ import { findWebKit, startDisplay } from "./webkit.mjs";
 const found = findWebKit();
 if ("missing" in found) throw new Error(`WebKit not found: ${found.missing.join(", ")}`);
 const webkit = found;
-const url = process.env.VARN_WEBKIT_URL;
-if (!url) throw new Error("VARN_WEBKIT_URL is not set: run these tests with npm run test:webkit");
+const url = process.env.VARN_WEBKIT_URL ?? "";
+if (url === "") throw new Error("VARN_WEBKIT_URL is not set: run these tests with npm run test:webkit");
 
 const screenshots = join(import.meta.dirname, "..", "screenshots", "webkit");
 const player = `wkd${process.pid}x${Date.now().toString(36)}`;
