@@ -1,10 +1,15 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { storeCode } from "../platform/obtain-store";
 import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
 import { Shell } from "./layout";
 import { firstHelpOpened } from "./panels";
 import { _VarnHomeState, type DeliverFile } from "./state";
+
+// The saves' store comes in code of its own: fetched as this module runs, it arrives while the
+// first frame is being taken over, before the title reads the names.
+void storeCode().catch(() => {});
 
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
 
@@ -50,9 +55,13 @@ export function VarnHome({ onState }: VarnHomeProps) {
     // Whether a new version waits matters only once one has installed: its code comes later.
     let stopWatch: (() => void) | null = null;
     let gone = false;
-    void import("../platform/update-watch").then((watch) => {
-      if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
-    });
+    // Without its code (offline on a first visit) no update is told of: nothing else is missed.
+    import("../platform/update-watch").then(
+      (watch) => {
+        if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
+      },
+      () => {},
+    );
     return () => {
       gone = true;
       stopWatch?.();
@@ -72,9 +81,13 @@ function useViewport(): void {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    void import("./layout/viewport").then((viewport) => {
-      if (!gone) stop = viewport.watchViewport();
-    });
+    // Without its code the stylesheet's stand-ins keep laying the screen out.
+    import("./layout/viewport").then(
+      (viewport) => {
+        if (!gone) stop = viewport.watchViewport();
+      },
+      () => {},
+    );
     return () => {
       gone = true;
       stop?.();
