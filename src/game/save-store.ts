@@ -1,16 +1,123 @@
-// Warriors between runs: one JSON record per name, beside the list of saved names. The
-// bookkeeping (save-roster.ts) comes with the store's code, fetched as the app starts.
-import { type CarryReport, type KeyValueStore, obtainStore, playWithoutSaving } from "../platform";
+// Warriors between runs: one JSON record per name, beside the list of saved names.
+import {
+  type CarryReport,
+  type KeyValueStore,
+  obtainStore,
+  playWithoutSaving,
+  type StoreEntry,
+} from "../platform";
 import type { Warrior } from "./warrior";
 
 export { type CarriedClash, type CarryReport, claimWarrior, type PlayClaim } from "../platform";
 
-/** The bookkeeping's code, fetched as the app starts, beside the store's own. */
-export const rosterCode = () => import("./save-roster");
+const listKey = "varn_warriors";
+const recordPrefix = "varn_save_";
 
-/** The store and the bookkeeping over it. */
-async function opened() {
-  return Promise.all([obtainStore(), rosterCode()]);
+function recordKey(name: string): string {
+  return recordPrefix + name;
+}
+
+const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
+
+/**
+ * What a store holds of the roster, worked out once and then kept up to date, so that a save
+ * never scans every stored key: the listed names, and the names whose record is stored but not
+ * listed (a damaged list, a list write that failed, two windows that raced), in code-unit
+ * order, so it holds from one start to the next.
+ */
+interface Roster {
+  listed: Set<string>;
+  unlisted: string[];
+}
+
+const rosters = new WeakMap<KeyValueStore, Roster>();
+
+function rosterOf(store: KeyValueStore): Roster {
+  let roster = rosters.get(store);
+  if (roster === undefined) {
+    const listed = new Set(store.getTextList(listKey) ?? []);
+    const unlisted = store
+      .keys()
+      .filter((key) => key.startsWith(recordPrefix) && store.getText(key) !== null)
+      .map((key) => key.slice(recordPrefix.length))
+      .filter((name) => !listed.has(name))
+      .sort(byCodeUnit);
+    roster = { listed, unlisted };
+    rosters.set(store, roster);
+    // Another window's changes reach this store's memory without passing through here.
+    store.watch((key) => {
+      const known = rosters.get(store);
+      if (known === undefined) return;
+      if (key === listKey) relist(store, known);
+      else if (key.startsWith(recordPrefix)) recheck(store, known, key.slice(recordPrefix.length));
+    });
+  }
+  return roster;
+}
+
+function byCodeUnit(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The list as the store now holds it. A name it dropped whose record stays becomes unlisted;
+ * an unlisted name it took, or whose record went, is unlisted no more.
+ */
+function relist(store: KeyValueStore, roster: Roster): void {
+  const listed = new Set(store.getTextList(listKey) ?? []);
+  const dropped = [...roster.listed].filter((name) => !listed.has(name));
+  roster.listed = listed;
+  roster.unlisted = [...new Set([...roster.unlisted, ...dropped])]
+    .filter((name) => !listed.has(name) && recordExists(store, name))
+    .sort(byCodeUnit);
+}
+
+/** Whether this name, if not listed, still has its record, or has one now. */
+function recheck(store: KeyValueStore, roster: Roster, name: string): void {
+  if (roster.listed.has(name)) return;
+  const held = roster.unlisted.includes(name);
+  if (held && !recordExists(store, name)) roster.unlisted = roster.unlisted.filter((n) => n !== name);
+  else if (!held && recordExists(store, name)) roster.unlisted = [...roster.unlisted, name].sort(byCodeUnit);
+}
+
+/**
+ * The names to offer: the list as stored, then every stored record it misses.
+ */
+function offeredNames(store: KeyValueStore): string[] {
+  const roster = rosterOf(store);
+  return [...(store.getTextList(listKey) ?? []), ...roster.unlisted];
+}
+
+/**
+ * The list as stored at the moment of writing, followed by the names that were missing from
+ * it when the operation began and still have a record, in their place, so that a write mends
+ * the list without moving any name on the title screen. Names missing only since then are
+ * saves of this window still under way: they list themselves.
+ */
+function mended(store: KeyValueStore, listed: readonly string[], missingBefore: readonly string[]): string[] {
+  const seen = new Set(listed);
+  const back = missingBefore.filter((n) => !seen.has(n) && recordExists(store, n));
+  return [...listed, ...back];
+}
+
+/**
+ * Writes `entries` with the list as `change` makes it from the stored list, mended first with
+ * the records that were unlisted when the operation began: all in one commit.
+ */
+async function commitList(
+  store: KeyValueStore,
+  change: (names: string[], listed: readonly string[]) => string[],
+  entries: readonly StoreEntry[],
+): Promise<void> {
+  const roster = rosterOf(store);
+  const missing = [...roster.unlisted];
+  try {
+    await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
+  } finally {
+    // Written or not, the roster follows what the store's memory holds now. Every record a
+    // commit writes is listed by it, so the list alone tells.
+    relist(store, roster);
+  }
 }
 
 export class SaveStore {
@@ -18,8 +125,16 @@ export class SaveStore {
 
   /** Writes the record; a new name is listed in the same commit. */
   static async save(warrior: Warrior): Promise<void> {
-    const [store, roster] = await opened();
-    await roster.save(store, warrior.name, JSON.stringify(warrior.toJson()));
+    const store = await obtainStore();
+    const key = recordKey(warrior.name);
+    const text = JSON.stringify(warrior.toJson());
+    if (rosterOf(store).listed.has(warrior.name)) {
+      await store.setText(key, text);
+      return;
+    }
+    await commitList(store, (names) => (names.includes(warrior.name) ? names : [...names, warrior.name]), [
+      [key, text],
+    ]);
   }
 
   /**
@@ -28,7 +143,8 @@ export class SaveStore {
    * writes back under the same key and never over another warrior.
    */
   static async load(name: string): Promise<Warrior | null> {
-    const text = await SaveStore.recordText(name);
+    const store = await obtainStore();
+    const text = store.getText(recordKey(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
     const warrior = await SaveStore.fromText(text);
@@ -64,20 +180,26 @@ export class SaveStore {
    * rewritten even if unchanged.
    */
   static async remove(name: string): Promise<void> {
-    const [store, roster] = await opened();
-    await roster.remove(store, name);
+    const store = await obtainStore();
+    await commitList(
+      store,
+      (names) => {
+        const at = names.indexOf(name);
+        if (at >= 0) names.splice(at, 1);
+        return names;
+      },
+      [[recordKey(name), null]],
+    );
   }
 
   /** The saved names: the list in the order names were added, then any record it misses. */
   static async warriors(): Promise<string[]> {
-    const [store, roster] = await opened();
-    return roster.warriors(store);
+    return offeredNames(await obtainStore());
   }
 
   /** The record text stored under `name`, exactly as stored, or null. */
   static async recordText(name: string): Promise<string | null> {
-    const [store, roster] = await opened();
-    return roster.recordText(store, name);
+    return (await obtainStore()).getText(recordKey(name));
   }
 
   /**
@@ -85,14 +207,32 @@ export class SaveStore {
    * yet, at position `at` of the offered names (at the end when `at` is left out or past it).
    */
   static async putRecordText(name: string, text: string, at?: number): Promise<void> {
-    const [store, roster] = await opened();
-    await roster.putRecordText(store, name, text, at);
+    const store = await obtainStore();
+    if (rosterOf(store).listed.has(name)) {
+      await store.setText(recordKey(name), text);
+      return;
+    }
+    await commitList(
+      store,
+      (mendedNames, listed) => {
+        if (listed.includes(name)) return mendedNames;
+        const names = mendedNames.filter((n) => n !== name);
+        names.splice(Math.max(0, Math.min(at ?? names.length, names.length)), 0, name);
+        return names;
+      },
+      [[recordKey(name), text]],
+    );
   }
 
   /** Every offered name with its record text as stored, in list order, each name once. */
   static async records(): Promise<Array<{ name: string; record: string }>> {
-    const [store, roster] = await opened();
-    return roster.records(store);
+    const store = await obtainStore();
+    const records: Array<{ name: string; record: string }> = [];
+    for (const name of new Set(offeredNames(store))) {
+      const record = store.getText(recordKey(name));
+      if (record !== null) records.push({ name, record });
+    }
+    return records;
   }
 
   /**
@@ -101,8 +241,19 @@ export class SaveStore {
    */
   static async putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
     if (records.length === 0) return;
-    const [store, roster] = await opened();
-    await roster.putRecords(store, records);
+    const store = await obtainStore();
+    await commitList(
+      store,
+      (names) => {
+        const seen = new Set(names);
+        for (const { name } of records) {
+          if (!seen.has(name)) names.push(name);
+          seen.add(name);
+        }
+        return names;
+      },
+      records.map(({ name, record }) => [recordKey(name), record] as const),
+    );
   }
 
   /**
@@ -116,7 +267,7 @@ export class SaveStore {
       (store) => {
         if (stopped) return;
         stop = store.watch((key) => {
-          if (key === "varn_warriors" || key.startsWith("varn_save_")) listener();
+          if (key === listKey || key.startsWith(recordPrefix)) listener();
         });
       },
       () => {},

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
-import { rosterCode } from "../game/save-store";
 import { storeCode } from "../platform/obtain-store";
 import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
@@ -8,9 +7,9 @@ import { Shell } from "./layout";
 import { firstHelpOpened } from "./panels";
 import { _VarnHomeState, type DeliverFile } from "./state";
 
-// The saves' store and their bookkeeping come in code of their own: fetched as this module
-// runs, they arrive while the first frame is being taken over, before the title reads the names.
-void Promise.all([storeCode(), rosterCode()]).catch(() => {});
+// The saves' store comes in code of its own: fetched as this module runs, it arrives while the
+// first frame is being taken over, before the title reads the names.
+void storeCode().catch(() => {});
 
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
 
