@@ -4,8 +4,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WarriorFields } from "../src/game/varn";
-import { setStoreProvider } from "../src/platform";
-import { IndexedDbStore } from "../src/platform/indexed-db-store";
+import { IndexedDbStore, setStoreProvider } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
 import { linesFrom, warrior } from "./fixtures/home";
 

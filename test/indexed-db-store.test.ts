@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { IndexedDbStore } from "../src/platform/indexed-db-store";
+import { IndexedDbStore } from "../src/platform";
 
 let dbCount = 0;
 let name: string;

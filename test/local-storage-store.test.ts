@@ -255,10 +255,10 @@ describe("obtainStore", () => {
     expect(store.getText("varn_save_Ann")).toBe("x");
   });
 
-  it("says to reload when the store's code cannot be fetched, and fetches it again next time", async () => {
+  it("says to reload when the fallback's code cannot be fetched, and fetches it again next time", async () => {
     vi.resetModules();
     let reachable = false;
-    vi.doMock("../src/platform/open-store", async (original) => {
+    vi.doMock("../src/platform/fallback-store", async (original) => {
       if (!reachable) throw new TypeError("Failed to fetch dynamically imported module");
       return original();
     });
@@ -271,7 +271,7 @@ describe("obtainStore", () => {
       expect(store.kind).toBe("localstorage");
       expect(await door.obtainStore()).toBe(store);
     } finally {
-      vi.doUnmock("../src/platform/open-store");
+      vi.doUnmock("../src/platform/fallback-store");
     }
   });
 });

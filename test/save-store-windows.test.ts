@@ -5,8 +5,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SaveStore } from "../src/game/save-store";
 import { Warrior } from "../src/game/varn";
-import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
-import { IndexedDbStore } from "../src/platform/indexed-db-store";
+import { IndexedDbStore, type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
 import type { StoreEntry } from "../src/platform/key-value-store";
 
 let dbCount = 0;

@@ -1,11 +1,10 @@
-// The platform layer's public door: the store the saves live in and the JSON reader. The
-// stores' own code (IndexedDbStore among it, imported by path) is fetched when the store is
-// first obtained (obtain-store.ts).
-export type { CarriedClash, CarryReport } from "./indexed-db-open";
+// The platform layer's public door: the store the saves live in and the JSON reader.
+export { type CarriedClash, type CarryReport, isSaveKey } from "./indexed-db-open";
+export { IndexedDbStore } from "./indexed-db-store";
 export { parseJson } from "./json";
 export { type Keeping, storageKeeping } from "./keeping";
 export type { KeyValueStore, StoreEntry } from "./key-value-store";
 export { LocalStorageStore } from "./local-storage-store";
 export { MemoryStore } from "./memory-store";
-export { obtainStore, playWithoutSaving, setStoreProvider, storeCode } from "./obtain-store";
+export { obtainStore, playWithoutSaving, setStoreProvider } from "./obtain-store";
 export { claimWarrior, type PlayClaim } from "./play-lock";

@@ -1,5 +1,7 @@
-// The one store the saves live in for the page's whole life, its code fetched on first use.
+// The one store the saves live in for the page's whole life.
+import { IndexedDbStore } from "./indexed-db-store";
 import type { KeyValueStore } from "./key-value-store";
+import { MissingCode, openDefaultStore } from "./open-store";
 
 let defaultStore: Promise<KeyValueStore> | null = null;
 let provider: (() => Promise<KeyValueStore>) | null = null;
@@ -15,25 +17,20 @@ function reachableLocalStorage(): Storage | null {
   }
 }
 
-/** The store's code, fetched as the app starts so that it is here when the title reads the names. */
-export const storeCode = () => import("./open-store");
-
 /**
  * The store the saves live in: the same one for the page's whole life. Rejects when the saves
- * are there but this version cannot read them (a newer version wrote them), and when the
- * store's code could not be fetched; a later call fetches it again.
+ * are there but this version cannot read them (a newer version wrote them), and when the code
+ * of the fallback IndexedDB needs could not be fetched; a later call fetches it again.
  */
 export function obtainStore(): Promise<KeyValueStore> {
   if (inMemory !== null) return inMemory;
   if (provider !== null) return provider();
   if (defaultStore === null) {
-    const opening = storeCode().then(
-      (open) => open.openDefaultStore(reachableLocalStorage()),
-      () => {
-        if (defaultStore === opening) defaultStore = null;
-        throw new Error("their code could not be loaded: reload the page when you are back online");
-      },
-    );
+    const opening = openDefaultStore(reachableLocalStorage()).catch((error: unknown) => {
+      // Only the fallbacks' code is fetched apart: where it could not come, the next try fetches it again.
+      if (defaultStore === opening && error instanceof MissingCode) defaultStore = null;
+      throw error;
+    });
     defaultStore = opening;
   }
   return defaultStore;
@@ -49,7 +46,7 @@ export function playWithoutSaving(): void {
   inMemory = import("./memory-store").then(({ MemoryStore }) => new MemoryStore(false));
   void defaultStore?.then(
     (late) => {
-      if (late.kind === "indexeddb") (late as KeyValueStore & { close(): void }).close();
+      if (late instanceof IndexedDbStore) late.close();
     },
     () => {},
   );

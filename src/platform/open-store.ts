@@ -1,10 +1,10 @@
-// The saves' store as this browser gives it: IndexedDB, else localStorage, else memory. Its code
-// (idb and the store's own) is fetched apart from the title screen's, as the app starts, and
-// the two fallbacks only where IndexedDB cannot open.
+// The saves' store as this browser gives it: IndexedDB, else localStorage, else memory. The two
+// fallbacks' code is fetched only where IndexedDB cannot open.
 import { IndexedDbStore } from "./indexed-db-store";
 import type { KeyValueStore } from "./key-value-store";
 
-export { IndexedDbStore };
+/** The fallbacks' code could not be fetched (offline on a first visit, or a release since). */
+export class MissingCode extends Error {}
 
 /**
  * The saves' database, however long it takes (another tab may hold it a while): falling back
@@ -25,6 +25,8 @@ async function openIndexedDb(legacy: Storage | null): Promise<KeyValueStore | nu
 export async function openDefaultStore(storage: Storage | null): Promise<KeyValueStore> {
   const durable = await openIndexedDb(storage);
   if (durable !== null) return durable;
-  const { fallbackStore } = await import("./fallback-store");
-  return fallbackStore(storage);
+  const fallback = await import("./fallback-store").catch(() => {
+    throw new MissingCode("their code could not be loaded: reload the page when you are back online");
+  });
+  return fallback.fallbackStore(storage);
 }

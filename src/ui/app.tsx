@@ -1,15 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
-import { storeCode } from "../platform/obtain-store";
 import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
 import { Shell } from "./layout";
 import { firstHelpOpened } from "./panels";
 import { _VarnHomeState, type DeliverFile } from "./state";
-
-// The saves' store comes in code of its own: fetched as this module runs, it arrives while the
-// first frame is being taken over, before the title reads the names.
-void storeCode().catch(() => {});
 
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
 
