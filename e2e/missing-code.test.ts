@@ -8,14 +8,14 @@ test("code that fails to arrive is asked for again at the next tap, and one red 
   pageErrors,
 }, info) => {
   pageErrors.allow(
-    /^console error: Failed to load resource: net::ERR_FAILED \(at \S+\/assets\/(?!index-)[^/]+\.js\)$/,
+    /^console error: Failed to load resource: net::ERR_FAILED \(at \S+\/assets\/(?!index-|open-store-)[^/]+\.js\)$/,
     // The give-way's own import has no catch: its failure is thrown unhandled.
     /^uncaught: TypeError: Failed to fetch dynamically imported module: \S+\/assets\/give-way-[\w-]+\.js/,
   );
   let offline = true;
   let refused = 0;
-  // Everything but the page, its entry script and its pictures: the code that comes later.
-  await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => {
+  // Everything but the page, its entry script, the saves' store and its pictures: the code that comes later.
+  await page.route(/\/assets\/(?!index-|open-store-)[^/]+\.js$/, (route) => {
     if (!offline) return route.continue();
     refused++;
     return route.abort();

@@ -254,4 +254,24 @@ describe("obtainStore", () => {
     await store.setText("varn_save_Ann", "x");
     expect(store.getText("varn_save_Ann")).toBe("x");
   });
+
+  it("says to reload when the fallback's code cannot be fetched, and fetches it again next time", async () => {
+    vi.resetModules();
+    let reachable = false;
+    vi.doMock("../src/platform/fallback-store", async (original) => {
+      if (!reachable) throw new TypeError("Failed to fetch dynamically imported module");
+      return original();
+    });
+    try {
+      const door = await import("../src/platform");
+      await expect(door.obtainStore()).rejects.toThrow(/reload the page when you are back online/);
+      reachable = true;
+      vi.resetModules();
+      const store = await door.obtainStore();
+      expect(store.kind).toBe("localstorage");
+      expect(await door.obtainStore()).toBe(store);
+    } finally {
+      vi.doUnmock("../src/platform/fallback-store");
+    }
+  });
 });

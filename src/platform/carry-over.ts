@@ -13,7 +13,7 @@ import {
   type Stored,
   strict,
 } from "./indexed-db-open";
-import { textsOf } from "./local-storage-store";
+import { textsOf } from "./key-value-store";
 
 export type Ledger = Record<string, readonly [taken: string, kept: string | null]>;
 

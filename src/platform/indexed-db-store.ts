@@ -12,8 +12,7 @@ import {
   type Stored,
   strict,
 } from "./indexed-db-open";
-import type { KeyValueStore, StoreEntry } from "./key-value-store";
-import { textsOf } from "./local-storage-store";
+import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
 
 export interface IndexedDbOptions {

@@ -8,10 +8,11 @@ import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
 /**
- * What the first load may weigh, gzipped: what it weighs now, so that it never grows. The aim
- * is 20 KB; the framework, the store and the start-up stylesheet hold most of what is left.
+ * What the first load may weigh, gzipped: what it weighs now and a little more, so that it never
+ * grows. The aim is 20 KB; the framework, the saves' store (which the title needs to list the
+ * names), the title screen's state and views and the page's own first frame hold what is left.
  */
-export const firstLoadBudgetBytes = 29 * 1024;
+export const firstLoadBudgetBytes = 28.5 * 1024;
 
 const dataPicture = /data:image\/[a-z]+;base64,[A-Za-z0-9+/=]+/g;
 

@@ -4,6 +4,7 @@
 // screen at the ordinary text size nothing here changes the layout.
 
 import { textUnit } from "../device";
+import "./give-way.css";
 
 /**
  * Three transcript lines (13 px at line height 1.35) and the list's 8 + 4 px padding, at a
