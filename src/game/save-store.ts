@@ -6,16 +6,10 @@ import {
   playWithoutSaving,
   type StoreEntry,
 } from "../platform";
+import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
 import type { Warrior } from "./warrior";
 
 export { type CarriedClash, type CarryReport, claimWarrior, type PlayClaim } from "../platform";
-
-const listKey = "varn_warriors";
-const recordPrefix = "varn_save_";
-
-function recordKey(name: string): string {
-  return recordPrefix + name;
-}
 
 const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
 

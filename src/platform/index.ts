@@ -4,7 +4,7 @@ import type { KeyValueStore } from "./key-value-store";
 import { LocalStorageStore } from "./local-storage-store";
 import { MemoryStore } from "./memory-store";
 
-export { type CarriedClash, type CarryReport, isSaveKey } from "./indexed-db-open";
+export type { CarriedClash, CarryReport } from "./indexed-db-open";
 export { IndexedDbStore } from "./indexed-db-store";
 export { parseJson } from "./json";
 export { type Keeping, storageKeeping } from "./keeping";

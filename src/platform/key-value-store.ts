@@ -6,6 +6,11 @@ import type { CarryReport } from "./indexed-db-open";
 /** A key and what to store under it: a text, a text list, or null to remove it. */
 export type StoreEntry = readonly [key: string, value: string | readonly string[] | null];
 
+/** The texts of a stored list, as every store reads it: a list that is not an array is no list. */
+export function textsOf(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : null;
+}
+
 export interface KeyValueStore {
   /** False when entries are kept only for this page's life (the browser refused storage). */
   readonly persistent: boolean;

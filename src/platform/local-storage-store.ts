@@ -1,10 +1,5 @@
-import type { KeyValueStore, StoreEntry } from "./key-value-store";
+import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
-
-/** The texts of a stored list; a list that is not a JSON array is no list. */
-export function textsOf(value: unknown): string[] | null {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : null;
-}
 
 /**
  * The browser's localStorage: a text is stored as itself, a text list as a JSON array of
