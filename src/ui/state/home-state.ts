@@ -18,7 +18,7 @@ import type { IncomingFile } from "./backup";
 import { keepSaved } from "./backup-rows";
 import { backupCode, CodeOnDemand } from "./code-on-demand";
 import { clauseOf } from "./failure";
-import { afterNextTask, type HomeStateOptions, noDelivery } from "./home-options";
+import { atOnce, type HomeStateOptions, noDelivery } from "./home-options";
 import type { KeepingNote, keepingNote } from "./keeping-note";
 import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
@@ -102,11 +102,11 @@ export class _VarnHomeState implements Screen {
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
-    this.afterNextFrame = options.afterNextFrame ?? afterNextTask;
+    this.afterNextFrame = options.afterNextFrame ?? atOnce;
     this.deliverFile = options.deliverFile ?? noDelivery;
     this.readKeeping = options.keeping ?? (async () => null);
     this.oneAction = new OneAction(
-      options.afterDrawn ?? ((step) => step()),
+      this.afterNextFrame,
       () => this.busyNote,
       (line) => this._logLine(line, "grey"),
     );
