@@ -1,7 +1,6 @@
 // What the app hands the home state: how it draws, hands over files and keeps settings. Each
 // has a stand-in for Node and the first frame drawn at build time.
-import type { Keeping } from "../../game/device-settings";
-import type { VarnRandom } from "../../game/random";
+import type { Keeping, VarnRandom } from "../../game/title-door";
 import type { DeliverFile } from "./screen";
 import type { TextSize } from "./text-sizes";
 

@@ -4,12 +4,10 @@
 // beside this one, each taking the `Screen` that this class implements (screen.ts); the
 // table in taps.ts says which module each button's handler is in.
 
-import type { Keeping } from "../../game/device-settings";
+import type { Keeping, PlayClaim } from "../../game/title-door";
 // The rules' modules one by one, not through their public door: the door also brings the
 // rules of play, which the title screen does without (they come with the first game).
-import { PlatformRandom, type VarnRandom } from "../../game/random";
-import type { PlayClaim } from "../../game/save-store";
-import { SaveStore } from "../../game/save-store";
+import { PlatformRandom, SaveStore, type VarnRandom } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
 import { syncLeftOn } from "../../sync/left-on";
 import { artLabelOf, artNameOf } from "./art-names";
