@@ -24,7 +24,6 @@ function backupState(delivery: Delivery | Error = "downloaded") {
   const sent: OutgoingFile[] = [];
   const state = new _VarnHomeState({
     random: new ScriptedRandom(),
-    afterNextFrame: () => {},
     deliverFile: async (file) => {
       if (delivery instanceof Error) throw delivery;
       sent.push(file);

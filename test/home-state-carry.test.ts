@@ -24,7 +24,7 @@ async function open(): Promise<IndexedDbStore> {
 async function start(): Promise<{ state: _VarnHomeState; store: IndexedDbStore }> {
   const store = open();
   setStoreProvider(() => store);
-  const state = new _VarnHomeState({ afterNextFrame: () => {} });
+  const state = new _VarnHomeState();
   await state._init();
   return { state, store: await store };
 }

@@ -15,7 +15,7 @@ function hangingStart() {
   let answer: (store: KeyValueStore) => void = () => {};
   const opening = new Promise<KeyValueStore>((resolve) => (answer = resolve));
   setStoreProvider(() => opening);
-  const state = new _VarnHomeState({ afterNextFrame: () => {} });
+  const state = new _VarnHomeState();
   const started = state._init();
   return { state, started, answer };
 }

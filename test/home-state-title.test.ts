@@ -304,7 +304,6 @@ describe("TITLE", () => {
     const sent: string[] = [];
     const state = new _VarnHomeState({
       random: new ScriptedRandom(),
-      afterNextFrame: () => {},
       deliverFile: async (file) => {
         sent.push(file.text);
         return "downloaded";

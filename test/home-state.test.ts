@@ -39,7 +39,7 @@ describe("start-up", () => {
     },
   ])("$case", async ({ store, names, after }) => {
     useStore(await store());
-    const state = new _VarnHomeState({ afterNextFrame: () => {} });
+    const state = new _VarnHomeState();
     const started = state._init();
     // The intro is there before the first frame; the names come later.
     expect(linesFrom(state, 0)).toEqual(intro);
@@ -56,7 +56,7 @@ describe("start-up", () => {
     let answer: (store: KeyValueStore) => void = () => {};
     const obtained = new Promise<KeyValueStore>((resolve) => (answer = resolve));
     setStoreProvider(() => obtained);
-    const state = new _VarnHomeState({ afterNextFrame: () => {} });
+    const state = new _VarnHomeState();
     const redraws: number[] = [];
     state.subscribe(() => redraws.push(1));
     const started = state._init();

@@ -6,35 +6,29 @@ import {
   playWithoutSaving,
   type StoreEntry,
 } from "../platform";
+import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
 import type { Warrior } from "./warrior";
 
 export { type CarriedClash, type CarryReport, claimWarrior, type PlayClaim } from "../platform";
 
-const listKey = "varn_warriors";
-const recordPrefix = "varn_save_";
-
-function recordKey(name: string): string {
-  return recordPrefix + name;
-}
-
 const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
 
 /**
- * What a store holds of the roster, worked out once and then kept up to date, so that a save
+ * An index of the names a store holds, worked out once and then kept up to date, so that a save
  * never scans every stored key: the listed names, and the names whose record is stored but not
  * listed (a damaged list, a list write that failed, two windows that raced), in code-unit
  * order, so it holds from one start to the next.
  */
-interface Roster {
+interface NameIndex {
   listed: Set<string>;
   unlisted: string[];
 }
 
-const rosters = new WeakMap<KeyValueStore, Roster>();
+const nameIndexes = new WeakMap<KeyValueStore, NameIndex>();
 
-function rosterOf(store: KeyValueStore): Roster {
-  let roster = rosters.get(store);
-  if (roster === undefined) {
+function nameIndexOf(store: KeyValueStore): NameIndex {
+  let index = nameIndexes.get(store);
+  if (index === undefined) {
     const listed = new Set(store.getTextList(listKey) ?? []);
     const unlisted = store
       .keys()
@@ -42,17 +36,17 @@ function rosterOf(store: KeyValueStore): Roster {
       .map((key) => key.slice(recordPrefix.length))
       .filter((name) => !listed.has(name))
       .sort(byCodeUnit);
-    roster = { listed, unlisted };
-    rosters.set(store, roster);
+    index = { listed, unlisted };
+    nameIndexes.set(store, index);
     // Another window's changes reach this store's memory without passing through here.
     store.watch((key) => {
-      const known = rosters.get(store);
+      const known = nameIndexes.get(store);
       if (known === undefined) return;
       if (key === listKey) relist(store, known);
       else if (key.startsWith(recordPrefix)) recheck(store, known, key.slice(recordPrefix.length));
     });
   }
-  return roster;
+  return index;
 }
 
 function byCodeUnit(a: string, b: string): number {
@@ -63,29 +57,29 @@ function byCodeUnit(a: string, b: string): number {
  * The list as the store now holds it. A name it dropped whose record stays becomes unlisted;
  * an unlisted name it took, or whose record went, is unlisted no more.
  */
-function relist(store: KeyValueStore, roster: Roster): void {
+function relist(store: KeyValueStore, index: NameIndex): void {
   const listed = new Set(store.getTextList(listKey) ?? []);
-  const dropped = [...roster.listed].filter((name) => !listed.has(name));
-  roster.listed = listed;
-  roster.unlisted = [...new Set([...roster.unlisted, ...dropped])]
+  const dropped = [...index.listed].filter((name) => !listed.has(name));
+  index.listed = listed;
+  index.unlisted = [...new Set([...index.unlisted, ...dropped])]
     .filter((name) => !listed.has(name) && recordExists(store, name))
     .sort(byCodeUnit);
 }
 
 /** Whether this name, if not listed, still has its record, or has one now. */
-function recheck(store: KeyValueStore, roster: Roster, name: string): void {
-  if (roster.listed.has(name)) return;
-  const held = roster.unlisted.includes(name);
-  if (held && !recordExists(store, name)) roster.unlisted = roster.unlisted.filter((n) => n !== name);
-  else if (!held && recordExists(store, name)) roster.unlisted = [...roster.unlisted, name].sort(byCodeUnit);
+function recheck(store: KeyValueStore, index: NameIndex, name: string): void {
+  if (index.listed.has(name)) return;
+  const held = index.unlisted.includes(name);
+  if (held && !recordExists(store, name)) index.unlisted = index.unlisted.filter((n) => n !== name);
+  else if (!held && recordExists(store, name)) index.unlisted = [...index.unlisted, name].sort(byCodeUnit);
 }
 
 /**
  * The names to offer: the list as stored, then every stored record it misses.
  */
 function offeredNames(store: KeyValueStore): string[] {
-  const roster = rosterOf(store);
-  return [...(store.getTextList(listKey) ?? []), ...roster.unlisted];
+  const index = nameIndexOf(store);
+  return [...(store.getTextList(listKey) ?? []), ...index.unlisted];
 }
 
 /**
@@ -109,14 +103,14 @@ async function commitList(
   change: (names: string[], listed: readonly string[]) => string[],
   entries: readonly StoreEntry[],
 ): Promise<void> {
-  const roster = rosterOf(store);
-  const missing = [...roster.unlisted];
+  const index = nameIndexOf(store);
+  const missing = [...index.unlisted];
   try {
     await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
   } finally {
-    // Written or not, the roster follows what the store's memory holds now. Every record a
+    // Written or not, the index follows what the store's memory holds now. Every record a
     // commit writes is listed by it, so the list alone tells.
-    relist(store, roster);
+    relist(store, index);
   }
 }
 
@@ -153,7 +147,7 @@ export class SaveStore {
     const store = await obtainStore();
     const key = recordKey(warrior.name);
     const text = JSON.stringify(warrior.toJson());
-    if (rosterOf(store).listed.has(warrior.name)) await store.setText(key, text);
+    if (nameIndexOf(store).listed.has(warrior.name)) await store.setText(key, text);
     else
       await commitList(store, (names) => (names.includes(warrior.name) ? names : [...names, warrior.name]), [
         [key, text],
@@ -185,7 +179,7 @@ export class SaveStore {
     return (await SaveStore.recordReader())(text);
   }
 
-  /** `_read` without a wait per record, for reading thousands at once (an import). */
+  /** The reader behind `fromText`, fetched once: no wait per record, for reading thousands at once (an import). */
   static async recordReader(): Promise<(text: string) => Warrior | null> {
     const [{ parseJson }, { Warrior }] = await Promise.all([import("../platform/json"), import("./warrior")]);
     return (text) => {
@@ -233,7 +227,7 @@ export class SaveStore {
    */
   static async putRecordText(name: string, text: string, at?: number): Promise<void> {
     const store = await obtainStore();
-    if (rosterOf(store).listed.has(name)) {
+    if (nameIndexOf(store).listed.has(name)) {
       await store.setText(recordKey(name), text);
       tellCommitted([[name, text]]);
       return;

@@ -3,17 +3,14 @@
 import {
   type CarriedClash,
   type CarryReport,
-  carriedKey,
   type Database,
   entries,
-  isSaveKey,
-  listKey,
   nothingCarried,
-  recordPrefix,
   type Stored,
   strict,
 } from "./indexed-db-open";
 import { textsOf } from "./key-value-store";
+import { carriedKey, isSaveKey, listKey, recordPrefix } from "./save-keys";
 
 export type Ledger = Record<string, readonly [taken: string, kept: string | null]>;
 

@@ -1,5 +1,5 @@
 // The platform layer's public door: the store the saves live in and the JSON reader.
-export { type CarriedClash, type CarryReport, isSaveKey } from "./indexed-db-open";
+export type { CarriedClash, CarryReport } from "./indexed-db-open";
 export { IndexedDbStore } from "./indexed-db-store";
 export { parseJson } from "./json";
 export { type Keeping, storageKeeping } from "./keeping";

@@ -2,6 +2,7 @@
 // earlier version's localStorage saves (carry-over.ts, fetched only when there are any) shares
 // with the store.
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { isSaveKey } from "./save-keys";
 
 /** A text is stored as itself, a list as an array; anything else found is kept, and read as neither. */
 export type Stored = unknown;
@@ -18,14 +19,6 @@ export const entries = "entries";
 // action loses nothing either, where the browser lets us ask for that.
 export const strict: IDBTransactionOptions = { durability: "strict" };
 
-export const listKey = "varn_warriors";
-export const recordPrefix = "varn_save_";
-
-/** The keys an earlier version kept its saves under, in localStorage. */
-export function isSaveKey(key: string): boolean {
-  return key === listKey || key.startsWith(recordPrefix);
-}
-
 /** Opens the saves' database; `gone` hears when the browser closes it under us. */
 export function connect(name: string, gone: () => void): Promise<Database> {
   return openDB<Schema>(name, 1, {
@@ -40,13 +33,6 @@ export function connect(name: string, gone: () => void): Promise<Database> {
     terminated: gone,
   });
 }
-
-/**
- * Where the carry-over notes, per record key, the localStorage text it took and what this
- * store held for it afterwards: the way a later start tells a leftover from a change made
- * since. The list needs no note: it is never taken whole.
- */
-export const carriedKey = "varn_carried_over";
 
 /** A warrior an older version's tab and this store have both changed since the carry-over. */
 export interface CarriedClash {

@@ -1,19 +1,18 @@
 import type { IDBPTransaction } from "idb";
 import {
   type CarryReport,
-  carriedKey,
   connect,
   type Database,
   entries,
   holdsSaves,
   nothingCarried,
-  recordPrefix,
   type Schema,
   type Stored,
   strict,
 } from "./indexed-db-open";
 import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
+import { carriedKey, recordKey } from "./save-keys";
 
 export interface IndexedDbOptions {
   /** The database's name; tests give each store of theirs its own. */
@@ -234,7 +233,7 @@ export class IndexedDbStore implements KeyValueStore {
   async settleCarried(name: string, take: boolean): Promise<void> {
     const clash = this.carried.clashes.find((c) => c.name === name);
     if (clash === undefined) return;
-    const key = recordPrefix + name;
+    const key = recordKey(name);
     const { readLedger } = await import("./carry-over");
     const ledger = readLedger(this.entries.get(carriedKey));
     ledger[key] = [clash.other, take ? clash.other : this.getText(key)];

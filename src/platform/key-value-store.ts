@@ -3,13 +3,13 @@
 // even while the write is still under way.
 import type { CarryReport } from "./indexed-db-open";
 
-/** The texts of a stored list; a list that is not a JSON array is no list. */
+/** A key and what to store under it: a text, a text list, or null to remove it. */
+export type StoreEntry = readonly [key: string, value: string | readonly string[] | null];
+
+/** The texts of a stored list, as every store reads it: a list that is not an array is no list. */
 export function textsOf(value: unknown): string[] | null {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : null;
 }
-
-/** A key and what to store under it: a text, a text list, or null to remove it. */
-export type StoreEntry = readonly [key: string, value: string | readonly string[] | null];
 
 export interface KeyValueStore {
   /** False when entries are kept only for this page's life (the browser refused storage). */

@@ -27,7 +27,6 @@ export function VarnHome({ onState }: VarnHomeProps) {
     if (!textSizeShown(textSize)) applyTextSize(textSize);
     const made = new _VarnHomeState({
       afterNextFrame: redraws.afterNextFrame,
-      afterDrawn: redraws.afterNextFrame,
       deliverFile,
       keeping,
       textSize,

@@ -1,7 +1,7 @@
 // The text size on the page: every size of the screen's stylesheets is in rem, and the root's
 // font size is the browser's own default times the player's setting, so a browser set to
 // larger text makes the game larger too.
-import { type TextSize, textSizeKey, textSizeOf, textSizes } from "../state/text-sizes";
+import { type TextSize, textSizeKey, textSizeOf, textSizes } from "../state";
 
 /** The setting as this device keeps it; 100 where storage cannot be read. */
 export function storedTextSize(): TextSize {

@@ -1,6 +1,6 @@
 // Every picture the screen can ask for, by name. Apart from the paths: the list needs the
 // monster table, which the title screen does without.
-import { monsterTable } from "../../game/tables";
+import { monsterTable } from "../../game/varn";
 import { monsterArtName } from "./art-names";
 import { panelNames } from "./panel";
 

@@ -1,5 +1,5 @@
 // Where each picture the screen can ask for lives, and the name of a monster's picture.
-import type { Monster } from "../../game/tables";
+import type { Monster } from "../../game/varn";
 
 export function monsterArtName(monster: Monster): string {
   return `monster-${monster.name.toLowerCase().replaceAll(" ", "-")}`;

@@ -1,6 +1,6 @@
 // What the title screen keeps for its backup rows between taps (the clashes an import left
 // and the warriors DEL removed), apart from the file work, so that work can load later.
-import { SaveStore } from "../../game/save-store";
+import { SaveStore } from "../../game/title-door";
 import type { Screen } from "./screen";
 
 export function keepSaved(state: Screen, name: string): void {

@@ -3,15 +3,17 @@ import {
   type BackupEntry,
   backupFileName,
   backupMaxBytes,
+  type CarryReport,
+  cleanName,
+  DeviceSettings,
+  dateNum,
   placeIn,
   readBackup,
+  SaveStore,
   utf8Bytes,
+  type Warrior,
   writeBackup,
-} from "../../game/backup";
-import { DeviceSettings } from "../../game/device-settings";
-import type { CarryReport } from "../../game/save-store";
-import { SaveStore } from "../../game/save-store";
-import { cleanName, dateNum, type Warrior } from "../../game/warrior";
+} from "../../game/varn";
 import { wishFocus } from "./backup-rows";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { reasonOf } from "./failure";

@@ -2,6 +2,7 @@
 // changes the help with it. Only the rules' numbers, not the rules of play: the title
 // screen shows this before their code has come.
 import {
+  armourTable,
   blowLuckBound,
   cloakPrice,
   dailyChallenges,
@@ -16,6 +17,7 @@ import {
   maxForestFights,
   maxHpForLevel,
   maxLevel,
+  monsterTable,
   rivalAttack,
   rivalAttackBonus,
   rivalBaseDefence,
@@ -23,10 +25,10 @@ import {
   rivalPrizePerLevel,
   warriorAttack,
   warriorDefence,
+  weaponTable,
+  winChance,
   xpToLevelUp,
-} from "../../game/numbers";
-import { winChance } from "../../game/odds";
-import { armourTable, monsterTable, weaponTable } from "../../game/tables";
+} from "../../game/varn";
 import type { Colour } from "./palette";
 
 export interface HelpLine {

@@ -4,12 +4,10 @@
 // beside this one, each taking the `Screen` that this class implements (screen.ts); the
 // table in taps.ts says which module each button's handler is in.
 
-import type { Keeping } from "../../game/device-settings";
+import type { Keeping, PlayClaim } from "../../game/title-door";
 // The rules' modules one by one, not through their public door: the door also brings the
 // rules of play, which the title screen does without (they come with the first game).
-import { PlatformRandom, type VarnRandom } from "../../game/random";
-import type { PlayClaim } from "../../game/save-store";
-import { SaveStore } from "../../game/save-store";
+import { PlatformRandom, SaveStore, type VarnRandom } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
 import { syncLeftOn } from "../../sync/left-on";
 import { artLabelOf, artNameOf } from "./art-names";
@@ -18,7 +16,7 @@ import type { IncomingFile } from "./backup";
 import { keepSaved } from "./backup-rows";
 import { backupCode, CodeOnDemand } from "./code-on-demand";
 import { clauseOf } from "./failure";
-import { afterNextTask, type HomeStateOptions, noDelivery } from "./home-options";
+import { atOnce, type HomeStateOptions, noDelivery } from "./home-options";
 import type { KeepingNote, keepingNote } from "./keeping-note";
 import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
@@ -72,8 +70,8 @@ export class _VarnHomeState implements Screen {
   textSize: TextSize;
   /** The text size panel is open over the title screen or the panel of play. */
   textSizeOpen = false;
-  private _textSizeArt: readonly [string | null, string | null] = [null, null];
-  private readonly _keepTextSize: (size: TextSize) => void;
+  private textSizeArt: readonly [string | null, string | null] = [null, null];
+  private readonly keepTextSize: (size: TextSize) => void;
   /** The sync panel is open over the title screen. */
   syncOpen = false;
   /** What the title shows of sync, set by its code once fetched; null until then. */
@@ -91,48 +89,48 @@ export class _VarnHomeState implements Screen {
 
   /** Runs a step once the screen's next redraw has been laid out: for views that follow it. */
   readonly afterNextFrame: (step: () => void) => void;
-  private readonly _listeners = new Set<() => void>();
+  private readonly listeners = new Set<() => void>();
   /** The saves under way, which the redraws wait for briefly. */
   readonly saves = new RunningSaves();
   private readonly oneAction: OneAction;
   private readonly code: CodeOnDemand;
-  private _disposed = false;
-  private _introWritten = false;
-  private _stopWatching: () => void = () => {};
+  private disposed = false;
+  private introWritten = false;
+  private stopWatching: () => void = () => {};
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
-    this.afterNextFrame = options.afterNextFrame ?? afterNextTask;
+    this.afterNextFrame = options.afterNextFrame ?? atOnce;
     this.deliverFile = options.deliverFile ?? noDelivery;
     this.readKeeping = options.keeping ?? (async () => null);
     this.oneAction = new OneAction(
-      options.afterDrawn ?? ((step) => step()),
+      this.afterNextFrame,
       () => this.busyNote,
       (line) => this._logLine(line, "grey"),
     );
     this.code = new CodeOnDemand((line) => this._logLine(line, "red"));
     this.textSize = options.textSize ?? 100;
-    this._keepTextSize = options.keepTextSize ?? (() => {});
+    this.keepTextSize = options.keepTextSize ?? (() => {});
   }
 
   // ---- redraw and life ----
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
   /** Asks every view for a redraw; call it after a set of assignments. */
   changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** The three intro lines, once: the screen writes them before its first frame. */
   writeIntro(): void {
-    if (this._introWritten) return;
-    this._introWritten = true;
+    if (this.introWritten) return;
+    this.introWritten = true;
     this._logLine("*** KESTRAVANE ***", "red");
     this._logLine("A tale told in a terminal. Original code; your legend is your own.", "grey");
     this._logLine("Fight in the forest, grow strong, and slay the Cinderwyrm.", "grey");
@@ -143,10 +141,10 @@ export class _VarnHomeState implements Screen {
 
     const roster = await openRoster(
       (line) => {
-        if (!this._disposed) this._logLine(line, "grey");
+        if (!this.disposed) this._logLine(line, "grey");
       },
       () => {
-        if (this._disposed || !this._loading) return;
+        if (this.disposed || !this._loading) return;
         this.storeStuck = true;
         this.changed();
         void import("./store-stuck")
@@ -155,7 +153,7 @@ export class _VarnHomeState implements Screen {
       },
     );
     // Opened after the player chose to play without it: left alone.
-    if (this._disposed || this.withoutSaving) return;
+    if (this.disposed || this.withoutSaving) return;
     this.takeRoster(roster);
   }
 
@@ -176,7 +174,7 @@ export class _VarnHomeState implements Screen {
     this._names = roster.names;
     this._loading = false;
     this.changed();
-    this._stopWatching = SaveStore.watch(() => void this.takeStoredNames());
+    this.stopWatching = SaveStore.watch(() => void this.takeStoredNames());
     void syncLeftOn().then(
       (on) => {
         this.syncWanted = on;
@@ -216,7 +214,7 @@ export class _VarnHomeState implements Screen {
   openTextSize(): void {
     if (this.textSizeOpen) return;
     this.textSizeOpen = true;
-    this._textSizeArt = [this._artOverride, this._artLabelOverride];
+    this.textSizeArt = [this._artOverride, this._artLabelOverride];
     this._setArt(this._artName, textSizeHeading);
     this.changed();
   }
@@ -224,7 +222,7 @@ export class _VarnHomeState implements Screen {
   closeTextSize(): void {
     if (!this.textSizeOpen) return;
     this.textSizeOpen = false;
-    [this._artOverride, this._artLabelOverride] = this._textSizeArt;
+    [this._artOverride, this._artLabelOverride] = this.textSizeArt;
     this.changed();
   }
 
@@ -258,7 +256,7 @@ export class _VarnHomeState implements Screen {
     const size = steppedTextSize(this.textSize, step);
     if (size === this.textSize) return;
     this.textSize = size;
-    this._keepTextSize(size);
+    this.keepTextSize(size);
     this.changed();
   }
 
@@ -273,18 +271,18 @@ export class _VarnHomeState implements Screen {
    */
   async takeStoredNames(): Promise<void> {
     const names = await SaveStore.warriors().catch(() => null);
-    if (names === null || this._disposed) return;
+    if (names === null || this.disposed) return;
     this._names = withHeldHere(names, this._game?.warrior.name, this.unsaved.keys());
     this.changed();
   }
 
   /** The screen has gone for good. */
   dispose(): void {
-    this._disposed = true;
-    this._stopWatching();
+    this.disposed = true;
+    this.stopWatching();
     this.claim?.release();
     this._scroll.scrollToEnd = null;
-    this._listeners.clear();
+    this.listeners.clear();
   }
 
   // ---- what the views draw ----

@@ -1,6 +1,6 @@
 // The title screen's warning before the browser forgets: where the warriors live and when they
 // were last written to a file, shown wherever the browser may clear them.
-import type { Keeping } from "../../game/device-settings";
+import type { Keeping } from "../../game/title-door";
 import type { Colour } from "./palette";
 
 const dayMs = 86_400_000;

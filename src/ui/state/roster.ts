@@ -1,6 +1,6 @@
 // The saved warriors as the title screen reads them at start-up, with the lines that tell how
 // this browser keeps them.
-import { type CarryReport, SaveStore } from "../../game/save-store";
+import { type CarryReport, SaveStore } from "../../game/title-door";
 import { reasonOf } from "./failure";
 import type { Colour } from "./palette";
 

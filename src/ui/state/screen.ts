@@ -1,9 +1,11 @@
 // What a handler may read and change of the screen: the handler modules beside this file take
 // a `Screen`, and `_VarnHomeState` (home-state.ts) is the one class that is one. So the
 // handlers never import the class, and the class imports the handlers: the arrows run one way.
-import type { Keeping } from "../../game/device-settings";
-import type { PlayClaim } from "../../game/save-store";
-import type { VarnRandom } from "../../game/tables";
+//
+// Names, here and in the class: a leading underscore marks a name the screen's design gives
+// (`_log`, `_fight`, `_Panel`); names the code adds are plain; privates are `private` (or `#`),
+// never underscored.
+import type { Keeping, PlayClaim, VarnRandom } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
 import type { keepingNote } from "./keeping-note";
 import type { Colour } from "./palette";

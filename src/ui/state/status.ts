@@ -1,6 +1,7 @@
 // The status strip's items, worked out here so the view only draws them.
-import { dailyForestFights, xpToLevelUp } from "../../game/numbers";
+
 import type { Warrior } from "../../game/varn";
+import { dailyForestFights, xpToLevelUp } from "../../game/varn";
 import type { Colour } from "./palette";
 
 export interface StatusItem {

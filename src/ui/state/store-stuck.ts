@@ -1,5 +1,5 @@
 // The title's words and roster for a store that does not open: fetched only then.
-import { SaveStore } from "../../game/save-store";
+import { SaveStore } from "../../game/title-door";
 import type { OpenedRoster } from "./roster";
 
 export const stuckStoreLine =

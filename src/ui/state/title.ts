@@ -1,9 +1,17 @@
 // The title screen's handlers and the two ways out of a game: quitting and the new day.
 
-import { Game } from "../../game/game";
-import { dailyForestFights, dragonLevel, maxWhole, startingGold } from "../../game/numbers";
-import { SaveStore } from "../../game/save-store";
-import { cleanName, heldAmounts, todayString, Warrior } from "../../game/warrior";
+import {
+  cleanName,
+  dailyForestFights,
+  dragonLevel,
+  Game,
+  heldAmounts,
+  maxWhole,
+  SaveStore,
+  startingGold,
+  todayString,
+  Warrior,
+} from "../../game/varn";
 import { keepDeleted, leaveTitle, wishFocus } from "./backup-rows";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { clauseOf, reasonOf } from "./failure";

@@ -1,7 +1,7 @@
 // What arrives from another device goes into the store by the rules of a save: as an action
 // of its own once none runs, never over a warrior another window plays, and into the warrior
 // in play only between its actions and outside a fight.
-import { claimWarrior, type PlayClaim, SaveStore } from "../../game/save-store";
+import { claimWarrior, type PlayClaim, SaveStore } from "../../game/title-door";
 import type { LocalSaves } from "../../sync";
 import type { _VarnHomeState } from "../state";
 

@@ -1,7 +1,7 @@
 // The sync as the screen sees it: the panel's entries and lines, the state of the session,
 // and the clashes the title shows. One per home state; it lives as long as the page.
-import { SaveStore } from "../../game/save-store";
-import { dateNum, type Warrior } from "../../game/warrior";
+import { SaveStore } from "../../game/title-door";
+import { dateNum, type Warrior } from "../../game/varn";
 import {
   type Failure,
   keepSyncSetting,
