@@ -50,9 +50,13 @@ export function VarnHome({ onState }: VarnHomeProps) {
     // Whether a new version waits matters only once one has installed: its code comes later.
     let stopWatch: (() => void) | null = null;
     let gone = false;
-    void import("../platform/update-watch").then((watch) => {
-      if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
-    });
+    import("../platform/update-watch").then(
+      (watch) => {
+        if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
+      },
+      // Not fetched (offline): this visit only goes without hearing of a new version.
+      () => {},
+    );
     return () => {
       gone = true;
       stopWatch?.();
@@ -72,11 +76,20 @@ function useViewport(): void {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    void import("./layout/viewport").then((viewport) => {
-      if (!gone) stop = viewport.watchViewport();
-    });
+    const load = () =>
+      import("./layout/viewport").then(
+        (viewport) => {
+          if (!gone) stop = viewport.watchViewport();
+        },
+        // Not fetched (offline): the stylesheet's stand-ins hold the screen until the next tap asks again.
+        () => {
+          if (!gone) window.addEventListener("pointerdown", load, { once: true });
+        },
+      );
+    void load();
     return () => {
       gone = true;
+      window.removeEventListener("pointerdown", load);
       stop?.();
     };
   }, []);
