@@ -4,7 +4,13 @@ import { colours, titleScreen } from "./helpers";
 test.describe("the first frame comes with the page", () => {
   test("without any script or stylesheet request: intro lines, title picture, loading...", async ({
     browser,
+    pageErrors,
   }) => {
+    // Without scripts the browser fetches lazy pictures at once: the small picture button's,
+    // hidden while the banner is whole, is refused here like any other request.
+    pageErrors.allow(
+      /^console error: Failed to load resource: net::ERR_FAILED \(at \S+\/assets\/art\/title\.webp#small\)$/,
+    );
     const context = await browser.newContext({
       javaScriptEnabled: false,
       viewport: { width: 390, height: 844 },
