@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { scriptRandom } from "./helpers";
-import { readScreen, type ScreenReading, takeShift, watchShifts } from "./screen-probe";
+import { readScreen, type ScreenReading, shiftsSettled, takeShift, watchShifts } from "./screen-probe";
 import { visitEverything } from "./visit";
 
 const sizeKey = "varn_setting_text_size";
@@ -53,8 +53,9 @@ test.describe("the screen at large text and in wide windows", () => {
       test.skip(info.project.name !== "390x844", "sets its own window sizes");
       test.slow();
       await open(page, c);
-      const readings: (ScreenReading & { shift: number; unprompted: number })[] = [];
+      const readings: (ScreenReading & ReturnType<typeof takeShift>)[] = [];
       await visitEverything(page, async (where) => {
+        await page.waitForFunction(shiftsSettled, undefined, { timeout: 10_000 });
         const reading = await page.evaluate(readScreen, where);
         if (c.shots)
           await page.screenshot({
@@ -83,12 +84,9 @@ test.describe("the screen at large text and in wide windows", () => {
           expect(Math.abs(frame.left - frame.right)).toBeLessThanOrEqual(1);
         } else expect(frame.width).toBe(c.width);
       }
-      // The browser's layout shift score (shifts the player's tap did not just cause) on every
-      // screen, start-up included. Every shift at all is logged above, for the record: a taller
-      // or shorter panel moves the transcript's lines, by design, even at the ordinary size.
-      expect(readings.filter((r) => r.unprompted > 0.1).map((r) => `${r.where}: ${r.unprompted}`)).toEqual(
-        [],
-      );
+      // Layout shift on every screen: at start-up (a page just loaded, nothing tapped) every
+      // shift counts; after a tap, the browser's score, read once any late shift has come.
+      expect(readings.filter((r) => r.counted > 0.1).map((r) => `${r.where}: ${r.counted}`)).toEqual([]);
       // One banner height from panel to panel while the strip keeps its height (the dragon's
       // fall adds a ninth item to it).
       const bannerByStrip = new Map<number, Set<number>>();

@@ -112,27 +112,70 @@ export function readScreen(where: string): ScreenReading {
   };
 }
 
+interface ShiftWatch {
+  /** Every shift, and the browser's score: the shifts not within 500 ms of the player's input. */
+  all: number;
+  score: number;
+  /** Taps and key presses since the last reading. */
+  inputs: number;
+  /** When the last input and the last shift came (performance.now()). */
+  inputAt: number;
+  shiftAt: number;
+}
+
 /**
- * Run in the page before it loads: sums its layout shifts, all of them and those the player's
- * own input did not just cause (the browser's layout shift score leaves out the 500 ms after
- * a tap), read and reset by `takeShift`.
+ * Run in the page before it loads: sums its layout shifts, all of them and the browser's score
+ * (which leaves out those within 500 ms of a tap or key), and notes the player's input, for
+ * `shiftsSettled` and `takeShift`.
  */
 export function watchShifts(): void {
-  const w = window as unknown as { __varnShift: [number, number] };
-  w.__varnShift = [0, 0];
+  const w: ShiftWatch = { all: 0, score: 0, inputs: 0, inputAt: 0, shiftAt: 0 };
+  (window as unknown as { __varnShift: ShiftWatch }).__varnShift = w;
+  for (const type of ["pointerdown", "touchstart", "mousedown", "keydown"])
+    window.addEventListener(
+      type,
+      () => {
+        w.inputs++;
+        w.inputAt = performance.now();
+      },
+      { capture: true },
+    );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const shift = entry as unknown as { value: number; hadRecentInput: boolean };
-      w.__varnShift[0] += shift.value;
-      if (!shift.hadRecentInput) w.__varnShift[1] += shift.value;
+      w.all += shift.value;
+      if (!shift.hadRecentInput) w.score += shift.value;
+      w.shiftAt = performance.now();
     }
   }).observe({ type: "layout-shift", buffered: true });
 }
 
-/** Run in the page: the layout shift since the last call, all and unprompted. */
-export function takeShift(): { shift: number; unprompted: number } {
-  const w = window as unknown as { __varnShift: [number, number] };
-  const [all, unprompted] = w.__varnShift ?? [0, 0];
-  w.__varnShift = [0, 0];
-  return { shift: Math.round(all * 1000) / 1000, unprompted: Math.round(unprompted * 1000) / 1000 };
+/**
+ * Run in the page (with `page.waitForFunction`): true a second after the last input (or the
+ * page's start) and 600 ms after the last shift, so a shift that something arriving late
+ * causes, past the 500 ms the browser excuses after a tap, falls inside the reading.
+ */
+export function shiftsSettled(): boolean {
+  const w = (window as unknown as { __varnShift: ShiftWatch }).__varnShift;
+  const now = performance.now();
+  return now - w.inputAt >= 1000 && now - w.shiftAt >= 600;
+}
+
+/**
+ * Run in the page: the layout shift since the last call. With no input since (a page just
+ * loaded), nothing excuses a shift, so `counted` is all of them; otherwise the browser's score.
+ */
+export function takeShift(): { shift: number; score: number; counted: number; inputs: number } {
+  const w = (window as unknown as { __varnShift: ShiftWatch }).__varnShift;
+  const round = (n: number) => Math.round(n * 1000) / 1000;
+  const taken = {
+    shift: round(w.all),
+    score: round(w.score),
+    counted: round(w.inputs === 0 ? w.all : w.score),
+    inputs: w.inputs,
+  };
+  w.all = 0;
+  w.score = 0;
+  w.inputs = 0;
+  return taken;
 }

@@ -53,7 +53,7 @@ export function VarnHome({ onState }: VarnHomeProps) {
       (watch) => {
         if (!gone) stopWatch = watch.watchForNewVersion(() => state.newVersionReady());
       },
-      // Unheard, a new version still takes over at the next start.
+      // Not fetched (offline): this visit only goes without hearing of a new version.
       () => {},
     );
     return () => {
@@ -75,22 +75,20 @@ function useViewport(): void {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    // Until its code comes the stylesheet's stand-ins lay the screen out; a failed fetch is
-    // tried again when the window next changes.
-    const start = () => {
+    const load = () =>
       import("./layout/viewport").then(
         (viewport) => {
           if (!gone) stop = viewport.watchViewport();
         },
+        // Not fetched (offline): the stylesheet's stand-ins hold the screen until the next tap asks again.
         () => {
-          if (!gone) window.addEventListener("resize", start, { once: true });
+          if (!gone) window.addEventListener("pointerdown", load, { once: true });
         },
       );
-    };
-    start();
+    void load();
     return () => {
       gone = true;
-      window.removeEventListener("resize", start);
+      window.removeEventListener("pointerdown", load);
       stop?.();
     };
   }, []);

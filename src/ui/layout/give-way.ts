@@ -114,6 +114,9 @@ function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay
   const bottom = frame.querySelector<HTMLElement>(".varn-bottom");
   const scroll = bottom?.querySelector<HTMLElement>(".varn-bottom-scroll");
   if (!topbar || !bottom || !scroll) return current;
+  // Over the first frame's "loading..." the title's START is not there to plan for: the
+  // stylesheet's stand-ins hold the title's place until it comes.
+  if (current === noGiveWay && scroll.querySelector(".varn-loading")) return current;
   const style = getComputedStyle(frame);
   const cap = bottomCapFor(windowHeight);
   const whole = scroll.scrollHeight;
@@ -162,6 +165,8 @@ function applyGiveWay(frame: HTMLElement, windowHeight: number, current: GiveWay
         unit,
       );
   if (sameGiveWay(plan, current)) return current;
+  // The plan takes the top bar out of the flow (a class), not the first frame's way.
+  frame.style.setProperty("--varn-topbar-cut", "0px");
   frame.style.setProperty("--varn-banner-cut", `${plan.banner}px`);
   if (plan.bottom !== null)
     frame.style.setProperty("--varn-bottom-max", `${Math.max(0, plan.bottom - chrome)}px`);

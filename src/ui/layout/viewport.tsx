@@ -52,11 +52,18 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     el?.classList.toggle("varn-keyboard-open", full - visible > 120);
     if (el && !giveWay && !giveWayLoading) {
       giveWayLoading = true;
-      import("./give-way").then(({ watchGiveWay }) => {
-        if (stopped) return;
-        giveWay = watchGiveWay(el, () => full);
-        giveWay.nudge();
-      });
+      import("./give-way").then(
+        ({ watchGiveWay }) => {
+          if (stopped) return;
+          giveWay = watchGiveWay(el, () => full);
+          giveWay.nudge();
+        },
+        () => {
+          // Not fetched (offline before it was cached): the stylesheet's stand-ins hold the
+          // screen, and the next change of size (the keyboard, a turn) asks for it again.
+          giveWayLoading = false;
+        },
+      );
     }
     giveWay?.nudge();
   };
