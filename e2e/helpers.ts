@@ -1,6 +1,7 @@
 // What the browser tests share: a scripted Math.random, taps and reads as a player sees them.
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { colours } from "./colours";
+import { savedRecord } from "./records.mjs";
 
 export { colours, draw } from "./colours";
 
@@ -190,3 +191,11 @@ export async function policyViolations(page: Page): Promise<string[]> {
   });
   return seen;
 }
+
+/** A save record's text as the game writes it, dated 2025-03-07, with `fields` over the defaults. */
+export const recordText = (name: string, fields: Record<string, unknown> = {}) =>
+  JSON.stringify(savedRecord({ name, date: "2025-03-07", ...fields }));
+
+/** The names on the title screen, in order. */
+export const offeredNames = (page: Page) =>
+  page.locator('.varn-title .varn-line-row:has(button[aria-label^="LOAD "]) > :first-child');

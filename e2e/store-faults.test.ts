@@ -7,30 +7,24 @@ import {
   button,
   expectLine,
   line,
+  offeredNames,
+  recordText,
   rowButtons,
   seedWarriors,
   storedValue,
   tap,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records.mjs";
 import { chooseFile, rosterFile } from "./roster";
-
-const record = (name: string, fields: Record<string, unknown> = {}) =>
-  JSON.stringify(savedRecord({ name, date: "2025-03-07", ...fields }));
-
-/** The names on the title screen, in order. */
-const offered = (page: Page) =>
-  page.locator('.varn-title .varn-line-row:has(button[aria-label^="LOAD "]) > :first-child');
 
 /** Saves `names` as the game keeps them (in IndexedDB, carried over from localStorage), then leaves the page at the title. */
 async function saved(page: Page, names: string[]): Promise<void> {
   await page.goto("./");
   await titleScreen(page);
-  await seedWarriors(page, names, Object.fromEntries(names.map((n) => [n, record(n, { level: 9 })])));
+  await seedWarriors(page, names, Object.fromEntries(names.map((n) => [n, recordText(n, { level: 9 })])));
   await page.reload();
   await titleScreen(page);
-  await expect(offered(page)).toHaveText(names);
+  await expect(offeredNames(page)).toHaveText(names);
 }
 
 test("a slow IndexedDB is waited for: the title says so and lists the saves, never an empty roster", async ({
@@ -64,7 +58,7 @@ test("a slow IndexedDB is waited for: the title says so and lists the saves, nev
     timeout: 8000,
   });
   await expect(page.locator(".varn-loading")).toBeVisible();
-  await expect(offered(page)).toHaveText(["Kira"], { timeout: 20_000 });
+  await expect(offeredNames(page)).toHaveText(["Kira"], { timeout: 20_000 });
   await expect(line(page, "No warriors yet. Make one below to start.")).toHaveCount(0);
 });
 
@@ -134,7 +128,7 @@ test("site data cleared while playing: the next save opens the store again and k
   await page.reload();
   await titleScreen(page);
   // Both warriors, as this page held them: Lund though only Kira was saved since.
-  await expect(offered(page)).toHaveText(["Kira", "Lund"]);
+  await expect(offeredNames(page)).toHaveText(["Kira", "Lund"]);
   await page.waitForTimeout(400);
   await rowButtons(page, "LOAD").first().click();
   await expectLine(page, "Welcome back, Kira — level 9.", "cyan");
@@ -181,14 +175,16 @@ test("two windows deleting at the same instant leave no ghost, round after round
   for (let round = 0; round < rounds; round++) {
     const [p, q] = [`P${round}`, `Q${round}`];
     await seedWarriors(windows[0] as Page, [p, q, "Keep"], {
-      [p]: record(p),
-      [q]: record(q),
-      Keep: record("Keep"),
+      [p]: recordText(p),
+      [q]: recordText(q),
+      Keep: recordText("Keep"),
     });
     for (const page of windows) {
       await page.reload();
       await titleScreen(page);
-      await expect.poll(async () => (await offered(page).allTextContents()).sort()).toEqual(["Keep", p, q]);
+      await expect
+        .poll(async () => (await offeredNames(page).allTextContents()).sort())
+        .toEqual(["Keep", p, q]);
     }
     await windows[0]?.waitForTimeout(400);
     await atOnce(windows, [`DEL ${p}`, `DEL ${q}`]);
@@ -198,11 +194,11 @@ test("two windows deleting at the same instant leave no ghost, round after round
       .toEqual(["Keep"]);
     for (const [w, page] of windows.entries())
       await expect
-        .poll(() => offered(page).allTextContents(), { message: `window ${w + 1}`, timeout: 10_000 })
+        .poll(() => offeredNames(page).allTextContents(), { message: `window ${w + 1}`, timeout: 10_000 })
         .toEqual(["Keep"]);
     await windows[0]?.reload();
     await titleScreen(windows[0] as Page);
-    if ((await offered(windows[0] as Page).allTextContents()).join() === "Keep") clean++;
+    if ((await offeredNames(windows[0] as Page).allTextContents()).join() === "Keep") clean++;
   }
   console.log(`two DELs at one instant: ${clean} of ${rounds} rounds left no ghost after a restart`);
   expect(clean).toBe(rounds);
@@ -231,7 +227,7 @@ test("an import in one window while the other deletes brings nobody back", async
       timeout: 30_000,
     });
     // The deleted ones were listed first: back, they would be in view.
-    await expect(offered(page).first()).toHaveText("W00000");
+    await expect(offeredNames(page).first()).toHaveText("W00000");
     for (const name of doomed)
       await expect(bottom(page).getByRole("button", { name: `LOAD ${name}` })).toHaveCount(0);
   }
@@ -244,11 +240,11 @@ test("play kept in localStorage after the move to IndexedDB (an old tab, the fal
   // An older version, still open in another tab, goes on saving Kira into localStorage.
   await page.evaluate(
     (text) => localStorage.setItem("varn_save_Kira", text),
-    record("Kira", { level: 3, gold: 7 }),
+    recordText("Kira", { level: 3, gold: 7 }),
   );
   await page.reload();
   await titleScreen(page);
-  await expect(offered(page)).toHaveText(["Kira", "Lund"]);
+  await expect(offeredNames(page)).toHaveText(["Kira", "Lund"]);
   await expect.poll(() => page.evaluate(() => localStorage.getItem("varn_save_Kira"))).toBeNull();
   await page.waitForTimeout(400);
   await button(page, "LOAD Kira").click();

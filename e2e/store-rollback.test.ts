@@ -7,19 +7,14 @@ import {
   button,
   expectLastLine,
   line,
+  offeredNames,
+  recordText,
   screenshot,
   seedWarriors,
   storedValue,
   tap,
   titleScreen,
 } from "./helpers";
-import { savedRecord } from "./records.mjs";
-
-const record = (name: string, fields: Record<string, unknown> = {}) =>
-  JSON.stringify(savedRecord({ name, date: "2025-03-07", ...fields }));
-
-const offered = (page: Page) =>
-  page.locator('.varn-title .varn-line-row:has(button[aria-label^="LOAD "]) > :first-child');
 
 /** The older version's saves in localStorage, carried over at the next start; returns what was seeded. */
 async function carriedOver(page: Page, records: Record<string, string>): Promise<Record<string, string>> {
@@ -56,7 +51,7 @@ test.beforeEach(({ page: _page }, info) => {
 });
 
 test("entries a kill left in localStorage after the carry-over never undo later play", async ({ page }) => {
-  const seeded = await carriedOver(page, { Kira: record("Kira", { gold: 100, bankGold: 0 }) });
+  const seeded = await carriedOver(page, { Kira: recordText("Kira", { gold: 100, bankGold: 0 }) });
   await deposit(page, "Kira", "7");
   // What Chromium leaves when it is killed before writing localStorage's removals to disk.
   await writeLegacy(page, seeded);
@@ -70,9 +65,9 @@ test("entries a kill left in localStorage after the carry-over never undo later 
 test("a copy an old tab wrote while this one played is offered, never taken unasked", async ({
   page,
 }, info) => {
-  await carriedOver(page, { Kira: record("Kira", { gold: 100, bankGold: 0 }) });
+  await carriedOver(page, { Kira: recordText("Kira", { gold: 100, bankGold: 0 }) });
   await deposit(page, "Kira", "7");
-  await writeLegacy(page, { varn_save_Kira: record("Kira", { gold: 555, bankGold: 0, level: 2 }) });
+  await writeLegacy(page, { varn_save_Kira: recordText("Kira", { gold: 555, bankGold: 0, level: 2 }) });
   await page.reload();
   await titleScreen(page);
   await expect(button(page, "TAKE OTHER TAB'S Kira")).toBeVisible();
@@ -89,14 +84,14 @@ test("a copy an old tab wrote while this one played is offered, never taken unas
 });
 
 test("an old tab's list never brings back a warrior deleted here", async ({ page }) => {
-  await carriedOver(page, { Ann: record("Ann"), Bo: record("Bo") });
+  await carriedOver(page, { Ann: recordText("Ann"), Bo: recordText("Bo") });
   await tap(page, "DEL Ann");
-  await expect(offered(page)).toHaveText(["Bo"]);
+  await expect(offeredNames(page)).toHaveText(["Bo"]);
   // The old tab, still listing Ann, saves Bo.
-  await writeLegacy(page, { varn_warriors: '["Ann","Bo"]', varn_save_Bo: record("Bo", { gold: 321 }) });
+  await writeLegacy(page, { varn_warriors: '["Ann","Bo"]', varn_save_Bo: recordText("Bo", { gold: 321 }) });
   await page.reload();
   await titleScreen(page);
-  await expect(offered(page)).toHaveText(["Bo"]);
+  await expect(offeredNames(page)).toHaveText(["Bo"]);
   expect(await storedValue(page, "varn_warriors")).toEqual(["Bo"]);
   expect(await stored(page, "Bo")).toMatchObject({ gold: 321 });
 });
@@ -120,7 +115,7 @@ test("amounts past the largest purse are held there, played and saved, and said 
 });
 
 test("QUIT with a save that fails says only that it failed", async ({ page }) => {
-  await carriedOver(page, { Kira: record("Kira") });
+  await carriedOver(page, { Kira: recordText("Kira") });
   await tap(page, "LOAD Kira");
   await expect(line(page, "Welcome back, Kira — level 1.")).toHaveCount(1);
   await page.evaluate(() => {

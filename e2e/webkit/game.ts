@@ -406,6 +406,22 @@ export function stepsInOrder(): void {
 
 type ChainablePromiseElement = ReturnType<WebdriverIO.Browser["$"]>;
 
+/** What the game's IndexedDB holds under a key, read straight from the database. */
+export function storedValue(game: Game, key: string): Promise<unknown> {
+  return game.browser.executeAsync((k: string, done: (value: unknown) => void) => {
+    const open = indexedDB.open("varn");
+    open.onerror = () => done("cannot open");
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction("entries").objectStore("entries").get(k);
+      get.onsuccess = () => {
+        done(get.result ?? null);
+        db.close();
+      };
+    };
+  }, key);
+}
+
 export interface OpenOptions {
   size?: { width: number; height: number };
   /** WebKit features to switch off, such as "IndexedDBAPI" or "LocalStorage". */

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { colours } from "../colours";
 import { fillLocalStorage, savedRecord } from "../records.mjs";
-import { downloadsFolder, type Game, openGame } from "./game";
+import { downloadsFolder, type Game, openGame, storedValue } from "./game";
 
 // Records as a player's browser may hold them: one as the game writes it, one from an older or
 // edited save (a level as text, a member the game does not know).
@@ -12,22 +12,6 @@ const ayla =
   '{"v":1,"name":"Ayla","level":9,"xp":41000,"gold":1234,"bankGold":50000,"hp":90,"maxHp":110,' +
   '"weaponIndex":5,"armourIndex":3,"forestFights":4,"challengesLeft":1,"date":"2025-03-07","dragonSlayer":false}';
 const bob = '{"v":1,"name":"Bob","level":"7","gold":77,"note":"kept as it is"}';
-
-/** What the game's IndexedDB holds under a key, read straight from the database. */
-function stored(game: Game, key: string): Promise<unknown> {
-  return game.browser.executeAsync((k: string, done: (value: unknown) => void) => {
-    const open = indexedDB.open("varn");
-    open.onerror = () => done("cannot open");
-    open.onsuccess = () => {
-      const db = open.result;
-      const get = db.transaction("entries").objectStore("entries").get(k);
-      get.onsuccess = () => {
-        done(get.result ?? null);
-        db.close();
-      };
-    };
-  }, key);
-}
 
 const varnKeysInLocalStorage = (game: Game) =>
   game.browser.execute(() => Object.keys(localStorage).filter((key) => key.startsWith("varn_")));
@@ -54,9 +38,9 @@ describe("saves in WebKit", () => {
     await game.reload();
     await game.titleScreen();
     await expect.poll(() => game.listed()).toEqual(["Ayla", "Bob"]);
-    expect(await stored(game, "varn_warriors")).toEqual(["Ayla", "Bob"]);
-    expect(await stored(game, "varn_save_Ayla")).toBe(ayla);
-    expect(await stored(game, "varn_save_Bob")).toBe(bob);
+    expect(await storedValue(game, "varn_warriors")).toEqual(["Ayla", "Bob"]);
+    expect(await storedValue(game, "varn_save_Ayla")).toBe(ayla);
+    expect(await storedValue(game, "varn_save_Bob")).toBe(bob);
     // Moved, not copied: the old entries go once the copy has committed; others' stay.
     await expect.poll(() => varnKeysInLocalStorage(game)).toEqual([]);
     expect(await game.browser.execute(() => localStorage.getItem("another_game"))).toBe("left alone");
@@ -67,7 +51,7 @@ describe("saves in WebKit", () => {
     await game.browser.execute((text) => localStorage.setItem("varn_save_Ayla", text), later);
     await game.reload();
     await game.titleScreen();
-    expect(await stored(game, "varn_save_Ayla")).toBe(later);
+    expect(await storedValue(game, "varn_save_Ayla")).toBe(later);
     await expect.poll(() => varnKeysInLocalStorage(game)).toEqual([]);
     await game.tap("LOAD");
     await game.expectLine("Welcome back, Ayla — level 1.", "cyan");

@@ -1,27 +1,12 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { savedRecord } from "../records.mjs";
-import { type Game, openGame } from "./game";
+import { type Game, openGame, storedValue } from "./game";
 
 const record = (name: string, fields: Record<string, unknown> = {}) =>
   JSON.stringify(savedRecord({ name, date: "2025-03-07", ...fields }));
 
-function stored(game: Game, key: string): Promise<unknown> {
-  return game.browser.executeAsync((k: string, done: (value: unknown) => void) => {
-    const open = indexedDB.open("varn");
-    open.onerror = () => done("cannot open");
-    open.onsuccess = () => {
-      const db = open.result;
-      const get = db.transaction("entries").objectStore("entries").get(k);
-      get.onsuccess = () => {
-        done(get.result ?? null);
-        db.close();
-      };
-    };
-  }, key);
-}
-
 const storedRecord = async (game: Game, name: string) =>
-  JSON.parse(String(await stored(game, `varn_save_${name}`))) as Record<string, unknown>;
+  JSON.parse(String(await storedValue(game, `varn_save_${name}`))) as Record<string, unknown>;
 
 const writeLegacy = (game: Game, entries: Record<string, string>) =>
   game.browser.execute((e: Record<string, string>) => {
@@ -91,7 +76,7 @@ describe("nothing rolls a warrior back in WebKit", () => {
     await game.reload();
     await game.titleScreen();
     await expect.poll(() => game.listed()).toEqual(["Bo"]);
-    expect(await stored(game, "varn_warriors")).toEqual(["Bo"]);
+    expect(await storedValue(game, "varn_warriors")).toEqual(["Bo"]);
     expect(await storedRecord(game, "Bo")).toMatchObject({ gold: 321 });
   });
 
