@@ -178,7 +178,8 @@ export class Game {
   }
 
   async tapElement(element: ChainablePromiseElement): Promise<void> {
-    await element.waitForClickable();
+    // A loaded machine can keep WebKit busy well past the default 5 s before a new panel settles.
+    await element.waitForClickable({ timeout: 15_000 });
     await this.settle();
     await element.click();
   }
