@@ -1,6 +1,7 @@
 // Two browser contexts as two devices of one player, syncing through the server that the
 // preview serves beside the game.
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   bottom,
   button,
@@ -79,9 +80,20 @@ const record = async (page: Page, name: string) => {
 
 const syncWait = { timeout: 15_000 };
 
+// The browser logs every refused request; these the protocol and the tests cause on purpose.
+const loadFailed = (what: string, at: string) =>
+  new RegExp(`^console error: Failed to load resource: ${what} \\(at \\S+/${at}\\)$`);
+// Replication asks for its checkpoints before the first one is written.
+const noCheckpointYet = loadFailed(
+  "the server responded with a status of 404 \\(Not Found\\)",
+  "couchdb/userdb-[0-9a-f]+/_local/\\S+",
+);
+
 test("a warrior made, fought, deleted and undone on one device, and 1,000 imported, reach the other", async ({
   browser,
+  pageErrors,
 }, info) => {
+  pageErrors.allow(noCheckpointYet);
   onePhone();
   test.setTimeout(120_000);
   const player = newPlayer();
@@ -121,7 +133,10 @@ test("a warrior made, fought, deleted and undone on one device, and 1,000 import
 
 test("played on both while one is offline: the clash row on both, and each choice settles it everywhere", async ({
   browser,
+  pageErrors,
 }, info) => {
+  // Offline on purpose: every request of the offline device fails.
+  pageErrors.allow(noCheckpointYet, loadFailed("net::ERR_INTERNET_DISCONNECTED", "\\S+"));
   onePhone();
   test.setTimeout(120_000);
   const player = newPlayer();
@@ -169,7 +184,17 @@ test("played on both while one is offline: the clash row on both, and each choic
   }
 });
 
-test("sign-in errors are one red line in the player's words", async ({ browser }, info) => {
+test("sign-in errors are one red line in the player's words", async ({ browser, pageErrors }, info) => {
+  // A wrong password, a name taken, a server down and one that fails: each refused on purpose.
+  pageErrors.allow(
+    noCheckpointYet,
+    loadFailed(
+      "the server responded with a status of (401 \\(Unauthorized\\)|500 \\(Internal Server Error\\))",
+      "couchdb/_session",
+    ),
+    loadFailed("the server responded with a status of 409 \\(Conflict\\)", "couchdb/_users/\\S+"),
+    loadFailed("net::ERR_CONNECTION_REFUSED", "couchdb/_session"),
+  );
   onePhone();
   const player = newPlayer();
   const page = await device(browser);
@@ -241,7 +266,11 @@ test("sign-in errors are one red line in the player's words", async ({ browser }
   }
 });
 
-test("a second player is refused the first one's warriors", async ({ browser }) => {
+test("a second player is refused the first one's warriors", async ({ browser, pageErrors }) => {
+  pageErrors.allow(
+    noCheckpointYet,
+    loadFailed("the server responded with a status of 403 \\(Forbidden\\)", "couchdb/userdb-[0-9a-f]+/\\S+"),
+  );
   onePhone();
   const [first, second] = [newPlayer(), newPlayer()];
   const a = await device(browser);
