@@ -44,6 +44,7 @@ export class _VarnHomeState implements Screen {
   readonly _nameCtrl: EntryText = { text: "" };
   readonly _amountCtrl: EntryText = { text: "" };
   readonly _rng: VarnRandom;
+  readonly saveStore: SaveStore;
   _game: Game | null = null;
   _names: string[] = [];
   _loading = true;
@@ -100,6 +101,7 @@ export class _VarnHomeState implements Screen {
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
+    this.saveStore = options.store === undefined ? SaveStore.ofPage : new SaveStore(options.store);
     this.afterNextFrame = options.afterNextFrame ?? atOnce;
     this.deliverFile = options.deliverFile ?? noDelivery;
     this.readKeeping = options.keeping ?? (async () => null);
@@ -140,6 +142,7 @@ export class _VarnHomeState implements Screen {
     this.writeIntro();
 
     const roster = await openRoster(
+      this.saveStore,
       (line) => {
         if (!this.disposed) this._logLine(line, "grey");
       },
@@ -162,7 +165,7 @@ export class _VarnHomeState implements Screen {
     if (!this._loading || this.withoutSaving) return;
     this.withoutSaving = true;
     try {
-      this.takeRoster((await import("./store-stuck")).rosterWithoutSaving());
+      this.takeRoster((await import("./store-stuck")).rosterWithoutSaving(this.saveStore));
     } catch {
       this.withoutSaving = false;
       this.codeMissing();
@@ -174,7 +177,7 @@ export class _VarnHomeState implements Screen {
     this._names = roster.names;
     this._loading = false;
     this.changed();
-    this.stopWatching = SaveStore.watch(() => void this.takeStoredNames());
+    this.stopWatching = this.saveStore.watch(() => void this.takeStoredNames());
     void syncLeftOn().then(
       (on) => {
         this.syncWanted = on;
@@ -270,7 +273,7 @@ export class _VarnHomeState implements Screen {
    * change made here, since the two may have met on disk without a message being heard.
    */
   async takeStoredNames(): Promise<void> {
-    const names = await SaveStore.warriors().catch(() => null);
+    const names = await this.saveStore.warriors().catch(() => null);
     if (names === null || this.disposed) return;
     this._names = withHeldHere(names, this._game?.warrior.name, this.unsaved.keys());
     this.changed();
@@ -370,7 +373,7 @@ export class _VarnHomeState implements Screen {
   async _save(): Promise<void> {
     if (this._game === null) return;
     const warrior = this._game.warrior;
-    const saving = SaveStore.save(warrior).then(
+    const saving = this.saveStore.save(warrior).then(
       () => {
         this.unsaved.delete(warrior.name);
       },

@@ -17,10 +17,10 @@ import { claimOrRefuse, releaseClaim } from "./claim";
 import { clauseOf, reasonOf } from "./failure";
 import type { Screen } from "./screen";
 
-/** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
+/** The saved warrior, with a store failure logged in red and read as "nothing loaded". */
 async function loadReporting(state: Screen, name: string): Promise<Warrior | null | "failed"> {
   try {
-    return await SaveStore.load(name);
+    return await state.saveStore.load(name);
   } catch (error) {
     state._logLine(`Could not load ${name}: ${reasonOf(error)}`, "red");
     return "failed";
@@ -119,8 +119,8 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
   const order = state._names;
   let record: string | null;
   try {
-    record = await SaveStore.recordText(name);
-    await SaveStore.remove(name);
+    record = await state.saveStore.recordText(name);
+    await state.saveStore.remove(name);
   } catch (error) {
     state._logLine(`Could not delete ${name}: ${reasonOf(error)}`, "red");
     return;
