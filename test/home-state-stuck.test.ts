@@ -56,8 +56,8 @@ describe("a store that does not open", () => {
       true,
       [],
     ]);
-    expect(await state.saveStore.storeKind()).toBe("memory");
-    expect(await state.saveStore.persistent()).toBe(false);
+    expect(await state.warriorStore.storeKind()).toBe("memory");
+    expect(await state.warriorStore.persistent()).toBe(false);
 
     // A chosen backup fills the roster; play saves to memory; the file can be written again.
     const record = JSON.stringify(warrior({ name: "Ayla", level: 5 }).toJson());
@@ -65,7 +65,7 @@ describe("a store that does not open", () => {
     expect(state._names).toEqual(["Ayla"]);
     await state._loadWarrior("Ayla");
     expect(state._game?.warrior.level).toBe(5);
-    expect(await state.saveStore.recordText("Ayla")).not.toBeNull();
+    expect(await state.warriorStore.recordText("Ayla")).not.toBeNull();
 
     // The store that opens after all is left alone: nothing is read from it or written to it.
     const late = new MemoryStore();
@@ -88,7 +88,7 @@ describe("a store that does not open", () => {
     expect([state.bottomKind, state.storeStuck, state._names]).toEqual(["title", false, ["Bo"]]);
     // Too late to choose now.
     await state.playWithoutSaving();
-    expect(await state.saveStore.storeKind()).toBe("memory");
-    expect(await state.saveStore.persistent()).toBe(true);
+    expect(await state.warriorStore.storeKind()).toBe("memory");
+    expect(await state.warriorStore.persistent()).toBe(true);
   });
 });

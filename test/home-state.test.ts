@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SaveStore } from "../src/game/save-store";
+import { SaveStore, WarriorStore } from "../src/game/save-store";
 import { dragon, Encounter, type WarriorFields } from "../src/game/varn";
 import { type KeyValueStore, MemoryStore } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
@@ -82,13 +82,13 @@ describe("start-up", () => {
 
 async function holding(fields: Partial<WarriorFields>): Promise<MemoryStore> {
   const store = new MemoryStore();
-  await new SaveStore(async () => store).save(warrior(fields));
+  await new WarriorStore(async () => store).save(warrior(fields));
   return store;
 }
 
 async function listing(names: string[]): Promise<MemoryStore> {
   const store = new MemoryStore();
-  const saves = new SaveStore(async () => store);
+  const saves = new WarriorStore(async () => store);
   for (const name of names) await saves.save(warrior({ name }));
   return store;
 }

@@ -2,6 +2,7 @@
 import {
   type CarryReport,
   type KeyValueStore,
+  memoryOnly,
   obtainStore,
   playWithoutSaving,
   type StoreEntry,
@@ -137,11 +138,8 @@ function tellCommitted(entries: ReadonlyArray<readonly [name: string, record: st
   }
 }
 
-export class SaveStore {
-  /** The saves of the page's own store: what the static operations below work on. */
-  static readonly ofPage = new SaveStore(obtainStore);
-
-  /** The saves of the store `open` gives; a test passes its own, the page passes none. */
+/** The warriors saved in the store `open` gives: the page's own, or one a test passes in. */
+export class WarriorStore {
   constructor(private open: () => Promise<KeyValueStore> = obtainStore) {}
 
   /** Calls `listener` after every committed save and removal of this window; returns the way to stop. */
@@ -175,7 +173,7 @@ export class SaveStore {
     const text = store.getText(recordKey(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
-    const warrior = await SaveStore.fromText(text);
+    const warrior = await WarriorStore.fromText(text);
     if (warrior !== null) warrior.name = name;
     return warrior;
   }
@@ -186,7 +184,7 @@ export class SaveStore {
    * screen's code.
    */
   static async fromText(text: string): Promise<Warrior | null> {
-    return (await SaveStore.recordReader())(text);
+    return (await WarriorStore.recordReader())(text);
   }
 
   /** The reader behind `fromText`, fetched once: no wait per record, for reading thousands at once (an import). */
@@ -330,7 +328,7 @@ export class SaveStore {
       playWithoutSaving();
       return;
     }
-    const memory = import("../platform/memory-store").then(({ MemoryStore }) => new MemoryStore(false));
+    const memory = memoryOnly();
     this.open = () => memory;
   }
 
@@ -344,48 +342,63 @@ export class SaveStore {
     const store = await this.open();
     return store.persistent;
   }
+}
 
-  // The same operations on the page's own store, by the names the rest of the game knows.
+/** The warriors of the page's own store. */
+export const pageWarriors = /* @__PURE__ */ new WarriorStore();
+
+/** The saves as the rest of the game knows them: no instances, each operation on the page's own store. */
+export class SaveStore {
+  private constructor() {}
   static save(warrior: Warrior): Promise<void> {
-    return SaveStore.ofPage.save(warrior);
+    return pageWarriors.save(warrior);
   }
   static load(name: string): Promise<Warrior | null> {
-    return SaveStore.ofPage.load(name);
+    return pageWarriors.load(name);
   }
   static remove(name: string): Promise<void> {
-    return SaveStore.ofPage.remove(name);
+    return pageWarriors.remove(name);
   }
   static warriors(): Promise<string[]> {
-    return SaveStore.ofPage.warriors();
+    return pageWarriors.warriors();
   }
   static recordText(name: string): Promise<string | null> {
-    return SaveStore.ofPage.recordText(name);
+    return pageWarriors.recordText(name);
   }
   static putRecordText(name: string, text: string, at?: number): Promise<void> {
-    return SaveStore.ofPage.putRecordText(name, text, at);
+    return pageWarriors.putRecordText(name, text, at);
   }
   static records(): Promise<Array<{ name: string; record: string }>> {
-    return SaveStore.ofPage.records();
+    return pageWarriors.records();
   }
   static putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
-    return SaveStore.ofPage.putRecords(records);
+    return pageWarriors.putRecords(records);
   }
   static watch(listener: () => void): () => void {
-    return SaveStore.ofPage.watch(listener);
+    return pageWarriors.watch(listener);
   }
   static carriedOver(): Promise<CarryReport> {
-    return SaveStore.ofPage.carriedOver();
+    return pageWarriors.carriedOver();
   }
   static settleCarried(name: string, take: boolean): Promise<void> {
-    return SaveStore.ofPage.settleCarried(name, take);
+    return pageWarriors.settleCarried(name, take);
   }
   static playWithoutSaving(): void {
-    SaveStore.ofPage.playWithoutSaving();
+    pageWarriors.playWithoutSaving();
   }
   static storeKind(): Promise<KeyValueStore["kind"]> {
-    return SaveStore.ofPage.storeKind();
+    return pageWarriors.storeKind();
   }
   static persistent(): Promise<boolean> {
-    return SaveStore.ofPage.persistent();
+    return pageWarriors.persistent();
+  }
+  static onCommitted(listener: CommittedListener): () => void {
+    return WarriorStore.onCommitted(listener);
+  }
+  static fromText(text: string): Promise<Warrior | null> {
+    return WarriorStore.fromText(text);
+  }
+  static recordReader(): Promise<(text: string) => Warrior | null> {
+    return WarriorStore.recordReader();
   }
 }

@@ -6,7 +6,7 @@ export function keepSaved(state: Screen, name: string): void {
   const clash = state.clashes.find((c) => c.name === name);
   if (clash === undefined) return;
   // Not waited for: a choice not noted only brings the question back at the next start.
-  if (clash.from === "tab") void state.saveStore.settleCarried(name, false).catch(() => {});
+  if (clash.from === "tab") void state.warriorStore.settleCarried(name, false).catch(() => {});
   state.clashes = state.clashes.filter((clash) => clash.name !== name);
   state.changed();
   state._logLine(`Kept the saved ${name}.`, "grey");

@@ -1,6 +1,6 @@
 // The saved warriors as the title screen reads them at start-up, with the lines that tell how
 // this browser keeps them.
-import type { CarryReport, SaveStore } from "../../game/title-door";
+import type { CarryReport, WarriorStore } from "../../game/title-door";
 import { reasonOf } from "./failure";
 import type { Colour } from "./palette";
 
@@ -27,7 +27,7 @@ export interface OpenedRoster {
  * for, never taken for empty; `saySlow` hears the slow line meanwhile.
  */
 export async function openRoster(
-  saves: SaveStore,
+  saves: WarriorStore,
   saySlow: (line: string) => void,
   stuck: () => void = () => {},
 ): Promise<OpenedRoster> {

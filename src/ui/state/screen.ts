@@ -5,7 +5,7 @@
 // Names, here and in the class: a leading underscore marks a name the screen's design gives
 // (`_log`, `_fight`, `_Panel`); names the code adds are plain; privates are `private` (or `#`),
 // never underscored.
-import type { Keeping, PlayClaim, SaveStore, VarnRandom } from "../../game/title-door";
+import type { Keeping, PlayClaim, VarnRandom, WarriorStore } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
 import type { keepingNote } from "./keeping-note";
 import type { Colour } from "./palette";
@@ -64,7 +64,7 @@ export interface Screen {
   readonly _nameCtrl: EntryText;
   readonly _rng: VarnRandom;
   /** Where this screen's warriors are saved. */
-  readonly saveStore: SaveStore;
+  readonly warriorStore: WarriorStore;
   _game: Game | null;
   _names: string[];
   _panel: _Panel;
