@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { winChance } from "../src/game/odds";
-import { SaveStore } from "../src/game/save-store";
+import { WarriorStore } from "../src/game/save-store";
 import {
   armourTable,
   dragon,
@@ -17,7 +17,7 @@ import { MemoryStore } from "../src/platform";
 import type { _Panel } from "../src/ui/state";
 import { helpLines } from "../src/ui/state/help-text";
 import { SeededRandom } from "../tools/balance/simulate";
-import { banner, linesFrom, monsterNamed, playing, settle, titleState, useStore } from "./fixtures/home";
+import { banner, linesFrom, monsterNamed, playingIn, settle, titleState } from "./fixtures/home";
 import { warrior } from "./fixtures/rules";
 import { ScriptedRandom } from "./scripted-random";
 
@@ -322,9 +322,9 @@ describe("HOW TO PLAY", () => {
     expect(help).toContain(
       "Escape is BACK; facing a foe it is FLEE (the fight is spent), at the Dark Cloak DECLINE, in the village nothing.",
     );
-    useStore(new MemoryStore());
+    const store = new MemoryStore();
     const at = (panel: _Panel, foe: Encounter | null = null) => {
-      const { state } = playing({ forestFights: 7 });
+      const { state } = playingIn(store, { forestFights: 7 });
       state._panel = panel;
       state._encounter = foe;
       return state;
@@ -359,12 +359,13 @@ describe("HOW TO PLAY", () => {
     expect(help).toContain(
       "Each action is saved as you take it, a forest fight once the foe appears; FLEE and DECLINE save nothing.",
     );
-    useStore(new MemoryStore());
-    const saved = async () => (await SaveStore.load("Ayla"))?.gold;
+    const store = new MemoryStore();
+    const saves = new WarriorStore(async () => store);
+    const saved = async () => (await saves.load("Ayla"))?.gold;
     // The draw meets the Goblin; the spent fight is on disk before the foe is shown.
-    const { state } = playing({ forestFights: 7, gold: 10 }, [5, 2]);
+    const { state } = playingIn(store, { forestFights: 7, gold: 10 }, [5, 2]);
     await state._enterForest();
-    expect((await SaveStore.load("Ayla"))?.forestFights).toBe(6);
+    expect((await saves.load("Ayla"))?.forestFights).toBe(6);
     // A change held in memory only: were FLEE or DECLINE to save, it would reach the disk.
     const w = state._game?.warrior;
     if (w === undefined) throw new Error("no warrior");

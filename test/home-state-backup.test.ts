@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backupMaxBytes, readBackup, utf8Bytes } from "../src/game/backup";
 import { DeviceSettings } from "../src/game/device-settings";
-import { SaveStore } from "../src/game/save-store";
+import { WarriorStore } from "../src/game/save-store";
 import type { WarriorFields } from "../src/game/varn";
-import { MemoryStore, setStoreProvider } from "../src/platform";
+import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
 import type { Delivery, OutgoingFile } from "../src/ui/state";
 import { _VarnHomeState } from "../src/ui/state";
-import { linesFrom, recordKey, useStore, warrior } from "./fixtures/home";
+import { linesFrom, recordKey, warrior } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { ScriptedRandom } from "./scripted-random";
 
@@ -16,14 +16,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setStoreProvider(null);
 });
 
 /** A title screen whose exports land in `sent`, the way `delivery` says they went. */
-function backupState(delivery: Delivery | Error = "downloaded") {
+function backupState(store: KeyValueStore, delivery: Delivery | Error = "downloaded") {
   const sent: OutgoingFile[] = [];
   const state = new _VarnHomeState({
     random: new ScriptedRandom(),
+    store: async () => store,
     deliverFile: async (file) => {
       if (delivery instanceof Error) throw delivery;
       sent.push(file);
@@ -34,8 +34,9 @@ function backupState(delivery: Delivery | Error = "downloaded") {
   return { state, sent };
 }
 
-async function seed(...fields: Array<Partial<WarriorFields>>): Promise<void> {
-  for (const f of fields) await SaveStore.save(warrior(f));
+async function seed(store: KeyValueStore, ...fields: Array<Partial<WarriorFields>>): Promise<void> {
+  const saves = new WarriorStore(async () => store);
+  for (const f of fields) await saves.save(warrior(f));
 }
 
 /** Every entry of the store, to show that something changed nothing. */
@@ -57,13 +58,13 @@ const record = (fields: Partial<WarriorFields>): string => JSON.stringify(warrio
 
 describe("EXPORT", () => {
   it("writes every saved record as stored, in list order, to a file named for today", async () => {
-    const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla", level: 9 }, { name: "Bob" });
+    const store = new MemoryStore();
+    await seed(store, { name: "Ayla", level: 9 }, { name: "Bob" });
     // A hand-edited record goes out exactly as it is, not as the game would rewrite it.
     await store.setText(recordKey("Bob"), '{"v":1, "name":"Bob","level":"7"}');
     // Listed twice and listed without a record: each name once, only with its record.
     await store.setTextList("varn_warriors", ["Ayla", "Bob", "Ayla", "Ghost"]);
-    const { state, sent } = backupState();
+    const { state, sent } = backupState(store);
     await state.exportWarriors();
 
     expect(sent.map((f) => [f.name, f.type])).toEqual([
@@ -96,28 +97,28 @@ describe("EXPORT", () => {
       line: ["Export failed: share failed", "red"],
     },
   ])("with $case says so in one line", async ({ delivery, seeded, line }) => {
-    useStore(new MemoryStore());
-    if (seeded) await seed({ name: "Ayla" });
-    const { state } = backupState(delivery);
+    const store = new MemoryStore();
+    if (seeded) await seed(store, { name: "Ayla" });
+    const { state } = backupState(store, delivery);
     await state.exportWarriors();
     expect(linesFrom(state, 0)).toEqual([line]);
   });
 
   it("refuses a file that import would refuse, even written compact, and sends nothing", async () => {
-    const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla" });
+    const store = new MemoryStore();
+    await seed(store, { name: "Ayla" });
     // A record with an unknown member of 5 MB: read as Ayla, and kept byte for byte.
     await store.setText(recordKey("Ayla"), `{"v":1,"name":"Ayla","pad":"${"x".repeat(backupMaxBytes)}"}`);
-    const { state, sent } = backupState();
+    const { state, sent } = backupState(store);
     await state.exportWarriors();
     expect(sent).toEqual([]);
     expect(linesFrom(state, 0)).toEqual([["Export failed: the file would be over 5 MB.", "red"]]);
   });
 
   it("sends warriors whose last save failed as this page holds them, saved or not", async () => {
-    const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla", level: 2 }, { name: "Bob" });
-    const { state, sent } = backupState();
+    const store = new MemoryStore();
+    await seed(store, { name: "Ayla", level: 2 }, { name: "Bob" });
+    const { state, sent } = backupState(store);
     state.unsaved.set("Ayla", record({ name: "Ayla", level: 3 }));
     state.unsaved.set("Cass", record({ name: "Cass", level: 4 }));
     await state.exportWarriors();
@@ -129,9 +130,9 @@ describe("EXPORT", () => {
   });
 
   it("sends what this page holds when the store cannot be read", async () => {
-    const store = useStore(new FailingStore("storage gone"));
+    const store = new FailingStore("storage gone");
     store.failing = "all";
-    const { state, sent } = backupState();
+    const { state, sent } = backupState(store);
     state.unsaved.set("Cass", record({ name: "Cass", level: 4 }));
     await state.exportWarriors();
     expect(JSON.parse(sent[0]?.text ?? "").warriors).toEqual([
@@ -140,9 +141,9 @@ describe("EXPORT", () => {
   });
 
   it("reports a store that cannot be read in red and sends nothing", async () => {
-    const store = useStore(new FailingStore("storage gone"));
+    const store = new FailingStore("storage gone");
     store.failing = "all";
-    const { state, sent } = backupState();
+    const { state, sent } = backupState(store);
     await state.exportWarriors();
     expect(sent).toEqual([]);
     expect(linesFrom(state, 0)).toEqual([["Export failed: storage gone", "red"]]);
@@ -151,9 +152,9 @@ describe("EXPORT", () => {
 
 describe("IMPORT", () => {
   it("adds new names at the end, byte for byte, and a second import of the same file changes nothing", async () => {
-    const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla", level: 4 });
-    const { state } = backupState();
+    const store = new MemoryStore();
+    await seed(store, { name: "Ayla", level: 4 });
+    const { state } = backupState(store);
     state._names = ["Ayla"];
     const bob = '{"v":1,"name":"Bob","level":"3","note":"kept"}';
     const file = fileOf(
@@ -165,9 +166,9 @@ describe("IMPORT", () => {
     );
     await state.importFile(file);
     expect(state._names).toEqual(["Ayla", "Cass", "Bob"]);
-    expect(await SaveStore.warriors()).toEqual(["Ayla", "Cass", "Bob"]);
+    expect(await state.warriorStore.warriors()).toEqual(["Ayla", "Cass", "Bob"]);
     expect(store.getText(recordKey("Bob"))).toBe(bob);
-    expect((await SaveStore.load("Cass"))?.level).toBe(5);
+    expect((await state.warriorStore.load("Cass"))?.level).toBe(5);
     expect(state.clashes).toEqual([]);
     expect(linesFrom(state, 0)).toEqual([
       ["From the file: 2 warriors added, 1 already saved as in the file.", "grey"],
@@ -183,8 +184,8 @@ describe("IMPORT", () => {
   });
 
   it("keys a record by its cleaned name and skips what cannot be read or comes twice", async () => {
-    const store = useStore(new MemoryStore());
-    const { state } = backupState();
+    const store = new MemoryStore();
+    const { state } = backupState(store);
     const odd = '{"v":1,"name":"Dag!"}';
     await state.importFile(
       fileOf(
@@ -233,10 +234,10 @@ describe("IMPORT", () => {
       line: "That VARN backup is damaged: its list of warriors cannot be read. Nothing was imported.",
     },
   ])("refuses a file that is $case: one red line, nothing changed", async ({ text, line }) => {
-    const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla" });
+    const store = new MemoryStore();
+    await seed(store, { name: "Ayla" });
     const before = snapshot(store);
-    const { state } = backupState();
+    const { state } = backupState(store);
     state._names = ["Ayla"];
     await state.importFile(fileOf(text));
     expect(linesFrom(state, 0)).toEqual([[line, "red"]]);
@@ -256,24 +257,24 @@ describe("IMPORT", () => {
       line: ["That backup holds no warriors. Nothing was imported.", "grey"],
     },
   ])("says so of $case, and changes nothing", async ({ file, line }) => {
-    const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla" });
+    const store = new MemoryStore();
+    await seed(store, { name: "Ayla" });
     const before = snapshot(store);
-    const { state } = backupState();
+    const { state } = backupState(store);
     await state.importFile(file);
     expect(linesFrom(state, 0)).toEqual([line]);
     expect(snapshot(store)).toEqual(before);
   });
 
   it("never overwrites a saved name unasked: the player keeps one and takes the other", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     // Cass stored but not listed, as a failed list write leaves it, when the page starts.
     for (const w of [warrior({ name: "Ayla", level: 9 }), warrior({ name: "Bob", level: 2 })])
       await store.setText(recordKey(w.name), JSON.stringify(w.toJson()));
     await store.setTextList("varn_warriors", ["Ayla", "Bob"]);
     await store.setText(recordKey("Cass"), "{broken");
     const savedAyla = store.getText(recordKey("Ayla"));
-    const { state } = backupState();
+    const { state } = backupState(store);
     state._names = ["Ayla", "Bob"];
     const fileAyla = record({ name: "Ayla", level: 3 });
     const fileBob = record({ name: "Bob", level: 6 });
@@ -310,7 +311,7 @@ describe("IMPORT", () => {
     expect(store.getText(recordKey("Cass"))).toBe(fileCass);
     // Cass had a record but was not listed: taking it lists it.
     expect(state._names).toEqual(["Ayla", "Bob", "Cass"]);
-    expect(await SaveStore.warriors()).toEqual(["Ayla", "Bob", "Cass"]);
+    expect(await state.warriorStore.warriors()).toEqual(["Ayla", "Bob", "Cass"]);
     expect(linesFrom(state, 2)).toEqual([
       ["Kept the saved Ayla.", "grey"],
       ["Bob taken from the file: level 6.", "grey"],
@@ -319,9 +320,9 @@ describe("IMPORT", () => {
   });
 
   it("leaves a warrior that another window plays as it is, and the choice open", async () => {
-    useStore(new MemoryStore());
-    await seed({ name: "Ayla", level: 9 });
-    const { state } = backupState();
+    const store = new MemoryStore();
+    await seed(store, { name: "Ayla", level: 9 });
+    const { state } = backupState(store);
     await state.importFile(fileOf(envelope([{ name: "Ayla", record: record({ name: "Ayla", level: 3 }) }])));
     // Another window holds every warrior's lock.
     vi.stubGlobal("navigator", {
@@ -336,20 +337,20 @@ describe("IMPORT", () => {
     }
     expect(linesFrom(state, 2)).toEqual([["Ayla is being played in another window.", "red"]]);
     expect(state.clashes.map((c) => c.name)).toEqual(["Ayla"]);
-    expect((await SaveStore.load("Ayla"))?.level).toBe(9);
+    expect((await state.warriorStore.load("Ayla"))?.level).toBe(9);
   });
 
   it("keeps the choice open when taking the file's warrior fails", async () => {
-    const store = useStore(new FailingStore());
+    const store = new FailingStore();
     store.failing = "none";
-    await seed({ name: "Ayla", level: 9 });
-    const { state } = backupState();
+    await seed(store, { name: "Ayla", level: 9 });
+    const { state } = backupState(store);
     await state.importFile(fileOf(envelope([{ name: "Ayla", record: record({ name: "Ayla", level: 3 }) }])));
     store.failing = "writes";
     await state.takeFromFile("Ayla");
     expect(state.clashes.map((c) => c.name)).toEqual(["Ayla"]);
     expect(linesFrom(state, 2)).toEqual([["Could not take Ayla from the file: the disk is full", "red"]]);
-    expect((await SaveStore.load("Ayla"))?.level).toBe(9);
+    expect((await state.warriorStore.load("Ayla"))?.level).toBe(9);
   });
 });
 
@@ -377,14 +378,14 @@ describe("IMPORT at any size, all or nothing", () => {
     });
 
   it("writes every new warrior and the list in one commit, names in the file's order after the saved ones", async () => {
-    const store = useStore(new CountingStore());
-    await seed({ name: "Ayla" });
+    const store = new CountingStore();
+    await seed(store, { name: "Ayla" });
     store.commits = 0;
-    const { state } = backupState();
+    const { state } = backupState(store);
     state._names = ["Ayla"];
     await state.importFile(fileOf(envelope(many(1000))));
     expect(store.commits).toBe(1);
-    const names = await SaveStore.warriors();
+    const names = await state.warriorStore.warriors();
     expect(names).toHaveLength(1001);
     expect(names.slice(0, 3)).toEqual(["Ayla", "W0", "W1"]);
     expect(state._names).toEqual(names);
@@ -393,7 +394,7 @@ describe("IMPORT at any size, all or nothing", () => {
   });
 
   it("exports whatever it imported, even a file near the limit that indentation would push over", async () => {
-    useStore(new MemoryStore());
+    const store = new MemoryStore();
     // 20,000 warriors come to about 5 MB: as many as fit the limit in the file import reads.
     const warriors = many(21000);
     let text = envelope(warriors);
@@ -402,7 +403,7 @@ describe("IMPORT at any size, all or nothing", () => {
       text = envelope(warriors);
     }
     expect(utf8Bytes(writeBackupIndented(warriors))).toBeGreaterThan(backupMaxBytes);
-    const { state, sent } = backupState();
+    const { state, sent } = backupState(store);
     await state.importFile(fileOf(text));
     await state.exportWarriors();
     expect(linesFrom(state, 1)).toEqual([[expect.stringMatching(/^Wrote \d+ warriors to /), "grey"]]);
@@ -412,12 +413,12 @@ describe("IMPORT at any size, all or nothing", () => {
   });
 
   it("adds nobody when the commit fails, and says so in red", async () => {
-    const store = useStore(new FailingStore());
+    const store = new FailingStore();
     store.failing = "none";
-    await seed({ name: "Ayla" });
+    await seed(store, { name: "Ayla" });
     const before = snapshot(store);
     store.failing = "writes";
-    const { state } = backupState();
+    const { state } = backupState(store);
     state._names = ["Ayla"];
     await state.importFile(fileOf(envelope(many(300))));
     expect(snapshot(store)).toEqual(before);
@@ -427,8 +428,8 @@ describe("IMPORT at any size, all or nothing", () => {
   });
 
   it("tells a tap held off by a running import why, once, and lets the buttons go when it ends", async () => {
-    const store = useStore(new GatedStore());
-    const { state } = backupState();
+    const store = new GatedStore();
+    const { state } = backupState(store);
     store.hold();
     const importing = state.importFile(fileOf(envelope(many(3))));
     await vi.waitFor(() => expect(store.waiting).toBe(1));
@@ -447,17 +448,18 @@ describe("IMPORT at any size, all or nothing", () => {
 
 describe("a clash the player can judge", () => {
   it("a copy moved on only by a trip to the title screen is no clash; one with other progress shows both copies", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     const moved = warrior({ name: "Ayla", forestFights: 3, challengesLeft: 0, date: "2025-03-07" });
     const fileAyla = JSON.stringify(moved.toJson());
     moved.advanceDay();
-    await SaveStore.save(moved);
+    await new WarriorStore(async () => store).save(moved);
     await seed(
+      store,
       { name: "Bob", level: 2, xp: 400, gold: 50, bankGold: 10, date: "2025-03-09" },
       { name: "Cass", level: 3, date: "2025-03-08" },
       { name: "Dag", level: 3, date: "2025-03-08" },
     );
-    const { state } = backupState();
+    const { state } = backupState(store);
     const fileBob = record({ name: "Bob", level: 2, xp: 900, gold: 300, bankGold: 0, date: "2025-03-08" });
     const fileCass = record({ name: "Cass", level: 4, date: "2025-03-09" });
     const fileDag = record({ name: "Dag", level: 4, date: "2025-03-08" });
@@ -492,16 +494,18 @@ describe("a clash the player can judge", () => {
 
 describe("the last export, a setting of the device", () => {
   it("is kept beside the saves after a delivered export, never after a cancelled one, and never as a warrior", async () => {
-    const store = useStore(new MemoryStore());
-    await seed({ name: "Ayla" });
-    const cancelled = backupState("cancelled").state;
+    const store = new MemoryStore();
+    // The setting lives in the page's store, which the device's settings read.
+    setStoreProvider(async () => store);
+    await seed(store, { name: "Ayla" });
+    const cancelled = backupState(store, "cancelled").state;
     await cancelled.exportWarriors();
     expect(await DeviceSettings.lastExport()).toBeNull();
-    const { state } = backupState();
+    const { state } = backupState(store);
     await state.exportWarriors();
     expect((await DeviceSettings.lastExport())?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
     expect(state.lastExport?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
-    expect(await SaveStore.warriors()).toEqual(["Ayla"]);
+    expect(await state.warriorStore.warriors()).toEqual(["Ayla"]);
     expect(store.getText("varn_setting_last_export")).toBe(new Date(2025, 2, 7, 12).toISOString());
     // A damaged setting reads as never.
     await store.setText("varn_setting_last_export", "soon");
@@ -513,10 +517,10 @@ describe("UNDO after DEL", () => {
   const six = ["Ayla", "Bob", "Cass", "Dag", "Eve", "Fen"];
 
   async function sixSaved(store: MemoryStore) {
-    for (const [i, name] of six.entries()) await seed({ name, level: i + 1 });
+    for (const [i, name] of six.entries()) await seed(store, { name, level: i + 1 });
     // One record as an older or edited save may hold it: it must come back as it was.
     await store.setText(recordKey("Bob"), '{"v":1,"name":"Bob","level":"9"}');
-    const { state } = backupState();
+    const { state } = backupState(store);
     state._names = [...six];
     return { state, before: snapshot(store) };
   }
@@ -524,7 +528,7 @@ describe("UNDO after DEL", () => {
   // A second DEL while the first still runs does nothing (one action at a time): a double tap
   // deletes one warrior, and UNDO puts that one back.
   it("a DEL tapped while another runs deletes nothing more", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     const { state, before } = await sixSaved(store);
     await Promise.all([state._deleteWarrior("Ayla"), state._deleteWarrior("Bob")]);
     expect(state._names).toEqual(six.slice(1));
@@ -534,7 +538,7 @@ describe("UNDO after DEL", () => {
   });
 
   it("puts back both warriors of two DELs, records and places as they were", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     const { state, before } = await sixSaved(store);
     await state._deleteWarrior("Ayla");
     await state._deleteWarrior("Bob");
@@ -552,7 +556,7 @@ describe("UNDO after DEL", () => {
   });
 
   it("puts names back among names deleted and imported since", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     const { state } = await sixSaved(store);
     await state._deleteWarrior("Cass");
     await state._deleteWarrior("Fen");
@@ -560,11 +564,11 @@ describe("UNDO after DEL", () => {
     await state.importFile(fileOf(envelope([{ name: "Zed", record: record({ name: "Zed" }) }])));
     await state.undoDelete();
     expect(state._names).toEqual([...six, "Zed"]);
-    expect(await SaveStore.warriors()).toEqual([...six, "Zed"]);
+    expect(await state.warriorStore.warriors()).toEqual([...six, "Zed"]);
   });
 
   it("leaves alone a name saved again since its DEL", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     const { state } = await sixSaved(store);
     await state._deleteWarrior("Ayla");
     const imported = record({ name: "Ayla", level: 12 });
@@ -578,7 +582,7 @@ describe("UNDO after DEL", () => {
   });
 
   it("is offered only until a game starts", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     const { state } = await sixSaved(store);
     await state._deleteWarrior("Ayla");
     await state.importFile(fileOf(envelope([{ name: "Cass", record: record({ name: "Cass", level: 12 }) }])));
@@ -590,7 +594,7 @@ describe("UNDO after DEL", () => {
   });
 
   it("keeps what it could not put back, to try again", async () => {
-    const store = useStore(new FailingStore());
+    const store = new FailingStore();
     store.failing = "none";
     const { state } = await sixSaved(store);
     await state._deleteWarrior("Ayla");

@@ -4,7 +4,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WarriorFields } from "../src/game/varn";
-import { IndexedDbStore, setStoreProvider } from "../src/platform";
+import { IndexedDbStore } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
 import { linesFrom, warrior } from "./fixtures/home";
 
@@ -23,8 +23,7 @@ async function open(): Promise<IndexedDbStore> {
 /** A page of this version starting on this test's database. */
 async function start(): Promise<{ state: _VarnHomeState; store: IndexedDbStore }> {
   const store = open();
-  setStoreProvider(() => store);
-  const state = new _VarnHomeState();
+  const state = new _VarnHomeState({ store: () => store });
   await state._init();
   return { state, store: await store };
 }
@@ -37,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setStoreProvider(null);
   for (const store of opened.splice(0)) store.close();
 });
 

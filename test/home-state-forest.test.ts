@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { SaveStore } from "../src/game/save-store";
 import { dragon, Encounter, type WarriorFields } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
 import type { _Panel, _VarnHomeState } from "../src/ui/state";
-import { banner, linesFrom, monsterNamed, playing, saveFailed, settle, useStore } from "./fixtures/home";
+import { banner, linesFrom, monsterNamed, playingIn, saveFailed, settle } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { blows } from "./scripted-random";
 
@@ -19,8 +18,8 @@ const slayDragon = [...blows(4, 0, 4, 0, 4, 0, 4, 0, 4, 0, 4), [1, 0] as const];
 // The level-1 Rat fight: 5, 2 back, 2; then the gold draw (5 to 15).
 const slayRat = [...blows(4, 0, 1), [11, 3] as const];
 
-async function savedWarrior() {
-  return SaveStore.load("Ayla");
+async function savedWarrior(state: _VarnHomeState) {
+  return state.warriorStore.load("Ayla");
 }
 
 describe("ENTER THE FOREST", () => {
@@ -53,8 +52,7 @@ describe("ENTER THE FOREST", () => {
       art: ["forest", "FOREST"],
     },
   ])("$case", async ({ fields, draws, lines, panel, art }) => {
-    useStore(new MemoryStore());
-    const { state, random } = playing(fields, ...draws);
+    const { state, random } = playingIn(new MemoryStore(), fields, ...draws);
     state.showPanel("forest");
     const before = state._game?.warrior.forestFights ?? 0;
     await state._enterForest();
@@ -62,7 +60,7 @@ describe("ENTER THE FOREST", () => {
     expect(linesFrom(state, 0)).toEqual(lines);
     expect(state._panel).toBe(panel);
     expect(banner(state)).toEqual(art);
-    expect((await savedWarrior())?.forestFights).toBe(Math.max(0, before - 1));
+    expect((await savedWarrior(state))?.forestFights).toBe(Math.max(0, before - 1));
   });
 });
 
@@ -96,14 +94,13 @@ describe("HUNT THE DRAGON", () => {
       fightsLeft: 4,
     },
   ])("$case", async ({ fields, lines, panel, art, fightsLeft }) => {
-    useStore(new MemoryStore());
-    const { state } = playing(fields);
+    const { state } = playingIn(new MemoryStore(), fields);
     state.showPanel("forest");
     await state._huntDragon();
     expect(linesFrom(state, 0)).toEqual(lines);
     expect(state._panel).toBe(panel);
     expect(banner(state)).toEqual(art);
-    expect((await savedWarrior())?.forestFights).toBe(fightsLeft);
+    expect((await savedWarrior(state))?.forestFights).toBe(fightsLeft);
   });
 });
 
@@ -153,8 +150,7 @@ describe("FIGHT", () => {
       gold: 108,
     },
   ])("$case", async ({ fields, encounter, draws, colour, panel, art, gold }) => {
-    useStore(new MemoryStore());
-    const { state, random } = playing(fields, ...draws);
+    const { state, random } = playingIn(new MemoryStore(), fields, ...draws);
     state._panel = "encounter";
     state._encounter = encounter;
     await state._fight();
@@ -164,12 +160,11 @@ describe("FIGHT", () => {
     expect(state._encounter).toBeNull();
     expect(state._panel).toBe(panel);
     expect(banner(state)).toEqual(art);
-    expect((await savedWarrior())?.gold).toBe(gold);
+    expect((await savedWarrior(state))?.gold).toBe(gold);
   });
 
   it("ends with the Dark Cloak's offer when it turns up after a win", async () => {
-    useStore(new MemoryStore());
-    const { state } = playing({}, ...slayRat, [100, 9]);
+    const { state } = playingIn(new MemoryStore(), {}, ...slayRat, [100, 9]);
     state._panel = "encounter";
     state._encounter = rat;
     await state._fight();
@@ -185,8 +180,8 @@ describe("FIGHT", () => {
 
 describe("while the saves wait", () => {
   it("the foe shows only once the forest's save is done; FIGHT empties the panel at once and plays once", async () => {
-    const store = useStore(new GatedStore());
-    const { state, random } = playing({}, [5, 0], ...slayRat, [100, 10]);
+    const store = new GatedStore();
+    const { state, random } = playingIn(store, {}, [5, 0], ...slayRat, [100, 10]);
     state.showPanel("forest");
     store.hold();
     const entering = state._enterForest();
@@ -218,8 +213,8 @@ describe("while the saves wait", () => {
   });
 
   it("after the hunt, the dragon's art stays on the banner during the fight's save", async () => {
-    const store = useStore(new GatedStore());
-    const { state } = playing({ ...dragonSlayerGear, forestFights: 5 }, ...slayDragon);
+    const store = new GatedStore();
+    const { state } = playingIn(store, { ...dragonSlayerGear, forestFights: 5 }, ...slayDragon);
     await state._huntDragon();
     store.hold();
     const fighting = state._fight();
@@ -236,8 +231,8 @@ describe("while the saves wait", () => {
     // Turned away for want of gold: no bargain is shown as struck.
     { case: "refused", gold: 299, draws: [], during: ["cloak", "CLOAK"] },
   ])("the bargain's art while its save runs: $case", async ({ gold, draws, during }) => {
-    const store = useStore(new GatedStore());
-    const { state } = playing({ gold }, ...draws);
+    const store = new GatedStore();
+    const { state } = playingIn(store, { gold }, ...draws);
     state._panel = "cloak";
     store.hold();
     const bargaining = state._cloakBargain();
@@ -272,14 +267,13 @@ describe("the Dark Cloak's offer", () => {
   ])(
     "$case: its line (a refusal in grey), saved, back to the village",
     async ({ gold, draws, line, colour, goldAfter }) => {
-      useStore(new MemoryStore());
-      const { state, random } = playing({ gold }, ...draws);
+      const { state, random } = playingIn(new MemoryStore(), { gold }, ...draws);
       state._panel = "cloak";
       await state._cloakBargain();
       random.assertDone();
       expect(linesFrom(state, 0)).toEqual([[line, colour]]);
       expect(state._panel).toBe("village");
-      expect((await savedWarrior())?.gold).toBe(goldAfter);
+      expect((await savedWarrior(state))?.gold).toBe(goldAfter);
     },
   );
 });
@@ -301,8 +295,8 @@ describe("leaving without a save", () => {
       art: ["village", "VILLAGE"],
     },
   ] as const)("$case", async ({ panel, run, line, art }) => {
-    const store = useStore(new MemoryStore());
-    const { state } = playing({ forestFights: 7 });
+    const store = new MemoryStore();
+    const { state } = playingIn(store, { forestFights: 7 });
     state._panel = panel;
     if (panel === "encounter") state._encounter = new Encounter(monsterNamed("Orc"), false);
     run(state);
@@ -364,8 +358,7 @@ describe("a failed save", () => {
       art: ["fight", "VICTORY"],
     },
   ])("$case", async ({ from, fields, encounter, draws, run, panel, art }) => {
-    useStore(new FailingStore());
-    const { state, random } = playing(fields, ...draws);
+    const { state, random } = playingIn(new FailingStore(), fields, ...draws);
     state.showPanel(from);
     state._encounter = encounter ?? null;
     await run(state);
@@ -380,8 +373,7 @@ describe("a failed save", () => {
     ["disk full...  ", "disk full"],
     ["no reason", "no reason"],
   ])("reads with one full stop after the reason %j", async (reason, shown) => {
-    useStore(new FailingStore(reason));
-    const { state } = playing();
+    const { state } = playingIn(new FailingStore(reason));
     await state._heal();
     expect(linesFrom(state, 0).at(-1)).toEqual(saveFailed(shown));
   });

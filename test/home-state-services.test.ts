@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { SaveStore } from "../src/game/save-store";
 import type { Warrior, WarriorFields } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
 import type { _Panel, _VarnHomeState } from "../src/ui/state";
 import { parseAmount } from "../src/ui/state/play";
-import { banner, linesFrom, playing, saveFailed, settle, useStore } from "./fixtures/home";
+import { banner, linesFrom, playingIn, saveFailed, settle } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { blows } from "./scripted-random";
 
@@ -124,21 +123,19 @@ describe("one rule, one line, the service's art (a refusal: grey, under the pane
       expected: [1, 0],
     },
   ])("$case", async ({ panel, fields, run, line, colour = "green", art, saved, expected }) => {
-    useStore(new MemoryStore());
-    const { state } = playing(fields);
+    const { state } = playingIn(new MemoryStore(), fields);
     state.showPanel(panel);
     await run(state);
     expect(linesFrom(state, 0)).toEqual([[line, colour]]);
     expect(state._panel).toBe(panel);
     expect(banner(state)).toEqual(art);
-    const record = await SaveStore.load("Ayla");
+    const record = await state.warriorStore.load("Ayla");
     expect(record && saved(record)).toEqual(expected);
   });
 });
 
 it("a refusal after a purchase shows the armoury's own picture, not the purchase's", async () => {
-  useStore(new MemoryStore());
-  const { state } = playing({ gold: 100 });
+  const { state } = playingIn(new MemoryStore(), { gold: 100 });
   state.showPanel("armoury");
   await state._buyWeapon(1);
   expect(banner(state)).toEqual(["armoury", "NEW WEAPON"]);
@@ -190,15 +187,14 @@ describe("CHALLENGE", () => {
       after: { challengesLeft: 0, gold: 100, hp: 30 },
     },
   ])("$case", async ({ fields, draws, lines, colour, art, after }) => {
-    useStore(new MemoryStore());
-    const { state, random } = playing(fields, ...draws);
+    const { state, random } = playingIn(new MemoryStore(), fields, ...draws);
     state.showPanel("rivals");
     await state._challenge(0);
     random.assertDone();
     expect(linesFrom(state, 0)).toEqual(lines.map((text) => [text, colour]));
     expect(state._panel).toBe("rivals");
     expect(banner(state)).toEqual(art);
-    expect(await SaveStore.load("Ayla")).toMatchObject(after);
+    expect(await state.warriorStore.load("Ayla")).toMatchObject(after);
   });
 });
 
@@ -225,8 +221,8 @@ describe("around the save", () => {
   it.each(handlers)(
     "$case: what shows while the save waits, and after",
     async ({ fields, draws, run, first }) => {
-      const store = useStore(new GatedStore());
-      const { state } = playing(fields, ...(draws ?? []));
+      const store = new GatedStore();
+      const { state } = playingIn(store, fields, ...(draws ?? []));
       let redraws = 0;
       state.subscribe(() => redraws++);
       store.hold();
@@ -246,8 +242,7 @@ describe("around the save", () => {
   it.each(handlers)(
     "$case: a failed save is told in red and the panel stays, with no success shown",
     async ({ fields, draws, run, first }) => {
-      useStore(new FailingStore());
-      const { state } = playing(fields, ...(draws ?? []));
+      const { state } = playingIn(new FailingStore(), fields, ...(draws ?? []));
       state.showPanel("bank");
       let redraws = 0;
       state.subscribe(() => redraws++);

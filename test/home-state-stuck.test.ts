@@ -1,7 +1,6 @@
 // A store that never opens (IndexedDB hanging on its open): the title offers a way on.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SaveStore } from "../src/game/save-store";
-import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
+import { type KeyValueStore, MemoryStore } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
 import { linesFrom, warrior } from "./fixtures/home";
 
@@ -14,8 +13,7 @@ const stuckLine = [
 function hangingStart() {
   let answer: (store: KeyValueStore) => void = () => {};
   const opening = new Promise<KeyValueStore>((resolve) => (answer = resolve));
-  setStoreProvider(() => opening);
-  const state = new _VarnHomeState();
+  const state = new _VarnHomeState({ store: () => opening });
   const started = state._init();
   return { state, started, answer };
 }
@@ -39,7 +37,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setStoreProvider(null);
 });
 
 describe("a store that does not open", () => {
@@ -59,8 +56,8 @@ describe("a store that does not open", () => {
       true,
       [],
     ]);
-    expect(await SaveStore.storeKind()).toBe("memory");
-    expect(await SaveStore.persistent()).toBe(false);
+    expect(await state.warriorStore.storeKind()).toBe("memory");
+    expect(await state.warriorStore.persistent()).toBe(false);
 
     // A chosen backup fills the roster; play saves to memory; the file can be written again.
     const record = JSON.stringify(warrior({ name: "Ayla", level: 5 }).toJson());
@@ -68,7 +65,7 @@ describe("a store that does not open", () => {
     expect(state._names).toEqual(["Ayla"]);
     await state._loadWarrior("Ayla");
     expect(state._game?.warrior.level).toBe(5);
-    expect(await SaveStore.recordText("Ayla")).not.toBeNull();
+    expect(await state.warriorStore.recordText("Ayla")).not.toBeNull();
 
     // The store that opens after all is left alone: nothing is read from it or written to it.
     const late = new MemoryStore();
@@ -91,7 +88,7 @@ describe("a store that does not open", () => {
     expect([state.bottomKind, state.storeStuck, state._names]).toEqual(["title", false, ["Bo"]]);
     // Too late to choose now.
     await state.playWithoutSaving();
-    expect(await SaveStore.storeKind()).toBe("memory");
-    expect(await SaveStore.persistent()).toBe(true);
+    expect(await state.warriorStore.storeKind()).toBe("memory");
+    expect(await state.warriorStore.persistent()).toBe(true);
   });
 });

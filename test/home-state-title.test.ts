@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SaveStore } from "../src/game/save-store";
+import { WarriorStore } from "../src/game/save-store";
 import { Game, type WarriorFields } from "../src/game/varn";
-import { MemoryStore } from "../src/platform";
+import { type KeyValueStore, MemoryStore } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
-import {
-  banner,
-  linesFrom,
-  playing,
-  saveFailed,
-  settle,
-  titleState,
-  useStore,
-  warrior,
-} from "./fixtures/home";
+import { banner, linesFrom, playingIn, saveFailed, settle, titleState, warrior } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { ScriptedRandom } from "./scripted-random";
 
@@ -23,14 +14,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function saved(fields: Partial<WarriorFields>): Promise<void> {
-  await SaveStore.save(warrior(fields));
+async function saved(store: KeyValueStore, fields: Partial<WarriorFields>): Promise<void> {
+  await new WarriorStore(async () => store).save(warrior(fields));
 }
 
 describe("START", () => {
   it.each(["", "    ", "\t"])("refuses the blank name %j", async (typed) => {
-    const store = useStore(new MemoryStore());
-    const state = titleState();
+    const store = new MemoryStore();
+    const state = titleState(store);
     state._nameCtrl.text = typed;
     await state._startNewWarrior();
     expect(linesFrom(state, 0)).toEqual([["Name can't be blank.", "grey"]]);
@@ -39,9 +30,9 @@ describe("START", () => {
   });
 
   it("makes a new warrior: the village at once, the welcome after the save", async () => {
-    const store = useStore(new GatedStore());
-    await saved({ name: "Zed" });
-    const state = titleState();
+    const store = new GatedStore();
+    await saved(store, { name: "Zed" });
+    const state = titleState(store);
     state._names = ["Zed"];
     state._nameCtrl.text = "  Bob!  ";
     store.hold();
@@ -66,14 +57,14 @@ describe("START", () => {
       ],
       ["The village: inn, bank, armoury, healer, rivals. The forest: gold, glory, death.", "grey"],
     ]);
-    expect((await SaveStore.load("Bob_"))?.date).toBe("2025-03-07");
-    expect(await SaveStore.warriors()).toEqual(["Zed", "Bob_"]);
+    expect((await state.warriorStore.load("Bob_"))?.date).toBe("2025-03-07");
+    expect(await state.warriorStore.warriors()).toEqual(["Zed", "Bob_"]);
     expect(state._nameCtrl.text).toBe("  Bob!  ");
   });
 
   it("shows the village without the welcome when the first save fails", async () => {
-    useStore(new FailingStore());
-    const state = titleState();
+    const store = new FailingStore();
+    const state = titleState(store);
     state._nameCtrl.text = "Bob";
     await state._startNewWarrior();
     expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full")]);
@@ -82,9 +73,9 @@ describe("START", () => {
   });
 
   it("with a saved warrior's name loads that warrior and overwrites nothing", async () => {
-    useStore(new MemoryStore());
-    await saved({ name: "Ayla", gold: 555, date: "2025-03-07" });
-    const state = titleState();
+    const store = new MemoryStore();
+    await saved(store, { name: "Ayla", gold: 555, date: "2025-03-07" });
+    const state = titleState(store);
     state._names = ["Ayla"];
     state._nameCtrl.text = "Ayla";
     await state._startNewWarrior();
@@ -98,16 +89,16 @@ describe("START", () => {
   });
 
   it("over a listed name whose save cannot be read makes it afresh and lists it once", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     await store.setText("varn_save_Ayla", "{not json");
     await store.setTextList("varn_warriors", ["Ayla"]);
-    const state = titleState();
+    const state = titleState(store);
     state._names = ["Ayla"];
     state._nameCtrl.text = "Ayla";
     await state._startNewWarrior();
     expect(state._game?.warrior.gold).toBe(100);
     expect(state._names).toEqual(["Ayla"]);
-    expect((await SaveStore.load("Ayla"))?.gold).toBe(100);
+    expect((await state.warriorStore.load("Ayla"))?.gold).toBe(100);
   });
 });
 
@@ -141,16 +132,16 @@ describe("LOAD", () => {
       date: "2025-03-09",
     },
   ])("$case", async ({ fields, lines, date }) => {
-    useStore(new MemoryStore());
-    await saved(fields);
-    const state = titleState();
+    const store = new MemoryStore();
+    await saved(store, fields);
+    const state = titleState(store);
     state._setArt("dawn", "A NEW DAY");
     await state._loadWarrior("Ayla");
     expect(linesFrom(state, 0)).toEqual([["", "silver"], ...lines]);
     expect(state._panel).toBe("village");
     // Loading leaves the event art alone.
     expect(banner(state)).toEqual(["dawn", "A NEW DAY"]);
-    expect((await SaveStore.load("Ayla"))?.date).toBe(date);
+    expect((await state.warriorStore.load("Ayla"))?.date).toBe(date);
   });
 
   it.each([
@@ -161,8 +152,7 @@ describe("LOAD", () => {
       line: ["Could not load Ghost: access denied", "red"],
     },
   ])("reports $case and stays on the title screen", async ({ store, line }) => {
-    useStore(store());
-    const state = titleState();
+    const state = titleState(store());
     state._names = ["Ghost"];
     await state._loadWarrior("Ghost");
     expect(linesFrom(state, 0)).toEqual([line]);
@@ -171,11 +161,11 @@ describe("LOAD", () => {
   });
 
   it("reports a failed save after the welcome lines, and plays on", async () => {
-    const store = useStore(new FailingStore());
+    const store = new FailingStore();
     store.failing = "none";
-    await saved({});
+    await saved(store, {});
     store.failing = "writes";
-    const state = titleState();
+    const state = titleState(store);
     await state._loadWarrior("Ayla");
     expect(linesFrom(state, 3)).toEqual([saveFailed("the disk is full")]);
     expect(state.bottomKind).toBe("panel");
@@ -184,12 +174,12 @@ describe("LOAD", () => {
 
 describe("LOAD of amounts past the largest purse", () => {
   it("plays and saves them held at the limit, and says so once", async () => {
-    const store = useStore(new MemoryStore());
+    const store = new MemoryStore();
     await store.setText(
       "varn_save_Ayla",
       '{"v":1,"name":"Ayla","gold":1152921504606846976,"bankGold":9007199254740994,"date":"2025-03-07"}',
     );
-    const state = titleState();
+    const state = titleState(store);
     await state._loadWarrior("Ayla");
     expect(linesFrom(state, 0)).toContainEqual([
       "The save's gold and bank ran past the largest amount VARN can count: held at 9007199254740991.",
@@ -206,21 +196,21 @@ describe("LOAD of amounts past the largest purse", () => {
 
 describe("DEL", () => {
   it("removes the warrior and every listing of its name", async () => {
-    useStore(new MemoryStore());
-    await saved({ name: "Ayla" });
-    await saved({ name: "Bran" });
-    const state = titleState();
+    const store = new MemoryStore();
+    await saved(store, { name: "Ayla" });
+    await saved(store, { name: "Bran" });
+    const state = titleState(store);
     state._names = ["Ayla", "Bran"];
     await state._deleteWarrior("Ayla");
     expect(state._names).toEqual(["Bran"]);
     expect(linesFrom(state, 0)).toEqual([["Warrior Ayla deleted.", "grey"]]);
-    expect(await SaveStore.warriors()).toEqual(["Bran"]);
-    expect(await SaveStore.load("Ayla")).toBeNull();
+    expect(await state.warriorStore.warriors()).toEqual(["Bran"]);
+    expect(await state.warriorStore.load("Ayla")).toBeNull();
   });
 
   it("keeps the list as it was when the store fails", async () => {
-    useStore(new FailingStore("quota exceeded"));
-    const state = titleState();
+    const store = new FailingStore("quota exceeded");
+    const state = titleState(store);
     const names = ["Ayla", "Bran"];
     state._names = names;
     await state._deleteWarrior("Ayla");
@@ -231,8 +221,8 @@ describe("DEL", () => {
 
 describe("(Q)UIT", () => {
   it("says goodbye before its save has finished", async () => {
-    const store = useStore(new GatedStore());
-    const { state } = playing();
+    const store = new GatedStore();
+    const { state } = playingIn(store);
     store.hold();
     state._quit();
     await settle();
@@ -255,14 +245,14 @@ describe("(Q)UIT", () => {
     expect(linesFrom(state, 1)).toEqual([
       ["Game saved. The village settles for the night... for now.", "grey"],
     ]);
-    expect(await SaveStore.warriors()).toEqual(["Ayla"]);
+    expect(await state.warriorStore.warriors()).toEqual(["Ayla"]);
     state.openPanel("village");
     expect(state._panel).toBe("village");
   });
 
   it("reports a save that fails, and only that", async () => {
-    useStore(new FailingStore());
-    const { state } = playing();
+    const store = new FailingStore();
+    const { state } = playingIn(store);
     state._quit();
     await settle();
     expect(linesFrom(state, 0)).toEqual([saveFailed("the disk is full")]);
@@ -272,8 +262,8 @@ describe("(Q)UIT", () => {
 
 describe("TITLE", () => {
   it("moves the warrior a day on, saves, then shows the title screen", async () => {
-    const store = useStore(new GatedStore());
-    const { state } = playing({ forestFights: 1, challengesLeft: 0 });
+    const store = new GatedStore();
+    const { state } = playingIn(store, { forestFights: 1, challengesLeft: 0 });
     state._panel = "goodbye";
     store.hold();
     const leaving = state._toTitle();
@@ -300,10 +290,11 @@ describe("TITLE", () => {
   });
 
   it("leaves for the title even when the save fails, keeping the warrior to play on and to save to a file", async () => {
-    const store = useStore(new FailingStore());
+    const store = new FailingStore();
     const sent: string[] = [];
     const state = new _VarnHomeState({
       random: new ScriptedRandom(),
+      store: async () => store,
       deliverFile: async (file) => {
         sent.push(file.text);
         return "downloaded";

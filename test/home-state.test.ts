@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { SaveStore } from "../src/game/save-store";
-import { dragon, Encounter } from "../src/game/varn";
-import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
+import { SaveStore, WarriorStore } from "../src/game/save-store";
+import { dragon, Encounter, type WarriorFields } from "../src/game/varn";
+import { type KeyValueStore, MemoryStore } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
 import { parseAmount, statusItems } from "../src/ui/state/play";
-import { banner, linesFrom, monsterNamed, playing, titleState, useStore, warrior } from "./fixtures/home";
+import { banner, linesFrom, monsterNamed, playing, titleState, warrior } from "./fixtures/home";
 import { FailingStore } from "./fixtures/stores";
 
 const intro = [
@@ -38,8 +38,8 @@ describe("start-up", () => {
       after: [["Could not read saved warriors: access denied", "red"]],
     },
   ])("$case", async ({ store, names, after }) => {
-    useStore(await store());
-    const state = new _VarnHomeState();
+    const opened = await store();
+    const state = new _VarnHomeState({ store: async () => opened });
     const started = state._init();
     // The intro is there before the first frame; the names come later.
     expect(linesFrom(state, 0)).toEqual(intro);
@@ -52,11 +52,22 @@ describe("start-up", () => {
     expect(banner(state)).toEqual(["title", "KESTRAVANE"]);
   });
 
+  it("saves to the store it was given, and two screens with their own stores share nothing", async () => {
+    const [mine, theirs] = [await holding({ level: 3, gold: 2 }), await holding({ level: 7, gold: 1 })];
+    const [state, other] = [titleState(mine), titleState(theirs)];
+    await state._loadWarrior("Ayla");
+    await other._loadWarrior("Ayla");
+    expect([state._game?.warrior.level, other._game?.warrior.level]).toEqual([3, 7]);
+    // Loading saves the warrior back: each to its own store, none to the page's.
+    expect(JSON.parse(theirs.getText("varn_save_Ayla") ?? "")).toMatchObject({ level: 7, gold: 1 });
+    expect(JSON.parse(mine.getText("varn_save_Ayla") ?? "")).toMatchObject({ level: 3, gold: 2 });
+    expect(await SaveStore.warriors()).toEqual([]);
+  });
+
   it("changes nothing once the screen has gone before the names arrive", async () => {
     let answer: (store: KeyValueStore) => void = () => {};
     const obtained = new Promise<KeyValueStore>((resolve) => (answer = resolve));
-    setStoreProvider(() => obtained);
-    const state = new _VarnHomeState();
+    const state = new _VarnHomeState({ store: () => obtained });
     const redraws: number[] = [];
     state.subscribe(() => redraws.push(1));
     const started = state._init();
@@ -69,9 +80,16 @@ describe("start-up", () => {
   });
 });
 
+async function holding(fields: Partial<WarriorFields>): Promise<MemoryStore> {
+  const store = new MemoryStore();
+  await new WarriorStore(async () => store).save(warrior(fields));
+  return store;
+}
+
 async function listing(names: string[]): Promise<MemoryStore> {
-  const store = useStore(new MemoryStore());
-  for (const name of names) await SaveStore.save(warrior({ name }));
+  const store = new MemoryStore();
+  const saves = new WarriorStore(async () => store);
+  for (const name of names) await saves.save(warrior({ name }));
   return store;
 }
 
@@ -269,8 +287,8 @@ describe("every game handler without a game", () => {
   ];
 
   it.each(handlers)("%s does nothing", async (_name, run) => {
-    const store = useStore(new MemoryStore());
-    const state = titleState();
+    const store = new MemoryStore();
+    const state = titleState(store);
     state._encounter = new Encounter(dragon, true);
     let redraws = 0;
     state.subscribe(() => redraws++);

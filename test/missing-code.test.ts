@@ -11,10 +11,9 @@ describe("code that could not be fetched", () => {
   it("is fetched again on the next tap; until it comes, one red line says to reload when back online", async () => {
     // A first visit: the setup's fetch of the code of play is not there yet.
     vi.resetModules();
-    const { titleState, linesFrom, useStore } = await import("./fixtures/home");
+    const { titleState, linesFrom } = await import("./fixtures/home");
     const { MemoryStore } = await import("../src/platform");
-    useStore(new MemoryStore());
-    const state = titleState();
+    const state = titleState(new MemoryStore());
     state._nameCtrl.text = "Ayla";
     await state._startNewWarrior();
     await state._startNewWarrior();

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { dragon, Encounter } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
 import type { _VarnHomeState } from "../src/ui/state";
-import { monsterNamed, playing, settle, useStore } from "./fixtures/home";
+import { monsterNamed, playing, playingIn, settle } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 
 /** Everything a second tap could change. */
@@ -16,8 +16,7 @@ const snapshot = (state: _VarnHomeState) => ({
 
 describe("one action at a time", () => {
   it("ten ACCEPTs in one task strike one bargain", async () => {
-    useStore(new MemoryStore());
-    const { state, random } = playing({ gold: 5005 }, [4, 0]);
+    const { state, random } = playingIn(new MemoryStore(), { gold: 5005 }, [4, 0]);
     state.showPanel("cloak");
     const taps = Array.from({ length: 10 }, () => state._cloakBargain());
     await Promise.all(taps);
@@ -27,8 +26,7 @@ describe("one action at a time", () => {
   });
 
   it("ten ENTER THE FORESTs in one task spend one forest fight", async () => {
-    useStore(new MemoryStore());
-    const { state, random } = playing({ forestFights: 20 }, [5, 2]);
+    const { state, random } = playingIn(new MemoryStore(), { forestFights: 20 }, [5, 2]);
     state.showPanel("forest");
     await Promise.all(Array.from({ length: 10 }, () => state._enterForest()));
     random.assertDone();
@@ -53,8 +51,8 @@ describe("one action at a time", () => {
   ];
 
   it.each(secondTaps)("while a DEPOSIT waits for its save, %s does nothing", async (_, tap) => {
-    const store = useStore(new GatedStore());
-    const { state } = playing({ gold: 100, hp: 10 });
+    const store = new GatedStore();
+    const { state } = playingIn(store, { gold: 100, hp: 10 });
     state.showPanel("bank");
     store.hold();
     const depositing = state._deposit(40);
@@ -71,8 +69,8 @@ describe("one action at a time", () => {
   });
 
   it("a write from elsewhere (what a sync brought) waits for the action under way, and is never dropped", async () => {
-    const store = useStore(new GatedStore());
-    const { state } = playing({ gold: 100 });
+    const store = new GatedStore();
+    const { state } = playingIn(store, { gold: 100 });
     state.showPanel("bank");
     store.hold();
     const depositing = state._deposit(40);
@@ -90,8 +88,8 @@ describe("one action at a time", () => {
   });
 
   it("once the action is over, even by a failed save, the next tap acts", async () => {
-    const store = useStore(new FailingStore());
-    const { state } = playing({ gold: 100 });
+    const store = new FailingStore();
+    const { state } = playingIn(store, { gold: 100 });
     state.showPanel("bank");
     await state._deposit(40);
     store.failing = "none";

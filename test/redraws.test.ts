@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../src/game/varn";
 import { Redraws, saveHoldMs } from "../src/ui/drawing/redraws";
 import { _VarnHomeState } from "../src/ui/state";
-import { useStore, warrior } from "./fixtures/home";
+import { warrior } from "./fixtures/home";
 import { GatedStore } from "./fixtures/stores";
 
 const frameMs = 16;
@@ -12,9 +12,9 @@ const frameMs = 16;
  * and the banner.
  */
 async function atTheBank(inATap = () => false) {
-  const store = useStore(new GatedStore());
+  const store = new GatedStore();
   const redraws = new Redraws(inATap);
-  const state = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame });
+  const state = new _VarnHomeState({ afterNextFrame: redraws.afterNextFrame, store: async () => store });
   state._loading = false;
   state._game = new Game(warrior({ gold: 100 }));
   state.showPanel("bank");

@@ -2,6 +2,7 @@
 import {
   type CarryReport,
   type KeyValueStore,
+  memoryOnly,
   obtainStore,
   playWithoutSaving,
   type StoreEntry,
@@ -9,7 +10,13 @@ import {
 import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
 import type { Warrior } from "./warrior";
 
-export { type CarriedClash, type CarryReport, claimWarrior, type PlayClaim } from "../platform";
+export {
+  type CarriedClash,
+  type CarryReport,
+  claimWarrior,
+  type KeyValueStore,
+  type PlayClaim,
+} from "../platform";
 
 const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
 
@@ -131,8 +138,9 @@ function tellCommitted(entries: ReadonlyArray<readonly [name: string, record: st
   }
 }
 
-export class SaveStore {
-  private constructor() {}
+/** The warriors saved in the store `open` gives: the page's own, or one a test passes in. */
+export class WarriorStore {
+  constructor(private open: () => Promise<KeyValueStore> = obtainStore) {}
 
   /** Calls `listener` after every committed save and removal of this window; returns the way to stop. */
   static onCommitted(listener: CommittedListener): () => void {
@@ -143,8 +151,8 @@ export class SaveStore {
   }
 
   /** Writes the record; a new name is listed in the same commit. */
-  static async save(warrior: Warrior): Promise<void> {
-    const store = await obtainStore();
+  async save(warrior: Warrior): Promise<void> {
+    const store = await this.open();
     const key = recordKey(warrior.name);
     const text = JSON.stringify(warrior.toJson());
     if (nameIndexOf(store).listed.has(warrior.name)) await store.setText(key, text);
@@ -160,12 +168,12 @@ export class SaveStore {
    * writes. The warrior takes the key's name whatever its record says, so that saving it
    * writes back under the same key and never over another warrior.
    */
-  static async load(name: string): Promise<Warrior | null> {
-    const store = await obtainStore();
+  async load(name: string): Promise<Warrior | null> {
+    const store = await this.open();
     const text = store.getText(recordKey(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
-    const warrior = await SaveStore.fromText(text);
+    const warrior = await WarriorStore.fromText(text);
     if (warrior !== null) warrior.name = name;
     return warrior;
   }
@@ -176,7 +184,7 @@ export class SaveStore {
    * screen's code.
    */
   static async fromText(text: string): Promise<Warrior | null> {
-    return (await SaveStore.recordReader())(text);
+    return (await WarriorStore.recordReader())(text);
   }
 
   /** The reader behind `fromText`, fetched once: no wait per record, for reading thousands at once (an import). */
@@ -197,8 +205,8 @@ export class SaveStore {
    * Removes the record and the first listed entry of the name, in one commit; the list is
    * rewritten even if unchanged.
    */
-  static async remove(name: string): Promise<void> {
-    const store = await obtainStore();
+  async remove(name: string): Promise<void> {
+    const store = await this.open();
     await commitList(
       store,
       (names) => {
@@ -212,21 +220,21 @@ export class SaveStore {
   }
 
   /** The saved names: the list in the order names were added, then any record it misses. */
-  static async warriors(): Promise<string[]> {
-    return offeredNames(await obtainStore());
+  async warriors(): Promise<string[]> {
+    return offeredNames(await this.open());
   }
 
   /** The record text stored under `name`, exactly as stored, or null. */
-  static async recordText(name: string): Promise<string | null> {
-    return (await obtainStore()).getText(recordKey(name));
+  async recordText(name: string): Promise<string | null> {
+    return (await this.open()).getText(recordKey(name));
   }
 
   /**
    * Stores `text` as the record of `name` unchanged, then lists the name, if it is not listed
    * yet, at position `at` of the offered names (at the end when `at` is left out or past it).
    */
-  static async putRecordText(name: string, text: string, at?: number): Promise<void> {
-    const store = await obtainStore();
+  async putRecordText(name: string, text: string, at?: number): Promise<void> {
+    const store = await this.open();
     if (nameIndexOf(store).listed.has(name)) {
       await store.setText(recordKey(name), text);
       tellCommitted([[name, text]]);
@@ -246,8 +254,8 @@ export class SaveStore {
   }
 
   /** Every offered name with its record text as stored, in list order, each name once. */
-  static async records(): Promise<Array<{ name: string; record: string }>> {
-    const store = await obtainStore();
+  async records(): Promise<Array<{ name: string; record: string }>> {
+    const store = await this.open();
     const records: Array<{ name: string; record: string }> = [];
     for (const name of new Set(offeredNames(store))) {
       const record = store.getText(recordKey(name));
@@ -260,9 +268,9 @@ export class SaveStore {
    * Stores each record text unchanged and lists the names not listed yet at the end, in their
    * order: all in one commit, so a failure or a kill part-way stores none of them.
    */
-  static async putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
+  async putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
     if (records.length === 0) return;
-    const store = await obtainStore();
+    const store = await this.open();
     await commitList(
       store,
       (names) => {
@@ -282,10 +290,10 @@ export class SaveStore {
    * Calls `listener` whenever another window has changed a saved warrior or the list. Returns
    * the way to stop; it works even before the store has been obtained.
    */
-  static watch(listener: () => void): () => void {
+  watch(listener: () => void): () => void {
     let stopped = false;
     let stop = () => {};
-    obtainStore().then(
+    this.open().then(
       (store) => {
         if (stopped) return;
         stop = store.watch((key) => {
@@ -305,28 +313,92 @@ export class SaveStore {
    * an older version's tab changed while this store did too, and warriors it deleted that are
    * kept here.
    */
-  static async carriedOver(): Promise<CarryReport> {
-    return (await obtainStore()).carried ?? { clashes: [], keptDeleted: [] };
+  async carriedOver(): Promise<CarryReport> {
+    return (await this.open()).carried ?? { clashes: [], keptDeleted: [] };
   }
 
   /** The player's choice in such a clash: take the other tab's record, or keep the saved one. */
-  static async settleCarried(name: string, take: boolean): Promise<void> {
-    await (await obtainStore()).settleCarried?.(name, take);
+  async settleCarried(name: string, take: boolean): Promise<void> {
+    await (await this.open()).settleCarried?.(name, take);
   }
 
   /** The store never opened and the player plays on: warriors live in this page's memory from now on. */
-  static playWithoutSaving(): void {
-    playWithoutSaving();
+  playWithoutSaving(): void {
+    if (this.open === obtainStore) {
+      playWithoutSaving();
+      return;
+    }
+    const memory = memoryOnly();
+    this.open = () => memory;
   }
 
   /** Where the saves live: IndexedDB, localStorage where it cannot open, or memory. */
-  static async storeKind(): Promise<KeyValueStore["kind"]> {
-    return (await obtainStore()).kind;
+  async storeKind(): Promise<KeyValueStore["kind"]> {
+    return (await this.open()).kind;
   }
 
   /** False when saves last only as long as this page (the browser refused storage). */
-  static async persistent(): Promise<boolean> {
-    const store = await obtainStore();
+  async persistent(): Promise<boolean> {
+    const store = await this.open();
     return store.persistent;
+  }
+}
+
+/** The warriors of the page's own store. */
+export const pageWarriors = /* @__PURE__ */ new WarriorStore();
+
+/** The saves as the rest of the game knows them: no instances, each operation on the page's own store. */
+export class SaveStore {
+  private constructor() {}
+  static save(warrior: Warrior): Promise<void> {
+    return pageWarriors.save(warrior);
+  }
+  static load(name: string): Promise<Warrior | null> {
+    return pageWarriors.load(name);
+  }
+  static remove(name: string): Promise<void> {
+    return pageWarriors.remove(name);
+  }
+  static warriors(): Promise<string[]> {
+    return pageWarriors.warriors();
+  }
+  static recordText(name: string): Promise<string | null> {
+    return pageWarriors.recordText(name);
+  }
+  static putRecordText(name: string, text: string, at?: number): Promise<void> {
+    return pageWarriors.putRecordText(name, text, at);
+  }
+  static records(): Promise<Array<{ name: string; record: string }>> {
+    return pageWarriors.records();
+  }
+  static putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
+    return pageWarriors.putRecords(records);
+  }
+  static watch(listener: () => void): () => void {
+    return pageWarriors.watch(listener);
+  }
+  static carriedOver(): Promise<CarryReport> {
+    return pageWarriors.carriedOver();
+  }
+  static settleCarried(name: string, take: boolean): Promise<void> {
+    return pageWarriors.settleCarried(name, take);
+  }
+  static playWithoutSaving(): void {
+    pageWarriors.playWithoutSaving();
+  }
+  static storeKind(): Promise<KeyValueStore["kind"]> {
+    return pageWarriors.storeKind();
+  }
+  static persistent(): Promise<boolean> {
+    return pageWarriors.persistent();
+  }
+  static onCommitted(listener: CommittedListener): () => void {
+    return WarriorStore.onCommitted(listener);
+  }
+  static fromText(text: string): Promise<Warrior | null> {
+    return WarriorStore.fromText(text);
+  }
+  static recordReader(): Promise<(text: string) => Warrior | null> {
+    return WarriorStore.recordReader();
   }
 }

@@ -36,6 +36,10 @@ export function obtainStore(): Promise<KeyValueStore> {
   return defaultStore;
 }
 
+/** A store that keeps warriors in this page's memory only, and says it does not last. */
+export const memoryOnly = (): Promise<KeyValueStore> =>
+  import("./memory-store").then(({ MemoryStore }) => new MemoryStore(false));
+
 /**
  * The saves' store never opened: from now on this page keeps its warriors in memory only, and
  * writes nothing anywhere, least of all to localStorage over what IndexedDB may hold. A store
@@ -43,7 +47,7 @@ export function obtainStore(): Promise<KeyValueStore> {
  */
 export function playWithoutSaving(): void {
   if (inMemory !== null) return;
-  inMemory = import("./memory-store").then(({ MemoryStore }) => new MemoryStore(false));
+  inMemory = memoryOnly();
   void defaultStore?.then(
     (late) => {
       if (late instanceof IndexedDbStore) late.close();

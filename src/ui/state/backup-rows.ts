@@ -1,13 +1,12 @@
 // What the title screen keeps for its backup rows between taps (the clashes an import left
 // and the warriors DEL removed), apart from the file work, so that work can load later.
-import { SaveStore } from "../../game/title-door";
 import type { Screen } from "./screen";
 
 export function keepSaved(state: Screen, name: string): void {
   const clash = state.clashes.find((c) => c.name === name);
   if (clash === undefined) return;
   // Not waited for: a choice not noted only brings the question back at the next start.
-  if (clash.from === "tab") void SaveStore.settleCarried(name, false).catch(() => {});
+  if (clash.from === "tab") void state.warriorStore.settleCarried(name, false).catch(() => {});
   state.clashes = state.clashes.filter((clash) => clash.name !== name);
   state.changed();
   state._logLine(`Kept the saved ${name}.`, "grey");

@@ -9,9 +9,9 @@ import {
   dateNum,
   placeIn,
   readBackup,
-  SaveStore,
   utf8Bytes,
   type Warrior,
+  WarriorStore,
   writeBackup,
 } from "../../game/varn";
 import { wishFocus } from "./backup-rows";
@@ -42,7 +42,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
   const now = new Date();
   let entries: BackupEntry[];
   try {
-    entries = await SaveStore.records();
+    entries = await state.warriorStore.records();
   } catch (error) {
     // A store that cannot be read still lets out what this page holds.
     if (state.unsaved.size === 0) {
@@ -164,8 +164,8 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
   const clashes: ImportClash[] = [];
   const seen = new Set<string>();
   try {
-    const read = await SaveStore.recordReader();
-    const saved = new Map((await SaveStore.records()).map(({ name, record }) => [name, record]));
+    const read = await WarriorStore.recordReader();
+    const saved = new Map((await state.warriorStore.records()).map(({ name, record }) => [name, record]));
     let sliceStart = performance.now();
     for (const [index, entry] of reading.entries.entries()) {
       if (performance.now() - sliceStart > sliceMs) {
@@ -204,7 +204,7 @@ async function importText(state: Screen, file: IncomingFile): Promise<void> {
     }
     showProgress(`Saving ${plural(added.length, "warrior")}...`);
     // All in one commit: a kill or a failure part-way adds nobody.
-    await SaveStore.putRecords(added);
+    await state.warriorStore.putRecords(added);
   } catch (error) {
     state._logLine(`Import failed: ${reasonOf(error)}. Nothing was imported.`, "red");
     return;
@@ -248,7 +248,7 @@ export async function tellCarried(state: Screen, { clashes, keptDeleted }: Carry
   for (const name of keptDeleted)
     state._logLine(`An older version of VARN in another tab deleted ${name}; it is kept here.`, "grey");
   if (clashes.length === 0) return;
-  const read = await SaveStore.recordReader();
+  const read = await WarriorStore.recordReader();
   const rows: ImportClash[] = [];
   for (const { name, saved, other } of clashes) {
     const otherWarrior = read(other);
@@ -281,8 +281,8 @@ export async function takeFromFile(state: Screen, name: string): Promise<void> {
   // Never under the feet of another window playing that warrior.
   if (!(await claimOrRefuse(state, name))) return;
   try {
-    if (clash.from === "tab") await SaveStore.settleCarried(name, true);
-    else await SaveStore.putRecordText(name, clash.record);
+    if (clash.from === "tab") await state.warriorStore.settleCarried(name, true);
+    else await state.warriorStore.putRecordText(name, clash.record);
   } catch (error) {
     state._logLine(`Could not take ${name} from ${source}: ${reasonOf(error)}`, "red");
     return;
@@ -303,13 +303,15 @@ export async function undoDelete(state: Screen): Promise<void> {
   const done = new Set<DeletedWarrior>();
   for (const warrior of [...deleted].reverse()) {
     try {
-      const now = await SaveStore.recordText(warrior.name);
+      const now = await state.warriorStore.recordText(warrior.name);
       if (now !== null && now !== warrior.record) {
         // Imported since: that one is never overwritten behind the player's back.
         state._logLine(`${warrior.name} has been saved again since; UNDO leaves it as it is.`, "grey");
       } else {
-        const at = placeIn(await SaveStore.warriors(), warrior.name, warrior.order).indexOf(warrior.name);
-        await SaveStore.putRecordText(warrior.name, warrior.record, at);
+        const at = placeIn(await state.warriorStore.warriors(), warrior.name, warrior.order).indexOf(
+          warrior.name,
+        );
+        await state.warriorStore.putRecordText(warrior.name, warrior.record, at);
         state._names = placeIn(state._names, warrior.name, warrior.order);
         wishFocus(state, warrior.name);
         state._logLine(`Warrior ${warrior.name} is back.`, "grey");

@@ -7,7 +7,7 @@
 import type { Keeping, PlayClaim } from "../../game/title-door";
 // The rules' modules one by one, not through their public door: the door also brings the
 // rules of play, which the title screen does without (they come with the first game).
-import { PlatformRandom, SaveStore, type VarnRandom } from "../../game/title-door";
+import { PlatformRandom, pageWarriors, type VarnRandom, WarriorStore } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
 import { syncLeftOn } from "../../sync/left-on";
 import { artLabelOf, artNameOf } from "./art-names";
@@ -44,6 +44,7 @@ export class _VarnHomeState implements Screen {
   readonly _nameCtrl: EntryText = { text: "" };
   readonly _amountCtrl: EntryText = { text: "" };
   readonly _rng: VarnRandom;
+  readonly warriorStore: WarriorStore;
   _game: Game | null = null;
   _names: string[] = [];
   _loading = true;
@@ -100,6 +101,7 @@ export class _VarnHomeState implements Screen {
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
+    this.warriorStore = options.store === undefined ? pageWarriors : new WarriorStore(options.store);
     this.afterNextFrame = options.afterNextFrame ?? atOnce;
     this.deliverFile = options.deliverFile ?? noDelivery;
     this.readKeeping = options.keeping ?? (async () => null);
@@ -140,6 +142,7 @@ export class _VarnHomeState implements Screen {
     this.writeIntro();
 
     const roster = await openRoster(
+      this.warriorStore,
       (line) => {
         if (!this.disposed) this._logLine(line, "grey");
       },
@@ -162,7 +165,7 @@ export class _VarnHomeState implements Screen {
     if (!this._loading || this.withoutSaving) return;
     this.withoutSaving = true;
     try {
-      this.takeRoster((await import("./store-stuck")).rosterWithoutSaving());
+      this.takeRoster((await import("./store-stuck")).rosterWithoutSaving(this.warriorStore));
     } catch {
       this.withoutSaving = false;
       this.codeMissing();
@@ -174,7 +177,7 @@ export class _VarnHomeState implements Screen {
     this._names = roster.names;
     this._loading = false;
     this.changed();
-    this.stopWatching = SaveStore.watch(() => void this.takeStoredNames());
+    this.stopWatching = this.warriorStore.watch(() => void this.takeStoredNames());
     void syncLeftOn().then(
       (on) => {
         this.syncWanted = on;
@@ -270,7 +273,7 @@ export class _VarnHomeState implements Screen {
    * change made here, since the two may have met on disk without a message being heard.
    */
   async takeStoredNames(): Promise<void> {
-    const names = await SaveStore.warriors().catch(() => null);
+    const names = await this.warriorStore.warriors().catch(() => null);
     if (names === null || this.disposed) return;
     this._names = withHeldHere(names, this._game?.warrior.name, this.unsaved.keys());
     this.changed();
@@ -370,7 +373,7 @@ export class _VarnHomeState implements Screen {
   async _save(): Promise<void> {
     if (this._game === null) return;
     const warrior = this._game.warrior;
-    const saving = SaveStore.save(warrior).then(
+    const saving = this.warriorStore.save(warrior).then(
       () => {
         this.unsaved.delete(warrior.name);
       },

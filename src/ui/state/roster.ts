@@ -1,6 +1,6 @@
 // The saved warriors as the title screen reads them at start-up, with the lines that tell how
 // this browser keeps them.
-import { type CarryReport, SaveStore } from "../../game/title-door";
+import type { CarryReport, WarriorStore } from "../../game/title-door";
 import { reasonOf } from "./failure";
 import type { Colour } from "./palette";
 
@@ -27,6 +27,7 @@ export interface OpenedRoster {
  * for, never taken for empty; `saySlow` hears the slow line meanwhile.
  */
 export async function openRoster(
+  saves: WarriorStore,
   saySlow: (line: string) => void,
   stuck: () => void = () => {},
 ): Promise<OpenedRoster> {
@@ -34,10 +35,10 @@ export async function openRoster(
   const stuckAfter = setTimeout(stuck, stuckStoreMs);
   try {
     const [names, persistent, kind, carried] = await Promise.all([
-      SaveStore.warriors(),
-      SaveStore.persistent(),
-      SaveStore.storeKind(),
-      SaveStore.carriedOver(),
+      saves.warriors(),
+      saves.persistent(),
+      saves.storeKind(),
+      saves.carriedOver(),
     ]);
     const lines: (readonly [string, Colour])[] = [];
     if (!persistent) {

@@ -5,7 +5,7 @@
 // Names, here and in the class: a leading underscore marks a name the screen's design gives
 // (`_log`, `_fight`, `_Panel`); names the code adds are plain; privates are `private` (or `#`),
 // never underscored.
-import type { Keeping, PlayClaim, VarnRandom } from "../../game/title-door";
+import type { Keeping, PlayClaim, VarnRandom, WarriorStore } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
 import type { keepingNote } from "./keeping-note";
 import type { Colour } from "./palette";
@@ -63,6 +63,8 @@ export interface ImportClash {
 export interface Screen {
   readonly _nameCtrl: EntryText;
   readonly _rng: VarnRandom;
+  /** Where this screen's warriors are saved. */
+  readonly warriorStore: WarriorStore;
   _game: Game | null;
   _names: string[];
   _panel: _Panel;

@@ -1,13 +1,13 @@
 // The title's words and roster for a store that does not open: fetched only then.
-import { SaveStore } from "../../game/title-door";
+import type { WarriorStore } from "../../game/title-door";
 import type { OpenedRoster } from "./roster";
 
 export const stuckStoreLine =
   "The saved warriors still do not open: the browser's storage is not answering. TRY AGAIN reloads the page; PLAY WITHOUT SAVING plays in this page only.";
 
 /** PLAY WITHOUT SAVING: an empty roster kept in this page's memory, which IMPORT may fill. */
-export function rosterWithoutSaving(): OpenedRoster {
-  SaveStore.playWithoutSaving();
+export function rosterWithoutSaving(saves: WarriorStore): OpenedRoster {
+  saves.playWithoutSaving();
   return {
     names: [],
     lines: [

@@ -7,20 +7,20 @@ import {
   Game,
   heldAmounts,
   maxWhole,
-  SaveStore,
   startingGold,
   todayString,
   Warrior,
+  WarriorStore,
 } from "../../game/varn";
 import { keepDeleted, leaveTitle, wishFocus } from "./backup-rows";
 import { claimOrRefuse, releaseClaim } from "./claim";
 import { clauseOf, reasonOf } from "./failure";
 import type { Screen } from "./screen";
 
-/** SaveStore.load, with a store failure logged in red and read as "nothing loaded". */
+/** The saved warrior, with a store failure logged in red and read as "nothing loaded". */
 async function loadReporting(state: Screen, name: string): Promise<Warrior | null | "failed"> {
   try {
-    return await SaveStore.load(name);
+    return await state.warriorStore.load(name);
   } catch (error) {
     state._logLine(`Could not load ${name}: ${reasonOf(error)}`, "red");
     return "failed";
@@ -73,7 +73,7 @@ export async function loadWarrior(state: Screen, name: string): Promise<void> {
   if (!(await claimOrRefuse(state, name))) return;
   // A warrior whose save failed is played on from what this page holds, not the older save.
   const held = state.unsaved.get(name);
-  const fromMemory = held === undefined ? null : await SaveStore.fromText(held);
+  const fromMemory = held === undefined ? null : await WarriorStore.fromText(held);
   if (fromMemory !== null) fromMemory.name = name;
   const warrior = fromMemory ?? (await loadReporting(state, name));
   if (warrior === "failed") {
@@ -119,8 +119,8 @@ export async function deleteWarrior(state: Screen, name: string): Promise<void> 
   const order = state._names;
   let record: string | null;
   try {
-    record = await SaveStore.recordText(name);
-    await SaveStore.remove(name);
+    record = await state.warriorStore.recordText(name);
+    await state.warriorStore.remove(name);
   } catch (error) {
     state._logLine(`Could not delete ${name}: ${reasonOf(error)}`, "red");
     return;

@@ -1,7 +1,7 @@
 // What arrives from another device goes into the store by the rules of a save: as an action
 // of its own once none runs, never over a warrior another window plays, and into the warrior
 // in play only between its actions and outside a fight.
-import { claimWarrior, type PlayClaim, SaveStore } from "../../game/title-door";
+import { claimWarrior, type PlayClaim, pageWarriors, WarriorStore } from "../../game/title-door";
 import type { LocalSaves } from "../../sync";
 import type { _VarnHomeState } from "../state";
 
@@ -12,8 +12,8 @@ type Arrival = readonly [name: string, text: string | null];
 
 export function savesOf(home: _VarnHomeState): LocalSaves {
   return {
-    names: () => SaveStore.warriors(),
-    text: (name) => SaveStore.recordText(name),
+    names: () => pageWarriors.warriors(),
+    text: (name) => pageWarriors.recordText(name),
     take: (arrivals) => {
       let later: ReadonlySet<string> = new Set(arrivals.map(([name]) => name));
       return home
@@ -48,8 +48,8 @@ async function take(home: _VarnHomeState, arrivals: readonly Arrival[]): Promise
       }
     }
     // One commit for them all, so a thousand arrive as fast as one.
-    await SaveStore.putRecords(texts);
-    for (const name of removals) await SaveStore.remove(name);
+    await pageWarriors.putRecords(texts);
+    for (const name of removals) await pageWarriors.remove(name);
   } finally {
     for (const claim of claims) claim.release();
   }
@@ -60,10 +60,10 @@ async function take(home: _VarnHomeState, arrivals: readonly Arrival[]): Promise
 /** The warrior in play carries on from what the other device saved. A deletion waits for the title. */
 async function takeIntoPlay(home: _VarnHomeState, name: string, text: string | null): Promise<boolean> {
   if (text === null || home._encounter !== null || fighting.has(home._panel)) return false;
-  const warrior = await SaveStore.fromText(text);
+  const warrior = await WarriorStore.fromText(text);
   if (warrior === null) return false;
   warrior.name = name;
-  await SaveStore.putRecordText(name, text);
+  await pageWarriors.putRecordText(name, text);
   const { Game } = await import("../../game/game");
   home._game = new Game(warrior);
   home._logLine(

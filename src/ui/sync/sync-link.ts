@@ -1,6 +1,6 @@
 // The sync as the screen sees it: the panel's entries and lines, the state of the session,
 // and the clashes the title shows. One per home state; it lives as long as the page.
-import { SaveStore } from "../../game/title-door";
+import { WarriorStore } from "../../game/title-door";
 import { dateNum, type Warrior } from "../../game/varn";
 import {
   type Failure,
@@ -183,7 +183,7 @@ export class SyncLink implements SyncOnTitle {
     }
     this.replica = replica;
     this.stops.push(
-      SaveStore.onCommitted((warrior) => replica.committed(warrior)),
+      WarriorStore.onCommitted((warrior) => replica.committed(warrior)),
       this.home.subscribe(() => this.retryWaiting()),
     );
     // A browser that will not keep the copy (a WebKit private window refuses what it needs)
@@ -269,7 +269,7 @@ export class SyncLink implements SyncOnTitle {
   }
 
   private async showClashes(clashes: readonly SyncClash[]): Promise<void> {
-    const read = await SaveStore.recordReader();
+    const read = await WarriorStore.recordReader();
     this.clashes = clashes.map((clash) => {
       const here = clash.here === null ? null : read(clash.here);
       const other = read(clash.other);
