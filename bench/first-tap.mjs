@@ -84,11 +84,7 @@ async function once(browser, url, network, kind) {
     serviceWorkers: "block",
   });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", { offline: false, ...networks[network] });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const { page, cdp } = await throttledPage(context, network);
     await page.addInitScript(watchForHelp, kind === "click");
     await page.goto(url, { waitUntil: "commit" });
     if (kind === "touch" && !(await tapAsAPlayer(page, cdp, 100))) {
@@ -107,6 +103,16 @@ async function once(browser, url, network, kind) {
   }
 }
 
+/** A new page of `context` on `network`, at 4x CPU, and its DevTools session. */
+async function throttledPage(context, network) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...networks[network] });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { page, cdp };
+}
+
 /** The first paint of a page, on a fresh visit. */
 async function firstPaint(browser, url, network) {
   const context = await browser.newContext({
@@ -114,11 +120,7 @@ async function firstPaint(browser, url, network) {
     serviceWorkers: "block",
   });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", { offline: false, ...networks[network] });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const { page } = await throttledPage(context, network);
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
     return await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
