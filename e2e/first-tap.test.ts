@@ -114,6 +114,26 @@ test.describe("the first tap", () => {
     await expect(page.locator(".varn-help")).toHaveCount(0);
   });
 
+  test("the note on where the saves are kept arrives late without moving the buttons under it", async ({ page }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/backup-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto("./");
+    await titleScreen(page);
+    const note = page.getByText("Kept in this browser only. Last export: never.");
+    const footer = page.locator(".varn-footer-row");
+    const before = await footer.boundingBox();
+    await expect(note).toBeHidden();
+    release();
+    await expect(note).toBeVisible();
+    expect(await footer.boundingBox()).toEqual(before);
+  });
+
   for (const every of [50, 200, 300]) {
     test(`a finger tapping every ${every} ms from the first paint opens it once`, async ({ page }) => {
       await countOpenings(page);

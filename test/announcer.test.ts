@@ -95,4 +95,36 @@ describe("the announcer", () => {
     // The heading where the panel changed: after what came before, ahead of what came after.
     expect(said).toEqual(["The Kobold is slain! You take 12 gold.", "VILLAGE", "You gain 15 experience."]);
   });
+
+  it("waits for a panel slow to be drawn, then at most a second for its focus", async () => {
+    vi.useFakeTimers();
+    const announcer = new Announcer((step) => {
+      step();
+      return () => {};
+    });
+    const region = document.createElement("div");
+    const said = heard(region);
+    announcer.attach(region);
+    const panelOpens = async (heading: string, line: string) => {
+      const before = said.length;
+      announcer.hold();
+      announcer.say(line);
+      // A busy phone takes three seconds to draw the new panel: still nothing said.
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(said.length).toBe(before);
+      announcer.drawn();
+      return () => announcer.release(heading);
+    };
+    (await panelOpens("VILLAGE", "You gain 15 experience."))();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(said).toEqual(["VILLAGE", "You gain 15 experience."]);
+
+    const late = await panelOpens("FOREST", "The forest: 20 fights left today.");
+    await vi.advanceTimersByTimeAsync(1000);
+    // The focus never came: the line goes alone, and the heading follows when it does.
+    expect(said.slice(2)).toEqual(["The forest: 20 fights left today."]);
+    late();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(said.slice(2)).toEqual(["The forest: 20 fights left today.", "FOREST"]);
+  });
 });

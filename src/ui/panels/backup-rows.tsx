@@ -4,6 +4,11 @@ import { lazyPart, usePart } from "../drawing";
 import { type _VarnHomeState, palette } from "../state";
 import { Buttons, Gap, Text } from "./layout";
 
+// The note comes with the backup code, a moment after the title. Until then its place is held
+// by what a new player's note says, unseen, so that HOW TO PLAY and the rest below stay where
+// the player saw them instead of sliding down under a finger about to tap.
+const noteStandIn = "Kept in this browser only. Last export: never.";
+
 // The clash rows come after an import, whose code the title fetches as it shows; theirs with it.
 const clashesPart = lazyPart(() => import("./backup-clashes"));
 
@@ -60,11 +65,20 @@ export function BackupRows({ state }: { state: _VarnHomeState }) {
           </p>
         </>
       )}
-      {note !== null && (
+      {note !== null ? (
         <>
           <Gap px={4} />
           <Text color={note.color}>{note.text}</Text>
         </>
+      ) : (
+        state.noteOf === null && (
+          <>
+            <Gap px={4} />
+            <p class="varn-text varn-stand-in" aria-hidden="true">
+              {noteStandIn}
+            </p>
+          </>
+        )
       )}
       <input
         ref={picker}

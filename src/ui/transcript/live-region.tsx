@@ -7,8 +7,10 @@ import type { _VarnHomeState } from "../state";
  * never read out; a newer batch takes the older one's place at once.
  */
 const keptMs = 5000;
-/** A hold for a focus move lasts no longer than this. */
+/** A hold for a focus move lasts no longer than this once the new panel has been drawn. */
 const holdAtMostMs = 1000;
+/** ...and no longer than this in all, should its frame never come (a page in the background). */
+const holdUndrawnMs = 5000;
 
 /** Runs a step before the next frame is drawn; returns a way to call it off. */
 export type BeforeFrame = (step: () => void) => () => void;
@@ -38,8 +40,20 @@ export class Announcer {
    */
   hold(): void {
     if (this.held !== null) clearTimeout(this.held.timer);
+    this.held = { at: this.pending.length, timer: setTimeout(() => this.release(), holdUndrawnMs) };
+  }
+
+  /**
+   * The held-for panel has been drawn: its focus move follows within a task or so. Counted
+   * from here, not from the hold, so a busy phone slow to draw the frame still hears the
+   * heading in its place.
+   */
+  drawn(): void {
+    const held = this.held;
+    if (held === null) return;
+    clearTimeout(held.timer);
     // Never silent for long, should the panel never take the focus.
-    this.held = { at: this.pending.length, timer: setTimeout(() => this.release(), holdAtMostMs) };
+    held.timer = setTimeout(() => this.release(), holdAtMostMs);
   }
 
   /** Lets the held texts go, with the panel's `heading` in its place among them. */
@@ -141,6 +155,7 @@ export function LiveRegion({ state, announcer }: { state: _VarnHomeState; announ
         });
         state.afterNextFrame(() => {
           if (mine !== change) return;
+          announcer.drawn();
           holding = false;
           catchUp();
         });
