@@ -114,7 +114,9 @@ test.describe("the first tap", () => {
     await expect(page.locator(".varn-help")).toHaveCount(0);
   });
 
-  test("the note on where the saves are kept arrives late without moving the buttons under it", async ({ page }) => {
+  test("the note on where the saves are kept arrives late without moving the buttons under it", async ({
+    page,
+  }) => {
     let release = () => {};
     const released = new Promise<void>((resolve) => {
       release = resolve;
