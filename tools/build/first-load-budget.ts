@@ -45,7 +45,8 @@ export function firstLoadBudget(budget = firstLoadBudgetBytes): Plugin {
   let firstScripts: string[] = [];
   return {
     name: "varn:first-load-budget",
-    apply: "build",
+    // The bench's build carries its own hooks into the state: the budget is the shipped build's.
+    apply: (_config, env) => env.command === "build" && env.mode !== "bench",
     enforce: "post",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
