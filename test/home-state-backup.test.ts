@@ -3,7 +3,7 @@ import { backupMaxBytes, readBackup, utf8Bytes } from "../src/game/backup";
 import { DeviceSettings } from "../src/game/device-settings";
 import { WarriorStore } from "../src/game/save-store";
 import type { WarriorFields } from "../src/game/varn";
-import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
+import { type KeyValueStore, MemoryStore } from "../src/platform";
 import type { Delivery, OutgoingFile } from "../src/ui/state";
 import { _VarnHomeState } from "../src/ui/state";
 import { linesFrom, recordKey, warrior } from "./fixtures/home";
@@ -495,21 +495,20 @@ describe("a clash the player can judge", () => {
 describe("the last export, a setting of the device", () => {
   it("is kept beside the saves after a delivered export, never after a cancelled one, and never as a warrior", async () => {
     const store = new MemoryStore();
-    // The setting lives in the page's store, which the device's settings read.
-    setStoreProvider(async () => store);
+    const setting = () => DeviceSettings.lastExport(async () => store);
     await seed(store, { name: "Ayla" });
     const cancelled = backupState(store, "cancelled").state;
     await cancelled.exportWarriors();
-    expect(await DeviceSettings.lastExport()).toBeNull();
+    expect(await setting()).toBeNull();
     const { state } = backupState(store);
     await state.exportWarriors();
-    expect((await DeviceSettings.lastExport())?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
+    expect((await setting())?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
     expect(state.lastExport?.getTime()).toBe(new Date(2025, 2, 7, 12).getTime());
     expect(await state.warriorStore.warriors()).toEqual(["Ayla"]);
     expect(store.getText("varn_setting_last_export")).toBe(new Date(2025, 2, 7, 12).toISOString());
     // A damaged setting reads as never.
     await store.setText("varn_setting_last_export", "soon");
-    expect(await DeviceSettings.lastExport()).toBeNull();
+    expect(await setting()).toBeNull();
   });
 });
 

@@ -1,9 +1,9 @@
 // Two windows of the game on one store: each plays its own warriors, and the title screen
 // offers what the other made.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SaveStore } from "../src/game/save-store";
+import { WarriorStore } from "../src/game/save-store";
 import { MemoryStore } from "../src/platform";
-import { linesFrom, titleState, useStore, warrior } from "./fixtures/home";
+import { linesFrom, titleState, warrior } from "./fixtures/home";
 
 /** Web Locks as a browser gives them to every window of one site. */
 class Locks {
@@ -31,6 +31,9 @@ class SharedStore extends MemoryStore {
   }
 }
 
+/** The warriors of `store`, as the other window saves them. */
+const savesOf = (store: MemoryStore) => new WarriorStore(async () => store);
+
 let locks: Locks;
 beforeEach(() => {
   locks = new Locks();
@@ -55,13 +58,13 @@ describe("a warrior played in another window", () => {
       },
     ],
   ])("%s changes nothing and says so in red", async (_case, act) => {
-    const store = useStore(new MemoryStore());
-    await SaveStore.save(warrior({ gold: 77 }));
-    const other = titleState();
+    const store = new MemoryStore();
+    await savesOf(store).save(warrior({ gold: 77 }));
+    const other = titleState(store);
     await other._loadWarrior("Ayla");
     const before = [store.getText("varn_save_Ayla"), store.getTextList("varn_warriors")];
 
-    const state = titleState();
+    const state = titleState(store);
     state._names = ["Ayla"];
     await act(state);
     expect(linesFrom(state, 0)).toEqual([["Ayla is being played in another window.", "red"]]);
@@ -71,10 +74,10 @@ describe("a warrior played in another window", () => {
   });
 
   it("is free again once that window goes to the title screen, or its page goes", async () => {
-    useStore(new MemoryStore());
-    await SaveStore.save(warrior());
-    await SaveStore.save(warrior({ name: "Brakka" }));
-    const [a, b] = [titleState(), titleState()];
+    const store = new MemoryStore();
+    await savesOf(store).save(warrior());
+    await savesOf(store).save(warrior({ name: "Brakka" }));
+    const [a, b] = [titleState(store), titleState(store)];
     await a._loadWarrior("Ayla");
     await b._loadWarrior("Brakka");
     expect([...locks.held].sort()).toEqual(["varn_play_Ayla", "varn_play_Brakka"]);
@@ -83,16 +86,16 @@ describe("a warrior played in another window", () => {
     b.dispose();
     await Promise.resolve();
     expect(locks.held.size).toBe(0);
-    const c = titleState();
+    const c = titleState(store);
     await c._loadWarrior("Brakka");
     expect(c._game?.warrior.name).toBe("Brakka");
   });
 
   it("lets go of a name that could not be loaded, and of a deleted one", async () => {
-    useStore(new MemoryStore());
-    const state = titleState();
+    const store = new MemoryStore();
+    const state = titleState(store);
     await state._loadWarrior("Nobody");
-    await SaveStore.save(warrior());
+    await savesOf(store).save(warrior());
     await state._deleteWarrior("Ayla");
     await Promise.resolve();
     expect(locks.held.size).toBe(0);
@@ -102,8 +105,8 @@ describe("a warrior played in another window", () => {
 
 describe("names made in another window", () => {
   it("appear on this title screen, and the warrior played here stays offered", async () => {
-    const store = useStore(new SharedStore());
-    const state = titleState();
+    const store = new SharedStore();
+    const state = titleState(store);
     await state._init();
     expect(state._names).toEqual([]);
 
@@ -125,9 +128,9 @@ describe("names made in another window", () => {
   });
 
   it("after a DEL here, the store's list is offered, with changes elsewhere never heard", async () => {
-    const store = useStore(new SharedStore());
-    for (const name of ["P", "Q", "Keep"]) await SaveStore.save(warrior({ name }));
-    const state = titleState();
+    const store = new SharedStore();
+    for (const name of ["P", "Q", "Keep"]) await savesOf(store).save(warrior({ name }));
+    const state = titleState(store);
     await state._init();
     expect(state._names).toEqual(["P", "Q", "Keep"]);
 

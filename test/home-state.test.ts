@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SaveStore, WarriorStore } from "../src/game/save-store";
+import { WarriorStore } from "../src/game/save-store";
 import { dragon, Encounter, type WarriorFields } from "../src/game/varn";
 import { type KeyValueStore, MemoryStore } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
@@ -58,10 +58,9 @@ describe("start-up", () => {
     await state._loadWarrior("Ayla");
     await other._loadWarrior("Ayla");
     expect([state._game?.warrior.level, other._game?.warrior.level]).toEqual([3, 7]);
-    // Loading saves the warrior back: each to its own store, none to the page's.
+    // Loading saves the warrior back, each to its own store.
     expect(JSON.parse(theirs.getText("varn_save_Ayla") ?? "")).toMatchObject({ level: 7, gold: 1 });
     expect(JSON.parse(mine.getText("varn_save_Ayla") ?? "")).toMatchObject({ level: 3, gold: 2 });
-    expect(await SaveStore.warriors()).toEqual([]);
   });
 
   it("changes nothing once the screen has gone before the names arrive", async () => {

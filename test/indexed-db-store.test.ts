@@ -2,7 +2,9 @@
 import "fake-indexeddb/auto";
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { IndexedDbStore } from "../src/platform";
+import { WarriorStore } from "../src/game/save-store";
+import { Warrior } from "../src/game/varn";
+import { IndexedDbStore, LocalStorageStore, MemoryStore, pageStore } from "../src/platform";
 
 let dbCount = 0;
 let name: string;
@@ -641,14 +643,11 @@ describe("two windows", () => {
   });
 });
 
-describe("obtainStore", () => {
-  /** A fresh copy of the platform door and the save code, as a newly opened page has them. */
-  async function freshPage() {
-    vi.resetModules();
-    const door = await import("../src/platform");
-    const { SaveStore } = await import("../src/game/save-store");
-    const { Warrior } = await import("../src/game/varn");
-    return { door, SaveStore, Warrior };
+describe("the page's store", () => {
+  /** The store's opener and the warriors in it, as a newly opened page has them. */
+  function freshPage() {
+    const open = pageStore();
+    return { open, saves: new WarriorStore(open) };
   }
 
   afterEach(() => vi.unstubAllGlobals());
@@ -674,18 +673,18 @@ describe("obtainStore", () => {
   it("keeps warriors in IndexedDB, the earlier version's carried over", async () => {
     localStorage.setItem("varn_warriors", '["Old"]');
     localStorage.setItem("varn_save_Old", '{"v":1,"name":"Old","level":4}');
-    const first = await freshPage();
-    const store = await first.door.obtainStore();
-    expect(store.constructor.name).toBe("IndexedDbStore");
-    expect(await first.door.obtainStore()).toBe(store);
-    await first.SaveStore.save(first.Warrior.create("New", "2025-03-07"));
+    const first = freshPage();
+    const store = await first.open();
+    expect(store).toBeInstanceOf(IndexedDbStore);
+    expect(await first.open()).toBe(store);
+    await first.saves.save(Warrior.create("New", "2025-03-07"));
     (store as IndexedDbStore).close();
 
-    const next = await freshPage();
-    expect(await next.SaveStore.warriors()).toEqual(["Old", "New"]);
-    expect((await next.SaveStore.load("Old"))?.level).toBe(4);
+    const next = freshPage();
+    expect(await next.saves.warriors()).toEqual(["Old", "New"]);
+    expect((await next.saves.load("Old"))?.level).toBe(4);
     expect(localStorage.length).toBe(0);
-    ((await next.door.obtainStore()) as IndexedDbStore).close();
+    ((await next.open()) as IndexedDbStore).close();
     indexedDB.deleteDatabase("varn");
   });
 
@@ -696,13 +695,13 @@ describe("obtainStore", () => {
       localStorage.setItem("varn_warriors", '["Ann"]');
       localStorage.setItem("varn_save_Ann", '{"v":1,"name":"Ann","level":7}');
       refuseWrites();
-      const { door, SaveStore, Warrior } = await freshPage();
-      const store = await door.obtainStore();
-      expect(store).toBeInstanceOf(door.LocalStorageStore);
-      expect(await SaveStore.persistent()).toBe(true);
-      expect(await SaveStore.warriors()).toEqual(["Ann"]);
-      expect((await SaveStore.load("Ann"))?.level).toBe(7);
-      await expect(SaveStore.save(Warrior.create("Ann", "2025-03-07"))).rejects.toMatchObject({
+      const { open, saves } = freshPage();
+      const store = await open();
+      expect(store).toBeInstanceOf(LocalStorageStore);
+      expect(await saves.persistent()).toBe(true);
+      expect(await saves.warriors()).toEqual(["Ann"]);
+      expect((await saves.load("Ann"))?.level).toBe(7);
+      await expect(saves.save(Warrior.create("Ann", "2025-03-07"))).rejects.toMatchObject({
         name: "QuotaExceededError",
       });
       expect(localStorage.getItem("varn_save_Ann")).toBe('{"v":1,"name":"Ann","level":7}');
@@ -710,9 +709,8 @@ describe("obtainStore", () => {
 
     it("keeps warriors for this page only when localStorage is empty and refuses every write", async () => {
       refuseWrites();
-      const { door } = await freshPage();
-      const store = await door.obtainStore();
-      expect(store).toBeInstanceOf(door.MemoryStore);
+      const store = await freshPage().open();
+      expect(store).toBeInstanceOf(MemoryStore);
       expect(store.persistent).toBe(false);
     });
   });

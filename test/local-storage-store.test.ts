@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LocalStorageStore, MemoryStore } from "../src/platform";
+import { WarriorStore } from "../src/game/save-store";
+import { Warrior } from "../src/game/varn";
+import { LocalStorageStore, MemoryStore, pageStore } from "../src/platform";
 
 beforeEach(() => localStorage.clear());
 
@@ -199,32 +201,24 @@ describe("LocalStorageStore", () => {
   });
 });
 
-describe("obtainStore", () => {
-  /** A fresh copy of the platform door, as a newly opened page has it. */
-  async function freshDoor() {
-    vi.resetModules();
-    return import("../src/platform");
-  }
-
+describe("the page's store", () => {
   it("gives the same localStorage store every time, leaving no probe behind", async () => {
-    const door = await freshDoor();
-    const store = await door.obtainStore();
-    expect(store).toBeInstanceOf(door.LocalStorageStore);
+    const open = pageStore();
+    const store = await open();
+    expect(store).toBeInstanceOf(LocalStorageStore);
     expect(store.persistent).toBe(true);
-    expect(await door.obtainStore()).toBe(store);
+    expect(await open()).toBe(store);
     expect(localStorage.length).toBe(0);
     await store.setText("varn_save_Ann", "x");
     expect(localStorage.getItem("varn_save_Ann")).toBe("x");
   });
 
-  it("is where SaveStore keeps warriors", async () => {
-    vi.resetModules();
-    const { SaveStore } = await import("../src/game/save-store");
-    const { Warrior } = await import("../src/game/varn");
-    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+  it("is where the warriors are kept", async () => {
+    const saves = new WarriorStore(pageStore());
+    await saves.save(Warrior.create("Ann", "2025-03-07"));
     expect(localStorage.getItem("varn_warriors")).toBe('["Ann"]');
     expect(localStorage.getItem("varn_save_Ann")).toMatch(/^\{"v":1,"name":"Ann",/);
-    expect(await SaveStore.persistent()).toBe(true);
+    expect(await saves.persistent()).toBe(true);
   });
 
   const refusals: Array<[string, () => void]> = [
@@ -246,11 +240,11 @@ describe("obtainStore", () => {
 
   it.each(refusals)("falls back to a store for this page only when %s", async (_case, refuse) => {
     refuse();
-    const door = await freshDoor();
-    const store = await door.obtainStore();
-    expect(store).toBeInstanceOf(door.MemoryStore);
+    const open = pageStore();
+    const store = await open();
+    expect(store).toBeInstanceOf(MemoryStore);
     expect(store.persistent).toBe(false);
-    expect(await door.obtainStore()).toBe(store);
+    expect(await open()).toBe(store);
     await store.setText("varn_save_Ann", "x");
     expect(store.getText("varn_save_Ann")).toBe("x");
   });
@@ -263,13 +257,13 @@ describe("obtainStore", () => {
       return original();
     });
     try {
-      const door = await import("../src/platform");
-      await expect(door.obtainStore()).rejects.toThrow(/reload the page when you are back online/);
+      const open = (await import("../src/platform")).pageStore();
+      await expect(open()).rejects.toThrow(/reload the page when you are back online/);
       reachable = true;
       vi.resetModules();
-      const store = await door.obtainStore();
+      const store = await open();
       expect(store.kind).toBe("localstorage");
-      expect(await door.obtainStore()).toBe(store);
+      expect(await open()).toBe(store);
     } finally {
       vi.doUnmock("../src/platform/fallback-store");
     }

@@ -2,10 +2,11 @@
 // The save code driven as two windows of the game over one IndexedDB, each with its own store
 // and roster, hearing each other on a BroadcastChannel as browser windows do.
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SaveStore } from "../src/game/save-store";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceSettings } from "../src/game/device-settings";
+import { WarriorStore } from "../src/game/save-store";
 import { Warrior } from "../src/game/varn";
-import { IndexedDbStore, type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
+import { IndexedDbStore, type KeyValueStore, MemoryStore } from "../src/platform";
 import type { StoreEntry } from "../src/platform/key-value-store";
 
 let dbCount = 0;
@@ -18,10 +19,9 @@ async function windowOfGame(): Promise<IndexedDbStore> {
   return store;
 }
 
-/** Starts `run` as `store`'s window: SaveStore takes its store when an operation begins. */
-function inWindow<T>(store: KeyValueStore, run: () => Promise<T>): Promise<T> {
-  setStoreProvider(async () => store);
-  return run();
+/** Runs `run` on the saves of `store`'s window. */
+function inWindow<T>(store: KeyValueStore, run: (saves: WarriorStore) => Promise<T>): Promise<T> {
+  return run(new WarriorStore(async () => store));
 }
 
 const warrior = (n: string) => Warrior.create(n, "2025-03-07");
@@ -42,60 +42,80 @@ beforeEach(() => {
   name = `varn_windows_${++dbCount}`;
 });
 afterEach(() => {
-  setStoreProvider(null);
   for (const store of opened.splice(0)) store.close();
 });
 
 describe("two windows of the game", () => {
   it("DEL in one and saves in the other, at the same instant, leave no ghost and lose nobody", async () => {
     const [a, b] = [await windowOfGame(), await windowOfGame()];
-    for (const n of ["Ann", "Bob"]) await inWindow(a, () => SaveStore.save(warrior(n)));
+    for (const n of ["Ann", "Bob"]) await inWindow(a, (saves) => saves.save(warrior(n)));
     await eventually(async () =>
-      expect(await inWindow(b, () => SaveStore.warriors())).toEqual(["Ann", "Bob"]),
+      expect(await inWindow(b, (saves) => saves.warriors())).toEqual(["Ann", "Bob"]),
     );
 
     await Promise.all([
-      inWindow(a, () => SaveStore.remove("Ann")),
-      inWindow(b, () => SaveStore.save(warrior("Cy"))),
-      inWindow(b, () => SaveStore.save(warrior("Bob"))),
+      inWindow(a, (saves) => saves.remove("Ann")),
+      inWindow(b, (saves) => saves.save(warrior("Cy"))),
+      inWindow(b, (saves) => saves.save(warrior("Bob"))),
     ]);
     const disk = await windowOfGame();
     expect(disk.getTextList("varn_warriors")).toEqual(["Bob", "Cy"]);
     expect(disk.getText("varn_save_Ann")).toBeNull();
     for (const store of [a, b])
       await eventually(async () =>
-        expect(await inWindow(store, () => SaveStore.warriors())).toEqual(["Bob", "Cy"]),
+        expect(await inWindow(store, (saves) => saves.warriors())).toEqual(["Bob", "Cy"]),
       );
   });
 
   it("an import in one and a DEL of an imported name in the other agree on disk", async () => {
     const [a, b] = [await windowOfGame(), await windowOfGame()];
-    await inWindow(a, () => SaveStore.save(warrior("Ann")));
+    await inWindow(a, (saves) => saves.save(warrior("Ann")));
     await Promise.all([
-      inWindow(a, () =>
-        SaveStore.putRecords([
+      inWindow(a, (saves) =>
+        saves.putRecords([
           { name: "Bob", record: "{}" },
           { name: "Cy", record: "{}" },
           { name: "Bob", record: "{}" },
         ]),
       ),
-      inWindow(b, () => SaveStore.remove("Ann")),
+      inWindow(b, (saves) => saves.remove("Ann")),
     ]);
     const disk = await windowOfGame();
     expect(disk.getTextList("varn_warriors")).toEqual(["Bob", "Cy"]);
     await eventually(async () =>
-      expect(await inWindow(b, () => SaveStore.warriors())).toEqual(["Bob", "Cy"]),
+      expect(await inWindow(b, (saves) => saves.warriors())).toEqual(["Bob", "Cy"]),
     );
+  });
+});
+
+describe("playing without saving while the store does not open", () => {
+  it("keeps the warriors and the device's settings in memory, and lets go of the store that opens late", async () => {
+    let answer: (store: IndexedDbStore) => void = () => {};
+    const saves = new WarriorStore(() => new Promise((resolve) => (answer = resolve)));
+    saves.playWithoutSaving();
+    await saves.save(warrior("Ann"));
+    await DeviceSettings.setLastExport(saves.keyValueStore, new Date(2025, 2, 7));
+    expect([await saves.storeKind(), await saves.persistent(), await saves.warriors()]).toEqual([
+      "memory",
+      false,
+      ["Ann"],
+    ]);
+    expect(await DeviceSettings.lastExport(saves.keyValueStore)).toEqual(new Date(2025, 2, 7));
+
+    const late = await windowOfGame();
+    const close = vi.spyOn(late, "close");
+    answer(late);
+    await eventually(() => expect(close).toHaveBeenCalled());
+    expect(late.keys()).toEqual([]);
   });
 });
 
 describe("an older version's saves", () => {
   it("are nothing to tell of where no carry-over ran, and nothing to settle", async () => {
-    setStoreProvider(async () => new MemoryStore());
-    expect(await SaveStore.carriedOver()).toEqual({ clashes: [], keptDeleted: [] });
-    await expect(SaveStore.settleCarried("Ann", true)).resolves.toBeUndefined();
-    setStoreProvider(async () => windowOfGame());
-    expect(await SaveStore.carriedOver()).toEqual({ clashes: [], keptDeleted: [] });
+    const inMemory = new WarriorStore(async () => new MemoryStore());
+    expect(await inMemory.carriedOver()).toEqual({ clashes: [], keptDeleted: [] });
+    await expect(inMemory.settleCarried("Ann", true)).resolves.toBeUndefined();
+    expect(await new WarriorStore(windowOfGame).carriedOver()).toEqual({ clashes: [], keptDeleted: [] });
   });
 });
 
@@ -131,18 +151,17 @@ describe("a list mended while another window changes it", () => {
     await store.setText("varn_save_Ann", "{}");
     await store.setText("varn_save_Cy", "{}");
     await store.setTextList("varn_warriors", ["Ann"]);
-    setStoreProvider(async () => store);
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
+    const saves = new WarriorStore(async () => store);
+    expect(await saves.warriors()).toEqual(["Ann", "Cy"]);
     store.meanwhile = () => meanwhile(store);
-    await SaveStore.save(warrior("Dag"));
+    await saves.save(warrior("Dag"));
     expect(store.getTextList("varn_warriors")).toEqual(list);
   });
 
   it("an import lists a name already listed, or given twice, once", async () => {
     const store = new MemoryStore();
     await store.setTextList("varn_warriors", ["Ann"]);
-    setStoreProvider(async () => store);
-    await SaveStore.putRecords([
+    await new WarriorStore(async () => store).putRecords([
       { name: "Ann", record: "{}" },
       { name: "Bob", record: "{}" },
       { name: "Bob", record: "{}" },

@@ -1,8 +1,8 @@
 import fc from "fast-check";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SaveStore } from "../src/game/save-store";
+import { beforeEach, describe, expect, it } from "vitest";
+import { WarriorStore } from "../src/game/save-store";
 import { Warrior } from "../src/game/varn";
-import { type KeyValueStore, MemoryStore, setStoreProvider } from "../src/platform";
+import { type KeyValueStore, MemoryStore } from "../src/platform";
 
 /** A memory store that notes every write, so tests can see what was written and in which order. */
 class RecordingStore extends MemoryStore {
@@ -60,17 +60,17 @@ const annRecord =
   '"date":"2025-03-07","dragonSlayer":true}';
 
 let store: RecordingStore;
+/** The warriors of the store the test is on: `store` unless the test gives another. */
+let saves: WarriorStore;
 
 beforeEach(() => {
   store = new RecordingStore();
-  setStoreProvider(async () => store);
+  saves = new WarriorStore(async () => store);
 });
-
-afterEach(() => setStoreProvider(null));
 
 describe("the record", () => {
   it("is the compact JSON of the 14 members in order, written in one commit with the name's listing", async () => {
-    await SaveStore.save(ann());
+    await saves.save(ann());
     expect(store.getText('varn_save_Ann "the" Bold')).toBe(annRecord);
     expect(store.writes).toEqual([
       'setText varn_save_Ann "the" Bold',
@@ -102,8 +102,8 @@ describe("the record", () => {
       });
     await fc.assert(
       fc.asyncProperty(warrior, async (saved) => {
-        await SaveStore.save(saved);
-        const loaded = await SaveStore.load(saved.name);
+        await saves.save(saved);
+        const loaded = await saves.load(saved.name);
         expect(loaded).toEqual(saved);
         expect(loaded).not.toBe(saved);
       }),
@@ -117,27 +117,27 @@ describe("the record", () => {
     "%s loads under its key's name and is saved back there, never over another",
     async (_case, key, text) => {
       const real = new Warrior({ ...ann(), name: "Bob" });
-      await SaveStore.save(real);
-      await SaveStore.save(new Warrior({ ...ann(), name: "Warrior" }));
+      await saves.save(real);
+      await saves.save(new Warrior({ ...ann(), name: "Warrior" }));
       await store.setText(`varn_save_${key}`, text);
       const before = { Bob: store.getText("varn_save_Bob"), Warrior: store.getText("varn_save_Warrior") };
 
-      const loaded = await SaveStore.load(key);
+      const loaded = await saves.load(key);
       expect(loaded?.name).toBe(key);
-      await SaveStore.save(loaded as Warrior);
+      await saves.save(loaded as Warrior);
       expect(store.getText(`varn_save_${key}`)).toContain(`"name":"${key}"`);
       expect({ Bob: store.getText("varn_save_Bob"), Warrior: store.getText("varn_save_Warrior") }).toEqual(
         before,
       );
-      expect(await SaveStore.warriors()).toEqual(["Bob", "Warrior", key]);
+      expect(await saves.warriors()).toEqual(["Bob", "Warrior", key]);
     },
   );
 
   it("loads whether or not its name is listed, and a listed name without a record is absent", async () => {
     await store.setText("varn_save_Ann", '{"level":3}');
     await store.setTextList("varn_warriors", ["Cy"]);
-    expect((await SaveStore.load("Ann"))?.level).toBe(3);
-    expect(await SaveStore.load("Cy")).toBeNull();
+    expect((await saves.load("Ann"))?.level).toBe(3);
+    expect(await saves.load("Cy")).toBeNull();
   });
 });
 
@@ -175,40 +175,40 @@ describe("the name list", () => {
     if (stored !== null) await store.setTextList("varn_warriors", stored);
     store.writes.length = 0;
     for (const [op, name] of steps) {
-      if (op === "save") await SaveStore.save(Warrior.create(name, "2025-03-07"));
-      else await SaveStore.remove(name);
+      if (op === "save") await saves.save(Warrior.create(name, "2025-03-07"));
+      else await saves.remove(name);
     }
     expect(store.getTextList("varn_warriors")).toEqual(expected);
-    expect(await SaveStore.warriors()).toEqual(expected);
+    expect(await saves.warriors()).toEqual(expected);
     expect(store.writes.filter((w) => w.startsWith("setTextList"))).toHaveLength(listWrites);
   });
 
   it("removes the record along with the name", async () => {
-    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
-    await SaveStore.remove("Ann");
+    await saves.save(Warrior.create("Ann", "2025-03-07"));
+    await saves.remove("Ann");
     expect(store.getText("varn_save_Ann")).toBeNull();
-    expect(await SaveStore.load("Ann")).toBeNull();
+    expect(await saves.load("Ann")).toBeNull();
   });
 
   it("is empty, never absent, when nothing was saved", async () => {
-    expect(await SaveStore.warriors()).toEqual([]);
+    expect(await saves.warriors()).toEqual([]);
   });
 
   it("keeps every name when saves and removals overlap", async () => {
-    await SaveStore.save(Warrior.create("Old", "2025-03-07"));
+    await saves.save(Warrior.create("Old", "2025-03-07"));
     await Promise.all([
-      SaveStore.save(Warrior.create("Ann", "2025-03-07")),
-      SaveStore.save(Warrior.create("Bob", "2025-03-07")),
-      SaveStore.remove("Old"),
-      SaveStore.save(Warrior.create("Ann", "2025-03-07")),
+      saves.save(Warrior.create("Ann", "2025-03-07")),
+      saves.save(Warrior.create("Bob", "2025-03-07")),
+      saves.remove("Old"),
+      saves.save(Warrior.create("Ann", "2025-03-07")),
     ]);
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob"]);
+    expect(await saves.warriors()).toEqual(["Ann", "Bob"]);
   });
 
   it("hands out a list the caller may change without changing the store", async () => {
-    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
-    (await SaveStore.warriors()).push("Eve");
-    expect(await SaveStore.warriors()).toEqual(["Ann"]);
+    await saves.save(Warrior.create("Ann", "2025-03-07"));
+    (await saves.warriors()).push("Eve");
+    expect(await saves.warriors()).toEqual(["Ann"]);
   });
 });
 
@@ -230,40 +230,40 @@ describe("the offered names heal the list", () => {
     ["a list that is no list", '["Ann",', ["Bob", "Ann"], ["Ann", "Bob"]],
   ] as const)("%s", async (_case, list, records, offered) => {
     await stored(typeof list === "string" || list === null ? list : [...list], [...records]);
-    expect(await SaveStore.warriors()).toEqual(offered);
-    expect(await SaveStore.warriors()).toEqual(offered);
+    expect(await saves.warriors()).toEqual(offered);
+    expect(await saves.warriors()).toEqual(offered);
     expect(store.writes).toEqual([]);
   });
 
   it("is written back by the next save of a new name, which comes last", async () => {
     await stored(["Cy"], ["Bob", "Ann", "Cy"]);
-    await SaveStore.save(Warrior.create("Dag", "2025-03-07"));
+    await saves.save(Warrior.create("Dag", "2025-03-07"));
     expect(store.getTextList("varn_warriors")).toEqual(["Cy", "Ann", "Bob", "Dag"]);
   });
 
   it("keeps an unlisted warrior in its place when it is saved", async () => {
     await stored(["Cy"], ["Bob", "Ann", "Cy"]);
-    await SaveStore.save(Warrior.create("Bob", "2025-03-07"));
+    await saves.save(Warrior.create("Bob", "2025-03-07"));
     expect(store.getTextList("varn_warriors")).toEqual(["Cy", "Ann", "Bob"]);
   });
 
   it("does not bring back a removed warrior, listed or not", async () => {
     await stored(["Cy"], ["Bob", "Ann", "Cy"]);
-    await SaveStore.remove("Ann");
-    await SaveStore.remove("Cy");
-    expect(await SaveStore.warriors()).toEqual(["Bob"]);
-    await SaveStore.save(Warrior.create("Dag", "2025-03-07"));
-    expect(await SaveStore.warriors()).toEqual(["Bob", "Dag"]);
+    await saves.remove("Ann");
+    await saves.remove("Cy");
+    expect(await saves.warriors()).toEqual(["Bob"]);
+    await saves.save(Warrior.create("Dag", "2025-03-07"));
+    expect(await saves.warriors()).toEqual(["Bob", "Dag"]);
   });
 
   it("gives the record text as stored, and puts a record back at its place in the list", async () => {
     await stored(["Ann", "Cy"], ["Ann", "Cy"]);
-    await SaveStore.putRecordText("Bob", "{ not even JSON", 1);
-    expect(await SaveStore.recordText("Bob")).toBe("{ not even JSON");
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Cy"]);
-    await SaveStore.putRecordText("Dag", "{}");
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Cy", "Dag"]);
-    expect(await SaveStore.recordText("Eve")).toBeNull();
+    await saves.putRecordText("Bob", "{ not even JSON", 1);
+    expect(await saves.recordText("Bob")).toBe("{ not even JSON");
+    expect(await saves.warriors()).toEqual(["Ann", "Bob", "Cy"]);
+    await saves.putRecordText("Dag", "{}");
+    expect(await saves.warriors()).toEqual(["Ann", "Bob", "Cy", "Dag"]);
+    expect(await saves.recordText("Eve")).toBeNull();
   });
 });
 
@@ -288,11 +288,11 @@ describe("the roster in memory", () => {
 
   it("scans the stored keys once, however many saves follow, and follows another window's changes", async () => {
     const shared = new SharedStore();
-    setStoreProvider(async () => shared);
-    for (const name of ["Ann", "Bob"]) await SaveStore.save(Warrior.create(name, "2025-03-07"));
-    for (let i = 0; i < 50; i++) await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
-    await SaveStore.remove("Bob");
-    expect(await SaveStore.warriors()).toEqual(["Ann"]);
+    saves = new WarriorStore(async () => shared);
+    for (const name of ["Ann", "Bob"]) await saves.save(Warrior.create(name, "2025-03-07"));
+    for (let i = 0; i < 50; i++) await saves.save(Warrior.create("Ann", "2025-03-07"));
+    await saves.remove("Bob");
+    expect(await saves.warriors()).toEqual(["Ann"]);
     expect(shared.scans).toBe(1);
 
     // Another window stores a record it could not list, then drops Ann from the list alone.
@@ -300,35 +300,35 @@ describe("the roster in memory", () => {
       () => MemoryStore.prototype.setText.call(shared, "varn_save_Cy", "{}"),
       "varn_save_Cy",
     );
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
+    expect(await saves.warriors()).toEqual(["Ann", "Cy"]);
     await shared.elsewhere(
       () => MemoryStore.prototype.setTextList.call(shared, "varn_warriors", []),
       "varn_warriors",
     );
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
+    expect(await saves.warriors()).toEqual(["Ann", "Cy"]);
     // Ann's next save lists it again, in its place, and lists Cy too.
-    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    await saves.save(Warrior.create("Ann", "2025-03-07"));
     expect(shared.getTextList("varn_warriors")).toEqual(["Ann", "Cy"]);
     await shared.elsewhere(() => MemoryStore.prototype.remove.call(shared, "varn_save_Cy"), "varn_save_Cy");
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Cy"]);
+    expect(await saves.warriors()).toEqual(["Ann", "Cy"]);
     expect(shared.scans).toBe(1);
   });
 
   it("offers another window's unlisted records in code-unit order, and lets go of one it removes", async () => {
     const shared = new SharedStore();
-    setStoreProvider(async () => shared);
-    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    saves = new WarriorStore(async () => shared);
+    await saves.save(Warrior.create("Ann", "2025-03-07"));
     const told: number[] = [];
-    const stop = SaveStore.watch(() => told.push(1));
+    const stop = saves.watch(() => told.push(1));
     await Promise.resolve();
     for (const n of ["Zed", "Bob", "Cy"])
       await shared.elsewhere(
         () => MemoryStore.prototype.setText.call(shared, `varn_save_${n}`, "{}"),
         `varn_save_${n}`,
       );
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Cy", "Zed"]);
+    expect(await saves.warriors()).toEqual(["Ann", "Bob", "Cy", "Zed"]);
     await shared.elsewhere(() => MemoryStore.prototype.remove.call(shared, "varn_save_Cy"), "varn_save_Cy");
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Zed"]);
+    expect(await saves.warriors()).toEqual(["Ann", "Bob", "Zed"]);
     // A write of a record it already offers changes nothing; keys that are no warrior's are not told.
     await shared.elsewhere(
       () => MemoryStore.prototype.setText.call(shared, "varn_save_Bob", "{ }"),
@@ -338,11 +338,11 @@ describe("the roster in memory", () => {
       () => MemoryStore.prototype.setText.call(shared, "varn_last_export", "x"),
       "varn_last_export",
     );
-    expect(await SaveStore.warriors()).toEqual(["Ann", "Bob", "Zed"]);
+    expect(await saves.warriors()).toEqual(["Ann", "Bob", "Zed"]);
     expect(told).toHaveLength(5);
     stop();
     // Stopped before the store was even obtained: never told.
-    const early = SaveStore.watch(() => told.push(1));
+    const early = saves.watch(() => told.push(1));
     early();
     await Promise.resolve();
     await shared.elsewhere(() => MemoryStore.prototype.remove.call(shared, "varn_save_Zed"), "varn_save_Zed");
@@ -357,7 +357,7 @@ describe("an unreadable record", () => {
   async function loadStored(text: string): Promise<Warrior | null> {
     await store.setText("varn_save_Ann", text);
     store.writes.length = 0;
-    const loaded = await SaveStore.load("Ann");
+    const loaded = await saves.load("Ann");
     expect(store.writes).toEqual([]);
     expect(store.getText("varn_save_Ann")).toBe(text);
     return loaded;
@@ -424,15 +424,15 @@ describe("a failing store", () => {
     };
   }
 
-  const save = () => SaveStore.save(Warrior.create("Ann", "2025-03-07"));
-  const load = () => SaveStore.load("Ann");
-  const remove = () => SaveStore.remove("Ann");
-  const warriors = () => SaveStore.warriors();
-  const persistent = () => SaveStore.persistent();
+  const save = () => saves.save(Warrior.create("Ann", "2025-03-07"));
+  const load = () => saves.load("Ann");
+  const remove = () => saves.remove("Ann");
+  const warriors = () => saves.warriors();
+  const persistent = () => saves.persistent();
 
   // A new name is written with its listing in one commit; a listed one by its record alone.
   const saveAgain = async () => {
-    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
+    await saves.save(Warrior.create("Ann", "2025-03-07"));
   };
   it.each([
     ["save", "updateList", save],
@@ -442,13 +442,13 @@ describe("a failing store", () => {
     ["remove", "getTextList", remove],
     ["warriors", "getTextList", warriors],
   ] as const)("%s passes on a failing %s", async (_op, failing, operation) => {
-    setStoreProvider(async () => failingStore(failing));
+    saves = new WarriorStore(async () => failingStore(failing));
     await expect(operation()).rejects.toBe(failure);
   });
 
   it("a save of a listed name passes on a failing setText", async () => {
     const inner = failingStore("setText");
-    setStoreProvider(async () => inner);
+    saves = new WarriorStore(async () => inner);
     await inner.updateList("varn_warriors", () => ["Ann"]);
     await expect(saveAgain()).rejects.toBe(failure);
   });
@@ -456,7 +456,7 @@ describe("a failing store", () => {
   it.each([save, load, remove, warriors, persistent])(
     "%# passes on a store that cannot be obtained",
     async (operation) => {
-      setStoreProvider(() => Promise.reject(failure));
+      saves = new WarriorStore(() => Promise.reject(failure));
       await expect(operation()).rejects.toBe(failure);
     },
   );
@@ -464,7 +464,7 @@ describe("a failing store", () => {
 
 describe("persistent", () => {
   it.each([true, false])("tells whether the store keeps saves beyond this page (%s)", async (kept) => {
-    setStoreProvider(async () => new MemoryStore(kept));
-    expect(await SaveStore.persistent()).toBe(kept);
+    saves = new WarriorStore(async () => new MemoryStore(kept));
+    expect(await saves.persistent()).toBe(kept);
   });
 });

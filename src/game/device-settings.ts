@@ -1,6 +1,6 @@
 // Settings of this device, not of a warrior: kept beside the saves under keys of their own,
 // never in a record or a backup file, and never under a key the warrior list takes for a save.
-import { obtainStore } from "../platform";
+import type { OpenStore } from "../platform";
 
 export type { Keeping } from "../platform";
 
@@ -10,14 +10,14 @@ export class DeviceSettings {
   private constructor() {}
 
   /** When warriors were last written to a file here; null when never, or the setting is damaged. */
-  static async lastExport(): Promise<Date | null> {
-    const text = (await obtainStore()).getText(lastExportKey);
+  static async lastExport(store: OpenStore): Promise<Date | null> {
+    const text = (await store()).getText(lastExportKey);
     if (text === null) return null;
     const at = new Date(text);
     return Number.isNaN(at.getTime()) ? null : at;
   }
 
-  static async setLastExport(at: Date): Promise<void> {
-    await (await obtainStore()).setText(lastExportKey, at.toISOString());
+  static async setLastExport(store: OpenStore, at: Date): Promise<void> {
+    await (await store()).setText(lastExportKey, at.toISOString());
   }
 }

@@ -2,9 +2,9 @@
 import {
   type CarryReport,
   type KeyValueStore,
-  memoryOnly,
-  obtainStore,
-  playWithoutSaving,
+  letGo,
+  memoryStore,
+  type OpenStore,
   type StoreEntry,
 } from "../platform";
 import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
@@ -15,7 +15,9 @@ export {
   type CarryReport,
   claimWarrior,
   type KeyValueStore,
+  type OpenStore,
   type PlayClaim,
+  pageStore,
 } from "../platform";
 
 const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
@@ -124,30 +126,46 @@ async function commitList(
 /** Hears of each record this window has written (its text) or removed (null), once committed. */
 export type CommittedListener = (name: string, record: string | null) => void;
 
-const committedListeners = new Set<CommittedListener>();
-
-function tellCommitted(entries: ReadonlyArray<readonly [name: string, record: string | null]>): void {
-  for (const listener of [...committedListeners]) {
-    for (const [name, record] of entries) {
-      try {
-        listener(name, record);
-      } catch {
-        // A listener's fault is its own: the save has committed all the same.
-      }
-    }
-  }
+/** A store of its own in this page's memory, made on first use. */
+function ownMemory(): OpenStore {
+  let store: Promise<KeyValueStore> | null = null;
+  return () => (store ??= memoryStore(true));
 }
 
-/** The warriors saved in the store `open` gives: the page's own, or one a test passes in. */
+/**
+ * The warriors saved in the store `open` gives: the page's own, which the app opens, or one a
+ * test passes in. Without one (Node, the first frame drawn at build time) they live in memory.
+ */
 export class WarriorStore {
-  constructor(private open: () => Promise<KeyValueStore> = obtainStore) {}
+  private readonly committedListeners = new Set<CommittedListener>();
+  private withoutSaving = false;
+
+  constructor(private open: OpenStore = ownMemory()) {}
+
+  /**
+   * The store itself, where this device's settings are kept beside the warriors: after PLAY
+   * WITHOUT SAVING, the memory store that took its place.
+   */
+  readonly keyValueStore: OpenStore = () => this.open();
 
   /** Calls `listener` after every committed save and removal of this window; returns the way to stop. */
-  static onCommitted(listener: CommittedListener): () => void {
-    committedListeners.add(listener);
+  onCommitted(listener: CommittedListener): () => void {
+    this.committedListeners.add(listener);
     return () => {
-      committedListeners.delete(listener);
+      this.committedListeners.delete(listener);
     };
+  }
+
+  private tellCommitted(entries: ReadonlyArray<readonly [name: string, record: string | null]>): void {
+    for (const listener of [...this.committedListeners]) {
+      for (const [name, record] of entries) {
+        try {
+          listener(name, record);
+        } catch {
+          // A listener's fault is its own: the save has committed all the same.
+        }
+      }
+    }
   }
 
   /** Writes the record; a new name is listed in the same commit. */
@@ -160,7 +178,7 @@ export class WarriorStore {
       await commitList(store, (names) => (names.includes(warrior.name) ? names : [...names, warrior.name]), [
         [key, text],
       ]);
-    tellCommitted([[warrior.name, text]]);
+    this.tellCommitted([[warrior.name, text]]);
   }
 
   /**
@@ -216,7 +234,7 @@ export class WarriorStore {
       },
       [[recordKey(name), null]],
     );
-    tellCommitted([[name, null]]);
+    this.tellCommitted([[name, null]]);
   }
 
   /** The saved names: the list in the order names were added, then any record it misses. */
@@ -237,7 +255,7 @@ export class WarriorStore {
     const store = await this.open();
     if (nameIndexOf(store).listed.has(name)) {
       await store.setText(recordKey(name), text);
-      tellCommitted([[name, text]]);
+      this.tellCommitted([[name, text]]);
       return;
     }
     await commitList(
@@ -250,7 +268,7 @@ export class WarriorStore {
       },
       [[recordKey(name), text]],
     );
-    tellCommitted([[name, text]]);
+    this.tellCommitted([[name, text]]);
   }
 
   /** Every offered name with its record text as stored, in list order, each name once. */
@@ -283,7 +301,7 @@ export class WarriorStore {
       },
       records.map(({ name, record }) => [recordKey(name), record] as const),
     );
-    tellCommitted(records.map(({ name, record }) => [name, record] as const));
+    this.tellCommitted(records.map(({ name, record }) => [name, record] as const));
   }
 
   /**
@@ -324,11 +342,12 @@ export class WarriorStore {
 
   /** The store never opened and the player plays on: warriors live in this page's memory from now on. */
   playWithoutSaving(): void {
-    if (this.open === obtainStore) {
-      playWithoutSaving();
-      return;
-    }
-    const memory = memoryOnly();
+    if (this.withoutSaving) return;
+    this.withoutSaving = true;
+    // Nothing is written anywhere from now on, least of all to localStorage over what
+    // IndexedDB may hold.
+    letGo(this.open());
+    const memory = memoryStore(false);
     this.open = () => memory;
   }
 
@@ -341,64 +360,5 @@ export class WarriorStore {
   async persistent(): Promise<boolean> {
     const store = await this.open();
     return store.persistent;
-  }
-}
-
-/** The warriors of the page's own store. */
-export const pageWarriors = /* @__PURE__ */ new WarriorStore();
-
-/** The saves as the rest of the game knows them: no instances, each operation on the page's own store. */
-export class SaveStore {
-  private constructor() {}
-  static save(warrior: Warrior): Promise<void> {
-    return pageWarriors.save(warrior);
-  }
-  static load(name: string): Promise<Warrior | null> {
-    return pageWarriors.load(name);
-  }
-  static remove(name: string): Promise<void> {
-    return pageWarriors.remove(name);
-  }
-  static warriors(): Promise<string[]> {
-    return pageWarriors.warriors();
-  }
-  static recordText(name: string): Promise<string | null> {
-    return pageWarriors.recordText(name);
-  }
-  static putRecordText(name: string, text: string, at?: number): Promise<void> {
-    return pageWarriors.putRecordText(name, text, at);
-  }
-  static records(): Promise<Array<{ name: string; record: string }>> {
-    return pageWarriors.records();
-  }
-  static putRecords(records: ReadonlyArray<{ name: string; record: string }>): Promise<void> {
-    return pageWarriors.putRecords(records);
-  }
-  static watch(listener: () => void): () => void {
-    return pageWarriors.watch(listener);
-  }
-  static carriedOver(): Promise<CarryReport> {
-    return pageWarriors.carriedOver();
-  }
-  static settleCarried(name: string, take: boolean): Promise<void> {
-    return pageWarriors.settleCarried(name, take);
-  }
-  static playWithoutSaving(): void {
-    pageWarriors.playWithoutSaving();
-  }
-  static storeKind(): Promise<KeyValueStore["kind"]> {
-    return pageWarriors.storeKind();
-  }
-  static persistent(): Promise<boolean> {
-    return pageWarriors.persistent();
-  }
-  static onCommitted(listener: CommittedListener): () => void {
-    return WarriorStore.onCommitted(listener);
-  }
-  static fromText(text: string): Promise<Warrior | null> {
-    return WarriorStore.fromText(text);
-  }
-  static recordReader(): Promise<(text: string) => Warrior | null> {
-    return WarriorStore.recordReader();
   }
 }

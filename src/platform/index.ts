@@ -6,5 +6,5 @@ export { type Keeping, storageKeeping } from "./keeping";
 export type { KeyValueStore, StoreEntry } from "./key-value-store";
 export { LocalStorageStore } from "./local-storage-store";
 export { MemoryStore } from "./memory-store";
-export { memoryOnly, obtainStore, playWithoutSaving, setStoreProvider } from "./obtain-store";
+export { letGo, memoryStore, type OpenStore, pageStore } from "./obtain-store";
 export { claimWarrior, type PlayClaim } from "./play-lock";

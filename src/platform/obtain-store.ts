@@ -1,12 +1,11 @@
-// The one store the saves live in for the page's whole life.
+// The store the saves live in for the page's whole life: the app opens it through one opener,
+// made once at start, and hands that to the screen with its other options.
 import { IndexedDbStore } from "./indexed-db-store";
 import type { KeyValueStore } from "./key-value-store";
 import { MissingCode, openDefaultStore } from "./open-store";
 
-let defaultStore: Promise<KeyValueStore> | null = null;
-let provider: (() => Promise<KeyValueStore>) | null = null;
-/** Set once the player chose to play on in memory while the saves' store would not open. */
-let inMemory: Promise<KeyValueStore> | null = null;
+/** Opens a store on first use and gives the same one from then on. */
+export type OpenStore = () => Promise<KeyValueStore>;
 
 function reachableLocalStorage(): Storage | null {
   try {
@@ -18,47 +17,38 @@ function reachableLocalStorage(): Storage | null {
 }
 
 /**
- * The store the saves live in: the same one for the page's whole life. Rejects when the saves
- * are there but this version cannot read them (a newer version wrote them), and when the code
- * of the fallback IndexedDB needs could not be fetched; a later call fetches it again.
+ * The opener of this browser's saves' store: the same store on every call. It rejects when
+ * the saves are there but this version cannot read them (a newer version wrote them), and when
+ * the code of the fallback IndexedDB needs could not be fetched; a later call fetches it again.
  */
-export function obtainStore(): Promise<KeyValueStore> {
-  if (inMemory !== null) return inMemory;
-  if (provider !== null) return provider();
-  if (defaultStore === null) {
-    const opening = openDefaultStore(reachableLocalStorage()).catch((error: unknown) => {
-      // Only the fallbacks' code is fetched apart: where it could not come, the next try fetches it again.
-      if (defaultStore === opening && error instanceof MissingCode) defaultStore = null;
-      throw error;
-    });
-    defaultStore = opening;
-  }
-  return defaultStore;
+export function pageStore(): OpenStore {
+  let opened: Promise<KeyValueStore> | null = null;
+  return () => {
+    if (opened === null) {
+      const opening = openDefaultStore(reachableLocalStorage()).catch((error: unknown) => {
+        // Only the fallbacks' code is fetched apart: where it could not come, the next try fetches it again.
+        if (opened === opening && error instanceof MissingCode) opened = null;
+        throw error;
+      });
+      opened = opening;
+    }
+    return opened;
+  };
 }
 
-/** A store that keeps warriors in this page's memory only, and says it does not last. */
-export const memoryOnly = (): Promise<KeyValueStore> =>
-  import("./memory-store").then(({ MemoryStore }) => new MemoryStore(false));
+/** A store that keeps warriors in this page's memory only; `persistent` false says it does not last. */
+export const memoryStore = (persistent: boolean): Promise<KeyValueStore> =>
+  import("./memory-store").then(({ MemoryStore }) => new MemoryStore(persistent));
 
 /**
- * The saves' store never opened: from now on this page keeps its warriors in memory only, and
- * writes nothing anywhere, least of all to localStorage over what IndexedDB may hold. A store
- * that opens after all is let go unused, so the two never split the page's warriors.
+ * A store given up on while it opened: should it open after all, it is let go unused, so that
+ * it and the store taken in its place never split the page's warriors.
  */
-export function playWithoutSaving(): void {
-  if (inMemory !== null) return;
-  inMemory = memoryOnly();
-  void defaultStore?.then(
+export function letGo(opening: Promise<KeyValueStore>): void {
+  void opening.then(
     (late) => {
       if (late instanceof IndexedDbStore) late.close();
     },
     () => {},
   );
-  defaultStore = null;
-}
-
-/** For tests: obtain stores from `next` instead (a rejecting one makes every operation fail); null restores the default. */
-export function setStoreProvider(next: (() => Promise<KeyValueStore>) | null): void {
-  provider = next;
-  inMemory = null;
 }

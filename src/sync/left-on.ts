@@ -1,8 +1,8 @@
 // Whether sync was left on on this device: read at start by the title, which fetches the
 // sync's code only then (or when SYNC is tapped). The rest of the setting is in setting.ts.
-import { obtainStore } from "../platform";
+import type { OpenStore } from "../platform";
 
 export const syncSettingKey = "varn_setting_sync";
 
-export const syncLeftOn = async (): Promise<boolean> =>
-  (await obtainStore()).getText(syncSettingKey) !== null;
+export const syncLeftOn = async (store: OpenStore): Promise<boolean> =>
+  (await store()).getText(syncSettingKey) !== null;

@@ -1,6 +1,6 @@
 // Whether sync is on, with which server and name: a setting of this device, kept beside the
 // saves under a key of its own, never in a record or a backup. No password is ever kept.
-import { obtainStore } from "../platform";
+import type { OpenStore } from "../platform";
 import { syncSettingKey as key } from "./left-on";
 
 export interface SyncSetting {
@@ -8,8 +8,8 @@ export interface SyncSetting {
   readonly name: string;
 }
 
-export async function readSyncSetting(): Promise<SyncSetting | null> {
-  const text = (await obtainStore()).getText(key);
+export async function readSyncSetting(store: OpenStore): Promise<SyncSetting | null> {
+  const text = (await store()).getText(key);
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as Partial<SyncSetting>;
@@ -21,8 +21,8 @@ export async function readSyncSetting(): Promise<SyncSetting | null> {
   }
 }
 
-export async function keepSyncSetting(setting: SyncSetting | null): Promise<void> {
-  const store = await obtainStore();
-  if (setting === null) await store.remove(key);
-  else await store.setText(key, JSON.stringify({ server: setting.server, name: setting.name }));
+export async function keepSyncSetting(store: OpenStore, setting: SyncSetting | null): Promise<void> {
+  const opened = await store();
+  if (setting === null) await opened.remove(key);
+  else await opened.setText(key, JSON.stringify({ server: setting.server, name: setting.name }));
 }

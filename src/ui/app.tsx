@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { pageStore } from "../game/title-door";
 import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
@@ -26,6 +27,8 @@ export function VarnHome({ onState }: VarnHomeProps) {
     // it again would have the browser work out the whole page's style once more.
     if (!textSizeShown(textSize)) applyTextSize(textSize);
     const made = new _VarnHomeState({
+      // The page's one store of saves: opened when the title first asks for it.
+      store: pageStore(),
       afterNextFrame: redraws.afterNextFrame,
       deliverFile,
       keeping,

@@ -29,7 +29,10 @@ const plural = (n: number, one: string, many = `${one}s`): string => `${n} ${n =
 
 /** Reads what the title's note needs, and brings its wording. */
 export async function readKeeping(state: Screen): Promise<void> {
-  const [lastExport, keeping] = await Promise.all([DeviceSettings.lastExport(), state.readKeeping()]);
+  const [lastExport, keeping] = await Promise.all([
+    DeviceSettings.lastExport(state.warriorStore.keyValueStore),
+    state.readKeeping(),
+  ]);
   state.lastExport = lastExport;
   state.keeping = keeping;
   state.noteOf = keepingNote;
@@ -84,7 +87,7 @@ export async function exportWarriors(state: Screen): Promise<void> {
   state._logLine(`Wrote ${plural(entries.length, "warrior")} to ${name}.`, "grey");
   // The file is out either way: not waited for, and a date not kept only makes the title's
   // reminder come early.
-  void DeviceSettings.setLastExport(now).catch(() => {});
+  void DeviceSettings.setLastExport(state.warriorStore.keyValueStore, now).catch(() => {});
 }
 
 // ---- import ----

@@ -7,7 +7,7 @@
 import type { Keeping, PlayClaim } from "../../game/title-door";
 // The rules' modules one by one, not through their public door: the door also brings the
 // rules of play, which the title screen does without (they come with the first game).
-import { PlatformRandom, pageWarriors, type VarnRandom, WarriorStore } from "../../game/title-door";
+import { PlatformRandom, type VarnRandom, WarriorStore } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
 import { syncLeftOn } from "../../sync/left-on";
 import { artLabelOf, artNameOf } from "./art-names";
@@ -101,7 +101,7 @@ export class _VarnHomeState implements Screen {
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
-    this.warriorStore = options.store === undefined ? pageWarriors : new WarriorStore(options.store);
+    this.warriorStore = new WarriorStore(options.store);
     this.afterNextFrame = options.afterNextFrame ?? atOnce;
     this.deliverFile = options.deliverFile ?? noDelivery;
     this.readKeeping = options.keeping ?? (async () => null);
@@ -178,7 +178,7 @@ export class _VarnHomeState implements Screen {
     this._loading = false;
     this.changed();
     this.stopWatching = this.warriorStore.watch(() => void this.takeStoredNames());
-    void syncLeftOn().then(
+    void syncLeftOn(this.warriorStore.keyValueStore).then(
       (on) => {
         this.syncWanted = on;
         if (on) this.changed();

@@ -1,7 +1,7 @@
 // What arrives from another device goes into the store by the rules of a save: as an action
 // of its own once none runs, never over a warrior another window plays, and into the warrior
 // in play only between its actions and outside a fight.
-import { claimWarrior, type PlayClaim, pageWarriors, WarriorStore } from "../../game/title-door";
+import { claimWarrior, type PlayClaim, WarriorStore } from "../../game/title-door";
 import type { LocalSaves } from "../../sync";
 import type { _VarnHomeState } from "../state";
 
@@ -12,8 +12,8 @@ type Arrival = readonly [name: string, text: string | null];
 
 export function savesOf(home: _VarnHomeState): LocalSaves {
   return {
-    names: () => pageWarriors.warriors(),
-    text: (name) => pageWarriors.recordText(name),
+    names: () => home.warriorStore.warriors(),
+    text: (name) => home.warriorStore.recordText(name),
     take: (arrivals) => {
       let later: ReadonlySet<string> = new Set(arrivals.map(([name]) => name));
       return home
@@ -48,8 +48,8 @@ async function take(home: _VarnHomeState, arrivals: readonly Arrival[]): Promise
       }
     }
     // One commit for them all, so a thousand arrive as fast as one.
-    await pageWarriors.putRecords(texts);
-    for (const name of removals) await pageWarriors.remove(name);
+    await home.warriorStore.putRecords(texts);
+    for (const name of removals) await home.warriorStore.remove(name);
   } finally {
     for (const claim of claims) claim.release();
   }
@@ -63,7 +63,7 @@ async function takeIntoPlay(home: _VarnHomeState, name: string, text: string | n
   const warrior = await WarriorStore.fromText(text);
   if (warrior === null) return false;
   warrior.name = name;
-  await pageWarriors.putRecordText(name, text);
+  await home.warriorStore.putRecordText(name, text);
   const { Game } = await import("../../game/game");
   home._game = new Game(warrior);
   home._logLine(

@@ -92,7 +92,7 @@ export class SyncLink implements SyncOnTitle {
 
   /** Sync as it was left on this device: on again if the server still knows the session. */
   async resume(): Promise<void> {
-    const setting = await readSyncSetting().catch(() => null);
+    const setting = await readSyncSetting(this.home.warriorStore.keyValueStore).catch(() => null);
     if (setting === null) {
       this.phase = "signed-out";
       this.changed();
@@ -142,7 +142,7 @@ export class SyncLink implements SyncOnTitle {
     this.changed();
     try {
       await (create ? signUp : signIn)(server, name, password);
-      await keepSyncSetting({ server: server.url, name });
+      await keepSyncSetting(this.home.warriorStore.keyValueStore, { server: server.url, name });
     } catch (error) {
       this.phase = "signed-out";
       this.fail(error);
@@ -183,7 +183,7 @@ export class SyncLink implements SyncOnTitle {
     }
     this.replica = replica;
     this.stops.push(
-      WarriorStore.onCommitted((warrior) => replica.committed(warrior)),
+      this.home.warriorStore.onCommitted((warrior) => replica.committed(warrior)),
       this.home.subscribe(() => this.retryWaiting()),
     );
     // A browser that will not keep the copy (a WebKit private window refuses what it needs)
@@ -251,7 +251,7 @@ export class SyncLink implements SyncOnTitle {
       new Promise((resolve) => setTimeout(resolve, startWaitMs / 2)),
     ]);
     if (this.server !== null) await signOut(this.server);
-    await keepSyncSetting(null).catch(() => {});
+    await keepSyncSetting(this.home.warriorStore.keyValueStore, null).catch(() => {});
     this.phase = "signed-out";
     this.server = null;
     this.name = null;
