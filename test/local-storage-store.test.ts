@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WarriorStore } from "../src/game/save-store";
+import { SaveStore } from "../src/game/save-store";
 import { Warrior } from "../src/game/varn";
 import { LocalStorageStore, MemoryStore, pageStore } from "../src/platform";
 
@@ -213,12 +213,17 @@ describe("the page's store", () => {
     expect(localStorage.getItem("varn_save_Ann")).toBe("x");
   });
 
-  it("is where the warriors are kept", async () => {
-    const saves = new WarriorStore(pageStore());
-    await saves.save(Warrior.create("Ann", "2025-03-07"));
+  it("is where SaveStore keeps the warriors, each of its four operations on it", async () => {
+    // Nothing else here asks SaveStore: its store opens now, over this page's localStorage.
+    await SaveStore.save(Warrior.create("Ann", "2025-03-07"));
     expect(localStorage.getItem("varn_warriors")).toBe('["Ann"]');
     expect(localStorage.getItem("varn_save_Ann")).toMatch(/^\{"v":1,"name":"Ann",/);
-    expect(await saves.persistent()).toBe(true);
+    expect(await SaveStore.page.persistent()).toBe(true);
+    expect(await SaveStore.warriors()).toEqual(["Ann"]);
+    expect((await SaveStore.load("Ann"))?.name).toBe("Ann");
+    await SaveStore.remove("Ann");
+    expect(await SaveStore.warriors()).toEqual([]);
+    expect(localStorage.getItem("varn_save_Ann")).toBeNull();
   });
 
   const refusals: Array<[string, () => void]> = [

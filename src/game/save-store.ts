@@ -5,6 +5,7 @@ import {
   letGo,
   memoryStore,
   type OpenStore,
+  pageStore,
   type StoreEntry,
 } from "../platform";
 import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
@@ -17,7 +18,6 @@ export {
   type KeyValueStore,
   type OpenStore,
   type PlayClaim,
-  pageStore,
 } from "../platform";
 
 const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
@@ -360,5 +360,27 @@ export class WarriorStore {
   async persistent(): Promise<boolean> {
     const store = await this.open();
     return store.persistent;
+  }
+}
+
+/**
+ * The page's own saves, as the game's design names them: no instances, each operation on the
+ * one store this browser keeps, opened when first asked. The app hands the screen this same
+ * `page`; tests hand theirs, so nothing here is ever reset between them.
+ */
+export class SaveStore {
+  private constructor() {}
+  static readonly page = new WarriorStore(pageStore());
+  static save(warrior: Warrior): Promise<void> {
+    return SaveStore.page.save(warrior);
+  }
+  static load(name: string): Promise<Warrior | null> {
+    return SaveStore.page.load(name);
+  }
+  static remove(name: string): Promise<void> {
+    return SaveStore.page.remove(name);
+  }
+  static warriors(): Promise<string[]> {
+    return SaveStore.page.warriors();
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
-import { pageStore } from "../game/title-door";
+import { SaveStore } from "../game/title-door";
 import { useBackButton } from "./controls";
 import { applyTextSize, keepTextSize, storedTextSize, textSizeShown } from "./device";
 import { Redraws } from "./drawing";
@@ -28,7 +28,7 @@ export function VarnHome({ onState }: VarnHomeProps) {
     if (!textSizeShown(textSize)) applyTextSize(textSize);
     const made = new _VarnHomeState({
       // The page's one store of saves: opened when the title first asks for it.
-      store: pageStore(),
+      store: SaveStore.page,
       afterNextFrame: redraws.afterNextFrame,
       deliverFile,
       keeping,

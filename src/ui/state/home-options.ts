@@ -1,16 +1,17 @@
 // What the app hands the home state: how it draws, hands over files and keeps settings. Each
 // has a stand-in for Node and the first frame drawn at build time.
-import type { Keeping, OpenStore, VarnRandom } from "../../game/title-door";
+import type { Keeping, OpenStore, VarnRandom, WarriorStore } from "../../game/title-door";
 import type { DeliverFile } from "./screen";
 import type { TextSize } from "./text-sizes";
 
 export interface HomeStateOptions {
   random?: VarnRandom;
   /**
-   * Opens the store the warriors and this device's settings are kept in; the app passes the
-   * page's, opened once. Without one (Node, the first frame) they live in the state's memory.
+   * The warriors' store, where this device's settings are kept too: the app passes the page's
+   * own (`SaveStore.page`), a test its own or the opener of one. Without one (Node, the first
+   * frame) they live in the state's memory.
    */
-  store?: OpenStore;
+  store?: WarriorStore | OpenStore;
   /**
    * Runs a step once what the state shows now has been drawn and laid out; the app passes its
    * redraws'. The transcript's scroll waits for it, and so does the one-action lock, so that a

@@ -101,7 +101,8 @@ export class _VarnHomeState implements Screen {
 
   constructor(options: HomeStateOptions = {}) {
     this._rng = options.random ?? new PlatformRandom();
-    this.warriorStore = new WarriorStore(options.store);
+    this.warriorStore =
+      options.store instanceof WarriorStore ? options.store : new WarriorStore(options.store);
     this.afterNextFrame = options.afterNextFrame ?? atOnce;
     this.deliverFile = options.deliverFile ?? noDelivery;
     this.readKeeping = options.keeping ?? (async () => null);
