@@ -10,7 +10,7 @@ import { Buttons, Gap, Text } from "./layout";
 const noteStandIn = "Kept in this browser only. Last export: never.";
 
 // The clash rows come after an import, whose code the title fetches as it shows; theirs with it.
-const clashesPart = lazyPart(() => import("./backup-clashes"));
+const clashesPart = lazyPart(() => import("../later/backup-clashes"));
 
 /**
  * UNDO after DEL, one line under the name entry: in the flow, so it never lies over the entry,

@@ -14,7 +14,7 @@ export const firstHelpTextClass = "varn-first-help-text";
 const pageText: Element | null =
   typeof document === "undefined" ? null : document.querySelector(`.${firstHelpTextClass}`);
 
-const linesPart = lazyPart(() => import("./help-lines"));
+const linesPart = lazyPart(() => import("../later/help-lines"));
 
 let drawLines: (() => ComponentChildren) | null = null;
 

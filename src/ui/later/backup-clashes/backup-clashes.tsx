@@ -1,8 +1,8 @@
 // An import's open choices: they come only after an import, whose code comes later too.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { _termButton } from "../controls";
-import type { _VarnHomeState, CopySummary, ImportClash } from "../state";
-import { Buttons, Gap, Text } from "./layout";
+import { _termButton } from "../../controls";
+import { Buttons, Gap, Text } from "../../panels";
+import type { _VarnHomeState, CopySummary, ImportClash } from "../../state";
 
 function copyText(which: string, copy: CopySummary | null, newer: boolean): string {
   if (copy === null) return `${which}: unreadable`;

@@ -1,6 +1,6 @@
 // How an exported file reaches the player: the share sheet where the phone can share files
 // (Files, a cloud drive, a message), a download everywhere else.
-import type { Delivery, OutgoingFile } from "../state";
+import type { Delivery, OutgoingFile } from "../../state";
 
 export async function shareOrDownload(outgoing: OutgoingFile): Promise<Delivery> {
   const file = new File([outgoing.text], outgoing.name, { type: outgoing.type });

@@ -1,7 +1,7 @@
 import type { PanzoomObject } from "@panzoom/panzoom";
 import { Component } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { _termButton } from "../controls";
+import { _termButton } from "../../controls";
 import "./full-view.css";
 
 // Loaded on first open, so the first load does not carry it.

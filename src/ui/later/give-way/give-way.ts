@@ -3,7 +3,7 @@
 // the panel's controls and the newest transcript lines stay in view. On an ordinary phone
 // screen at the ordinary text size nothing here changes the layout.
 
-import { textUnit } from "../device";
+import { textUnit } from "../../device";
 import "./give-way.css";
 
 /**

@@ -1,8 +1,9 @@
 // HOW TO PLAY's text, drawn line by line. The built page carries it in its first frame, so the
 // app takes the text from there; only where the page has no first frame (the dev server) does
 // this code come, on demand.
-import { helpLines } from "../state/help-text";
-import { Gap, Text } from "./layout";
+
+import { Gap, Text } from "../../panels";
+import { helpLines } from "./help-text";
 
 export function helpText() {
   return helpLines().map((line) => (

@@ -28,8 +28,8 @@ import {
   weaponTable,
   winChance,
   xpToLevelUp,
-} from "../../game/varn";
-import type { Colour } from "./palette";
+} from "../../../game/varn";
+import type { Colour } from "../../state";
 
 export interface HelpLine {
   readonly text: string;

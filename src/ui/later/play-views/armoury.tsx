@@ -1,7 +1,7 @@
-import { armourTable, weaponTable } from "../../game/varn";
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { Gap, ListRow, Space, Text } from "./layout";
+import { armourTable, weaponTable } from "../../../game/varn";
+import { _termButton } from "../../controls";
+import { Gap, ListRow, Space, Text } from "../../panels";
+import type { _VarnHomeState } from "../../state";
 
 /** One row of the armoury: the item, its price, then OWNED or BUY. */
 function row(label: string, name: string, price: string, owned: boolean, buy: () => void) {

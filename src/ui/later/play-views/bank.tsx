@@ -1,7 +1,7 @@
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { parseAmount } from "../state/play";
-import { Buttons, Gap, onlyFirstEnter, Text } from "./layout";
+import { _termButton } from "../../controls";
+import { Buttons, Gap, onlyFirstEnter, Text } from "../../panels";
+import type { _VarnHomeState } from "../../state";
+import { parseAmount } from "../../state/later/play";
 
 /** Drops every character but 0-9, keeping the caret where the player left it. */
 function keepDigits(input: HTMLInputElement): string {

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import type { _Panel, _VarnHomeState } from "../state";
+import type { _Panel, _VarnHomeState } from "../../state";
 import { _armouryPanel } from "./armoury";
 import { _bankPanel } from "./bank";
 import { _cloakPanel } from "./cloak";

@@ -1,6 +1,6 @@
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { Text, TextAndButtons } from "./layout";
+import { _termButton } from "../../controls";
+import { Text, TextAndButtons } from "../../panels";
+import type { _VarnHomeState } from "../../state";
 
 export function _encounterPanel(state: _VarnHomeState) {
   const encounter = state._encounter;

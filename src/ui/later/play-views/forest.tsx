@@ -1,7 +1,7 @@
-import { dragonHuntCost, dragonLevel } from "../../game/varn";
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { Text, TextAndButtons } from "./layout";
+import { dragonHuntCost, dragonLevel } from "../../../game/varn";
+import { _termButton } from "../../controls";
+import { Text, TextAndButtons } from "../../panels";
+import type { _VarnHomeState } from "../../state";
 
 export function _forestPanel(state: _VarnHomeState) {
   const warrior = state._game?.warrior;

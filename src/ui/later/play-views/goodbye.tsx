@@ -1,6 +1,6 @@
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { Buttons, HiddenHeading } from "./layout";
+import { _termButton } from "../../controls";
+import { Buttons, HiddenHeading } from "../../panels";
+import type { _VarnHomeState } from "../../state";
 
 export function _goodbyePanel(state: _VarnHomeState) {
   return (

@@ -1,7 +1,7 @@
-import { innPrice } from "../../game/varn";
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { Text, TextAndButtons } from "./layout";
+import { innPrice } from "../../../game/varn";
+import { _termButton } from "../../controls";
+import { Text, TextAndButtons } from "../../panels";
+import type { _VarnHomeState } from "../../state";
 
 export function _innPanel(state: _VarnHomeState) {
   const w = state._game?.warrior;

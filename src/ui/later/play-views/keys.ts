@@ -1,7 +1,7 @@
 // The keyboard beyond Tab and Enter: the letter in a label's brackets presses that button of
 // the panel ("(F)OREST" by F), and Escape does what the panel's BACK or way out does. Letters
 // typed into an entry, held keys and keys with a modifier are left alone.
-import type { _VarnHomeState } from "../state";
+import type { _VarnHomeState } from "../../state";
 
 /** The enabled button of the bottom area whose label promises `letter` in brackets. */
 function buttonFor(letter: string): HTMLButtonElement | null {

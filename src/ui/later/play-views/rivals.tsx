@@ -1,7 +1,7 @@
-import { rivalPrize } from "../../game/varn";
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { Gap, ListRow, Text } from "./layout";
+import { rivalPrize } from "../../../game/varn";
+import { _termButton } from "../../controls";
+import { Gap, ListRow, Text } from "../../panels";
+import type { _VarnHomeState } from "../../state";
 
 export function _rivalsPanel(state: _VarnHomeState) {
   const game = state._game;

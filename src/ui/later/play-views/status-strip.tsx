@@ -1,8 +1,8 @@
 import { Component } from "preact";
 import { useState } from "preact/hooks";
-import { armourTable, type Warrior, weaponTable } from "../../game/varn";
-import { palette } from "../state";
-import { type StatusItem, statusItems } from "../state/play";
+import { armourTable, type Warrior, weaponTable } from "../../../game/varn";
+import { palette } from "../../state";
+import { type StatusItem, statusItems } from "../../state/later/play";
 import "./status-strip.css";
 
 const longest = (names: readonly { name: string }[]) =>

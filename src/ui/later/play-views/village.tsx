@@ -1,6 +1,6 @@
-import { _termButton } from "../controls";
-import { type _Panel, type _VarnHomeState, textSizeHeading } from "../state";
-import { Buttons, HiddenHeading } from "./layout";
+import { _termButton } from "../../controls";
+import { Buttons, HiddenHeading } from "../../panels";
+import { type _Panel, type _VarnHomeState, textSizeHeading } from "../../state";
 
 /** The village hub: its seven doors, the text size, and no text. */
 export function _villagePanel(state: _VarnHomeState) {

@@ -9,7 +9,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/virtual-core";
-import { textUnit } from "../device";
+import { textUnit } from "../../device";
 
 /**
  * A saved warrior's row as the list first sizes it, before it is measured: a LOAD button's

@@ -1,6 +1,6 @@
-import { _termButton } from "../controls";
-import type { _VarnHomeState } from "../state";
-import { Buttons, Gap, Text } from "./layout";
+import { _termButton } from "../../controls";
+import { Buttons, Gap, Text } from "../../panels";
+import type { _VarnHomeState } from "../../state";
 
 /** In place of the title while the saves' store does not open: try again, or play on without it. */
 export function StoreStuck({ state }: { state: _VarnHomeState }) {

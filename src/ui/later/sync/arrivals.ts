@@ -1,9 +1,9 @@
 // What arrives from another device goes into the store by the rules of a save: as an action
 // of its own once none runs, never over a warrior another window plays, and into the warrior
 // in play only between its actions and outside a fight.
-import { claimWarrior, type PlayClaim, pageWarriors, WarriorStore } from "../../game/title-door";
-import type { LocalSaves } from "../../sync";
-import type { _VarnHomeState } from "../state";
+import { claimWarrior, type PlayClaim, pageWarriors, WarriorStore } from "../../../game/title-door";
+import type { LocalSaves } from "../../../sync";
+import type { _VarnHomeState } from "../../state";
 
 /** Panels where a fight, or its outcome, is still on screen. */
 const fighting = new Set(["encounter", "cloak", "win"]);
@@ -64,7 +64,7 @@ async function takeIntoPlay(home: _VarnHomeState, name: string, text: string | n
   if (warrior === null) return false;
   warrior.name = name;
   await pageWarriors.putRecordText(name, text);
-  const { Game } = await import("../../game/game");
+  const { Game } = await import("../../../game/game");
   home._game = new Game(warrior);
   home._logLine(
     `${name} was played on another device: you carry on from there, at level ${warrior.level}.`,

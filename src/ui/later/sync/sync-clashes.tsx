@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { _termButton } from "../controls";
-import { Buttons, Gap, Text } from "../panels";
-import type { _VarnHomeState, CopySummary } from "../state";
+import { _termButton } from "../../controls";
+import { Buttons, Gap, Text } from "../../panels";
+import type { _VarnHomeState, CopySummary } from "../../state";
 import { type ClashView, linkOf } from "./sync-link";
 
 function copyText(which: string, copy: CopySummary | null, newer: boolean): string {

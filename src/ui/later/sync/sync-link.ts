@@ -1,7 +1,7 @@
 // The sync as the screen sees it: the panel's entries and lines, the state of the session,
 // and the clashes the title shows. One per home state; it lives as long as the page.
-import { WarriorStore } from "../../game/title-door";
-import { dateNum, type Warrior } from "../../game/varn";
+import { WarriorStore } from "../../../game/title-door";
+import { dateNum, type Warrior } from "../../../game/varn";
 import {
   type Failure,
   keepSyncSetting,
@@ -15,8 +15,8 @@ import {
   signIn,
   signOut,
   signUp,
-} from "../../sync";
-import type { _VarnHomeState, CopySummary, EntryText, SyncOnTitle } from "../state";
+} from "../../../sync";
+import type { _VarnHomeState, CopySummary, EntryText, SyncOnTitle } from "../../state";
 import { savesOf } from "./arrivals";
 import {
   failedWords,
@@ -160,7 +160,7 @@ export class SyncLink implements SyncOnTitle {
     this.changed();
     let replica: Replica;
     try {
-      const { openReplica } = await import("../../sync/start");
+      const { openReplica } = await import("../../../sync/start");
       replica = openReplica(server, name, savesOf(this.home), {
         clashes: (clashes) => void this.showClashes(clashes),
         synced: (at) => {
@@ -245,7 +245,7 @@ export class SyncLink implements SyncOnTitle {
     const dropping =
       replica !== null
         ? replica.stop(true)
-        : import("../../sync/start").then((code) => code.forgetLocalCopy());
+        : import("../../../sync/start").then((code) => code.forgetLocalCopy());
     await Promise.race([
       dropping.catch(() => {}),
       new Promise((resolve) => setTimeout(resolve, startWaitMs / 2)),

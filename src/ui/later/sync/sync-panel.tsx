@@ -1,6 +1,6 @@
-import { _termButton } from "../controls";
-import { Buttons, Gap, Text } from "../panels";
-import { type _VarnHomeState, type EntryText, palette, syncHeading } from "../state";
+import { _termButton } from "../../controls";
+import { Buttons, Gap, Text } from "../../panels";
+import { type _VarnHomeState, type EntryText, palette, syncHeading } from "../../state";
 import { linkOf, type SyncLine } from "./sync-link";
 import "./sync.css";
 

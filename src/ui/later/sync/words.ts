@@ -1,5 +1,5 @@
 // What the player reads when sync goes wrong: one line each, in their words.
-import type { Failure } from "../../sync";
+import type { Failure } from "../../../sync";
 
 export const failureWords: Record<Failure, string> = {
   blank: "Fill in the server, your name and your password.",

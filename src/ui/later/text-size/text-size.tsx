@@ -1,7 +1,7 @@
-import { _termButton } from "../controls";
-import { largestTextPx, textSizeHeld } from "../device";
-import { type _VarnHomeState, palette, textSizeHeading, textSizes } from "../state";
-import { Buttons, Gap, Text } from "./layout";
+import { _termButton } from "../../controls";
+import { largestTextPx, textSizeHeld } from "../../device";
+import { Buttons, Gap, Text } from "../../panels";
+import { type _VarnHomeState, palette, textSizeHeading, textSizes } from "../../state";
 
 const smallest = textSizes[0];
 const largest = textSizes[textSizes.length - 1];

@@ -1,7 +1,7 @@
 // The transcript's run to its end after new lines, and the scroll reports it holds back while
 // it runs: each frame of the way would only be read and thrown away.
 import type { VirtualizerOptions } from "@tanstack/virtual-core";
-import { prefersReducedMotion } from "../device";
+import { prefersReducedMotion } from "../../device";
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 

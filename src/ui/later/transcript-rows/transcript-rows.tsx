@@ -7,8 +7,8 @@ import {
 } from "@tanstack/virtual-core";
 import { Component, type RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
-import { textUnit } from "../device";
-import type { _LogLine, _VarnHomeState } from "../state";
+import { textUnit } from "../../device";
+import type { _LogLine, _VarnHomeState } from "../../state";
 import { columnsFor, rowHeightPx, wrappedLineCount } from "./line-wrap";
 import {
   offsetUnlessRunning,
@@ -17,7 +17,6 @@ import {
   scrollerToEnd,
   setRunning,
 } from "./run-to-end";
-import "./transcript.css";
 
 /**
  * The list's item count grows in steps of this many lines. A new count makes the virtualizer

@@ -52,7 +52,7 @@ export function watchViewport(root: HTMLElement = document.documentElement): () 
     el?.classList.toggle("varn-keyboard-open", full - visible > 120);
     if (el && !giveWay && !giveWayLoading) {
       giveWayLoading = true;
-      import("./give-way").then(
+      import("../give-way").then(
         ({ watchGiveWay }) => {
           if (stopped) return;
           giveWay = watchGiveWay(el, () => full);

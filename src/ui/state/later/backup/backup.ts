@@ -13,12 +13,12 @@ import {
   type Warrior,
   WarriorStore,
   writeBackup,
-} from "../../game/varn";
-import { wishFocus } from "./backup-rows";
-import { claimOrRefuse, releaseClaim } from "./claim";
-import { reasonOf } from "./failure";
+} from "../../../../game/varn";
+import { wishFocus } from "../../backup-rows";
+import { reasonOf } from "../../failure";
+import type { CopySummary, DeletedWarrior, Delivery, ImportClash, Screen } from "../../screen";
+import { claimOrRefuse, releaseClaim } from "../claim";
 import { keepingNote } from "./keeping-note";
-import type { CopySummary, DeletedWarrior, Delivery, ImportClash, Screen } from "./screen";
 
 /** What the file picker hands over: a File in the browser, any Blob in tests. */
 export type IncomingFile = Pick<Blob, "size" | "text">;

@@ -1,7 +1,7 @@
 // The title screen's warning before the browser forgets: where the warriors live and when they
 // were last written to a file, shown wherever the browser may clear them.
-import type { Keeping } from "../../game/title-door";
-import type { Colour } from "./palette";
+import type { Keeping } from "../../../../game/title-door";
+import type { Colour } from "../../palette";
 
 const dayMs = 86_400_000;
 /** Safari clears a site's storage after this many days without a visit. */

@@ -1,7 +1,7 @@
 // One window plays a warrior at a time: the title screen claims a name before it loads,
 // makes or deletes that warrior, and lets go when the game ends.
-import { claimWarrior } from "../../game/title-door";
-import type { Screen } from "./screen";
+import { claimWarrior } from "../../../../game/title-door";
+import type { Screen } from "../../screen";
 
 /** Claims `name` for this window, or says in red that another window plays it. */
 export async function claimOrRefuse(state: Screen, name: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 // The main loop of play: the forest, the dragon hunt, the fight and the Dark Cloak's offer.
-import type { Screen } from "./screen";
+import type { Screen } from "../../screen";
 import { refusalColour } from "./services";
 
 export async function enterForest(state: Screen): Promise<void> {

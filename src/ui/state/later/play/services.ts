@@ -1,8 +1,8 @@
 // The town's services: each runs one rule, logs its answer (green, or grey for a refusal), sets
 // the banner and saves. The panel stays; only BACK leaves it.
-import type { Game, Outcome } from "../../game/varn";
-import type { Colour } from "./palette";
-import type { Screen } from "./screen";
+import type { Game, Outcome } from "../../../../game/varn";
+import type { Colour } from "../../palette";
+import type { Screen } from "../../screen";
 
 /** A refusal reads like the game's other refusals (the forest's, a blank name): grey, not a success's green. */
 export const refusalColour = "grey" satisfies Colour;

@@ -1,8 +1,8 @@
 // The status strip's items, worked out here so the view only draws them.
 
-import type { Warrior } from "../../game/varn";
-import { dailyForestFights, xpToLevelUp } from "../../game/varn";
-import type { Colour } from "./palette";
+import type { Warrior } from "../../../../game/varn";
+import { dailyForestFights, xpToLevelUp } from "../../../../game/varn";
+import type { Colour } from "../../palette";
 
 export interface StatusItem {
   readonly text: string;

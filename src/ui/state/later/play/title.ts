@@ -11,11 +11,11 @@ import {
   todayString,
   Warrior,
   WarriorStore,
-} from "../../game/varn";
-import { keepDeleted, leaveTitle, wishFocus } from "./backup-rows";
-import { claimOrRefuse, releaseClaim } from "./claim";
-import { clauseOf, reasonOf } from "./failure";
-import type { Screen } from "./screen";
+} from "../../../../game/varn";
+import { keepDeleted, leaveTitle, wishFocus } from "../../backup-rows";
+import { clauseOf, reasonOf } from "../../failure";
+import type { Screen } from "../../screen";
+import { claimOrRefuse, releaseClaim } from "../claim";
 
 /** The saved warrior, with a store failure logged in red and read as "nothing loaded". */
 async function loadReporting(state: Screen, name: string): Promise<Warrior | null | "failed"> {

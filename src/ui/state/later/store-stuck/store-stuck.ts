@@ -1,6 +1,6 @@
 // The title's words and roster for a store that does not open: fetched only then.
-import type { WarriorStore } from "../../game/title-door";
-import type { OpenedRoster } from "./roster";
+import type { WarriorStore } from "../../../../game/title-door";
+import type { OpenedRoster } from "../../roster";
 
 export const stuckStoreLine =
   "The saved warriors still do not open: the browser's storage is not answering. TRY AGAIN reloads the page; PLAY WITHOUT SAVING plays in this page only.";
