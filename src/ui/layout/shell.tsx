@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { countRender, lazyPart, usePart } from "../drawing";
-import { _warriorSelect, FirstHelp, helpPanel, panelHeadingId } from "../panels";
+import { panelHeadingId } from "../panel-layout";
+import { _warriorSelect, FirstHelp, helpPanel } from "../panels";
 import { ArtBanner, artDescription, loadArtDescriptions } from "../pictures";
 import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "../state";
 import { Announcer, LiveRegion, TranscriptFrame } from "../transcript";

@@ -1,8 +1,8 @@
 import { useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
+import { Buttons, Gap, Text } from "../panel-layout";
 import { type _VarnHomeState, palette } from "../state";
-import { Buttons, Gap, Text } from "./layout";
 
 // The note comes with the backup code, a moment after the title. Until then its place is held
 // by what a new player's note says, unseen, so that HOW TO PLAY and the rest below stay where

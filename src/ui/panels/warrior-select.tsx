@@ -2,9 +2,9 @@ import { Component, type ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
+import { Gap, ListRow, onlyFirstEnter, Space, Text } from "../panel-layout";
 import type { _VarnHomeState } from "../state";
 import { BackupRows, UndoRow } from "./backup-rows";
-import { Gap, ListRow, onlyFirstEnter, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
 
 // The virtual list's code comes a moment after the title: until then, and should it never

@@ -1,7 +1,7 @@
 // An import's open choices: they come only after an import, whose code comes later too.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { _termButton } from "../../controls";
-import { Buttons, Gap, Text } from "../../panels";
+import { Buttons, Gap, Text } from "../../panel-layout";
 import type { _VarnHomeState, CopySummary, ImportClash } from "../../state";
 
 function copyText(which: string, copy: CopySummary | null, newer: boolean): string {

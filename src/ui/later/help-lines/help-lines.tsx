@@ -2,7 +2,7 @@
 // app takes the text from there; only where the page has no first frame (the dev server) does
 // this code come, on demand.
 
-import { Gap, Text } from "../../panels";
+import { Gap, Text } from "../../panel-layout";
 import { helpLines } from "./help-text";
 
 export function helpText() {

@@ -1,6 +1,6 @@
 import { armourTable, weaponTable } from "../../../game/varn";
 import { _termButton } from "../../controls";
-import { Gap, ListRow, Space, Text } from "../../panels";
+import { Gap, ListRow, Space, Text } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 /** One row of the armoury: the item, its price, then OWNED or BUY. */

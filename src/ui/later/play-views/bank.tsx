@@ -1,5 +1,5 @@
 import { _termButton } from "../../controls";
-import { Buttons, Gap, onlyFirstEnter, Text } from "../../panels";
+import { Buttons, Gap, onlyFirstEnter, Text } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 import { parseAmount } from "../../state/later/play";
 

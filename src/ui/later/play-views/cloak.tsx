@@ -1,6 +1,6 @@
 import { cloakPrice } from "../../../game/varn";
 import { _termButton } from "../../controls";
-import { Text, TextAndButtons } from "../../panels";
+import { Text, TextAndButtons } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 export function _cloakPanel(state: _VarnHomeState) {

@@ -1,6 +1,6 @@
 import { dragonHuntCost, dragonLevel } from "../../../game/varn";
 import { _termButton } from "../../controls";
-import { Text, TextAndButtons } from "../../panels";
+import { Text, TextAndButtons } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 export function _forestPanel(state: _VarnHomeState) {

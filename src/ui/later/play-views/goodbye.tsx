@@ -1,5 +1,5 @@
 import { _termButton } from "../../controls";
-import { Buttons, HiddenHeading } from "../../panels";
+import { Buttons, HiddenHeading } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 export function _goodbyePanel(state: _VarnHomeState) {

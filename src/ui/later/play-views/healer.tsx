@@ -1,6 +1,6 @@
 import { healerPrice, healerPricePerWound } from "../../../game/varn";
 import { _termButton } from "../../controls";
-import { Text, TextAndButtons } from "../../panels";
+import { Text, TextAndButtons } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 export function _healerPanel(state: _VarnHomeState) {

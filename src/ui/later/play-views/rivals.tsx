@@ -1,6 +1,6 @@
 import { rivalPrize } from "../../../game/varn";
 import { _termButton } from "../../controls";
-import { Gap, ListRow, Text } from "../../panels";
+import { Gap, ListRow, Text } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 export function _rivalsPanel(state: _VarnHomeState) {

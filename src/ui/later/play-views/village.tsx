@@ -1,5 +1,5 @@
 import { _termButton } from "../../controls";
-import { Buttons, HiddenHeading } from "../../panels";
+import { Buttons, HiddenHeading } from "../../panel-layout";
 import { type _Panel, type _VarnHomeState, textSizeHeading } from "../../state";
 
 /** The village hub: its seven doors, the text size, and no text. */

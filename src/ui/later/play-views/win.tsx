@@ -1,5 +1,5 @@
 import { _termButton } from "../../controls";
-import { Text, TextAndButtons } from "../../panels";
+import { Text, TextAndButtons } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 export function _winPanel(state: _VarnHomeState) {

@@ -1,5 +1,5 @@
 import { _termButton } from "../../controls";
-import { Buttons, Gap, Text } from "../../panels";
+import { Buttons, Gap, Text } from "../../panel-layout";
 import type { _VarnHomeState } from "../../state";
 
 /** In place of the title while the saves' store does not open: try again, or play on without it. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { _termButton } from "../../controls";
-import { Buttons, Gap, Text } from "../../panels";
+import { Buttons, Gap, Text } from "../../panel-layout";
 import type { _VarnHomeState, CopySummary } from "../../state";
 import { type ClashView, linkOf } from "./sync-link";
 

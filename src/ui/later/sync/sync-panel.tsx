@@ -1,5 +1,5 @@
 import { _termButton } from "../../controls";
-import { Buttons, Gap, Text } from "../../panels";
+import { Buttons, Gap, Text } from "../../panel-layout";
 import { type _VarnHomeState, type EntryText, palette, syncHeading } from "../../state";
 import { linkOf, type SyncLine } from "./sync-link";
 import "./sync.css";

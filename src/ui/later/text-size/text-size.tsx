@@ -1,6 +1,6 @@
 import { _termButton } from "../../controls";
 import { largestTextPx, textSizeHeld } from "../../device";
-import { Buttons, Gap, Text } from "../../panels";
+import { Buttons, Gap, Text } from "../../panel-layout";
 import { type _VarnHomeState, palette, textSizeHeading, textSizes } from "../../state";
 
 const smallest = textSizes[0];
