@@ -1,8 +1,8 @@
 // How tall a new transcript line will be, worked out before it is drawn: a row that the list
 // sizes right from the start needs no second redraw once it is measured.
 
-// The rows' font, line height and inset from each side of the list (transcript.css), at the
-// ordinary text size; `unit` is the text size's pixels per pixel of these (text-size.ts).
+// The rows' font, line height and inset from each side of the list (transcript/transcript.css),
+// at the ordinary text size; `unit` is the text size's pixels per pixel of these (text-size.ts).
 const rowFontPx = 13;
 const rowLinePx = 13 * 1.35;
 const rowInsetPx = 8;
