@@ -1,6 +1,6 @@
 import { hydrate, render } from "preact";
 import { VarnApp } from "./ui/app";
-import { shownSinceFirstPaint } from "./ui/controls/tap-guard";
+import { shownSinceFirstPaint } from "./ui/controls";
 import type { RenderCounts } from "./ui/drawing";
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { artDescriptions } from "../src/ui/pictures/art-description-table";
+import { artDescriptions } from "../src/ui/later/art-description-table";
 import { artDescription, loadArtDescriptions, titleDescription } from "../src/ui/pictures/art-descriptions";
 import { allArtNames } from "../src/ui/state/art-list";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noGiveWay, ordinaryScreen, planGiveWay, transcriptKeepPx } from "../src/ui/layout/give-way";
+import { noGiveWay, ordinaryScreen, planGiveWay, transcriptKeepPx } from "../src/ui/later/give-way/give-way";
 
 // A 320 px wide phone in play: top bar 43, strip 60 (20 of it folds away), banner 125 (44 once
 // given way to its picture button), bank panel 133 planned at its cap of 133.

@@ -14,8 +14,8 @@ import {
   weaponTable,
 } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
+import { helpLines } from "../src/ui/later/help-lines/help-text";
 import type { _Panel } from "../src/ui/state";
-import { helpLines } from "../src/ui/state/help-text";
 import { SeededRandom } from "../tools/balance/simulate";
 import { banner, linesFrom, monsterNamed, playingIn, settle, titleState } from "./fixtures/home";
 import { warrior } from "./fixtures/rules";

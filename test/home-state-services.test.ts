@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Warrior, WarriorFields } from "../src/game/varn";
 import { MemoryStore } from "../src/platform";
 import type { _Panel, _VarnHomeState } from "../src/ui/state";
-import { parseAmount } from "../src/ui/state/play";
+import { parseAmount } from "../src/ui/state/later/play";
 import { banner, linesFrom, playingIn, saveFailed, settle } from "./fixtures/home";
 import { FailingStore, GatedStore } from "./fixtures/stores";
 import { blows } from "./scripted-random";

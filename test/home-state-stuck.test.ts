@@ -31,7 +31,7 @@ const fileOf = (warriors: Array<{ name: string; record: string }>) =>
 
 beforeEach(async () => {
   // Fetched by the page once the store is late; here at once, so fake time needs no real wait.
-  await import("../src/ui/state/store-stuck");
+  await import("../src/ui/state/later/store-stuck");
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 0));
 });

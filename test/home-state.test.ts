@@ -3,7 +3,7 @@ import { WarriorStore } from "../src/game/save-store";
 import { dragon, Encounter, type WarriorFields } from "../src/game/varn";
 import { type KeyValueStore, MemoryStore } from "../src/platform";
 import { _VarnHomeState } from "../src/ui/state";
-import { parseAmount, statusItems } from "../src/ui/state/play";
+import { parseAmount, statusItems } from "../src/ui/state/later/play";
 import { banner, linesFrom, monsterNamed, playing, titleState, warrior } from "./fixtures/home";
 import { FailingStore } from "./fixtures/stores";
 

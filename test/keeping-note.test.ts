@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { keepingNote } from "../src/ui/state/keeping-note";
+import { keepingNote } from "../src/ui/state/later/backup/keeping-note";
 
 const now = new Date(2025, 2, 17, 12);
 const daysAgo = (n: number) => new Date(now.getTime() - n * 86_400_000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowHeightPx, wrappedLineCount } from "../src/ui/transcript/line-wrap";
+import { rowHeightPx, wrappedLineCount } from "../src/ui/later/transcript-rows/line-wrap";
 
 describe("a new line's wrapped height, before it is drawn", () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 
 // The code of play fails to arrive as long as `offline` holds, as on a flaky first visit.
 const network = vi.hoisted(() => ({ offline: true }));
-vi.mock("../src/ui/state/play", async (original) => {
+vi.mock("../src/ui/state/later/play", async (original) => {
   if (network.offline) throw new TypeError("Failed to fetch dynamically imported module");
   return original();
 });

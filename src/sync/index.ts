@@ -1,5 +1,5 @@
 // The door of the sync: signing in, the device's setting, and what the replica reports. The
-// replica itself, with PouchDB, comes by path (start.ts), only once sync is on.
+// replica itself, with PouchDB, comes by import() (start.ts), only once sync is on.
 export {
   type Failure,
   type Server,

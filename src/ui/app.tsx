@@ -10,7 +10,7 @@ import { _VarnHomeState, type DeliverFile } from "./state";
 const keeping = () => import("../platform/keeping").then((platform) => platform.storageKeeping());
 
 const deliverFile: DeliverFile = (file) =>
-  import("./device/file-delivery").then((delivery) => delivery.shareOrDownload(file));
+  import("./later/file-delivery").then((delivery) => delivery.shareOrDownload(file));
 
 export interface VarnHomeProps {
   /** Handed the state once it exists (the benchmark build uses it). */
@@ -79,7 +79,7 @@ function useViewport(): void {
     let stop: (() => void) | null = null;
     let gone = false;
     const load = () =>
-      import("./layout/viewport").then(
+      import("./later/viewport").then(
         (viewport) => {
           if (!gone) stop = viewport.watchViewport();
         },

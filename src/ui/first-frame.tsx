@@ -2,9 +2,9 @@
 // any code has loaded: the intro lines, the title picture and "loading...". The app then
 // takes over these very elements (hydration).
 import { renderToString } from "preact-render-to-string";
+import { helpText } from "./later/help-lines";
 import { Shell } from "./layout";
 import { drawHelpLinesWith } from "./panels";
-import { helpText } from "./panels/help-lines";
 import { _VarnHomeState, artPath } from "./state";
 
 export function firstFrameHtml(): string {

@@ -28,7 +28,7 @@ export function buildInfo(root: string): BuildInfo {
   return { version, commit: shortCommit(root) };
 }
 
-/** Vite's `define` for the constants src/ui/build-info.ts reads. */
+/** Vite's `define` for the constants src/ui/device/build-info.ts reads. */
 export function buildDefines(root: string): Record<string, string> {
   const info = buildInfo(root);
   return {

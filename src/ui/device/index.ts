@@ -1,5 +1,5 @@
 // The door of what the device tells and keeps: the text size, reduced motion, the build's
-// version. Handing a file over (file-delivery.ts) is fetched when first used, by path.
+// version. Handing a file over is a part fetched when first used (src/ui/later/file-delivery).
 export { versionLine } from "./build-info";
 export { prefersReducedMotion } from "./motion";
 export {

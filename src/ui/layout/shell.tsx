@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { countRender, lazyPart, usePart } from "../drawing";
-import { _warriorSelect, FirstHelp, helpPanel, panelHeadingId } from "../panels";
+import { panelHeadingId } from "../panel-layout";
+import { _warriorSelect, FirstHelp, helpPanel } from "../panels";
 import { ArtBanner, artDescription, loadArtDescriptions } from "../pictures";
 import { type _VarnHomeState, artPath, backupCode, loadPlay, missingCodeLine, palette } from "../state";
 import { Announcer, LiveRegion, TranscriptFrame } from "../transcript";
@@ -10,22 +11,22 @@ import "./terminal.css";
 
 // The panels of play and the status strip are not needed for the title screen: their code
 // comes once the title is up, well before a warrior can be made or loaded.
-const playPart = lazyPart(() => import("./play-views"));
+const playPart = lazyPart(() => import("../later/play-views"));
 type Play = Awaited<ReturnType<typeof playPart.load>>;
 // The full view opens only on a tap; its code comes with the rest once the title is up.
 // HOW TO PLAY comes with the page itself, so that it works from the first paint.
-const fullViewPart = lazyPart(() => import("../pictures/full-view"));
+const fullViewPart = lazyPart(() => import("../later/full-view"));
 // The text size panel opens only on a tap; its code comes as the title shows.
-const textSizePart = lazyPart(() => import("../panels/text-size"));
+const textSizePart = lazyPart(() => import("../later/text-size"));
 type TextSize = Awaited<ReturnType<typeof textSizePart.load>>;
 // Sync's code comes when SYNC is tapped, or with the title's when sync was left on here.
-const syncPart = lazyPart(() => import("../sync"));
+const syncPart = lazyPart(() => import("../later/sync"));
 type Sync = Awaited<ReturnType<typeof syncPart.load>>;
 // Fetched while the title screen shows, so that its buttons find their code there: START and
 // LOAD the handlers of play, the backup buttons theirs (sharing a file must follow the tap
 // closely), and the pictures after the title their words.
 const warmTitleExtras = () =>
-  Promise.all([loadPlay(), backupCode(), import("../device/file-delivery"), loadArtDescriptions()]).catch(
+  Promise.all([loadPlay(), backupCode(), import("../later/file-delivery"), loadArtDescriptions()]).catch(
     () => {},
   );
 

@@ -1,8 +1,8 @@
 import { useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
+import { Buttons, Gap, Text } from "../panel-layout";
 import { type _VarnHomeState, palette } from "../state";
-import { Buttons, Gap, Text } from "./layout";
 
 // The note comes with the backup code, a moment after the title. Until then its place is held
 // by what a new player's note says, unseen, so that HOW TO PLAY and the rest below stay where
@@ -10,7 +10,7 @@ import { Buttons, Gap, Text } from "./layout";
 const noteStandIn = "Kept in this browser only. Last export: never.";
 
 // The clash rows come after an import, whose code the title fetches as it shows; theirs with it.
-const clashesPart = lazyPart(() => import("./backup-clashes"));
+const clashesPart = lazyPart(() => import("../later/backup-clashes"));
 
 /**
  * UNDO after DEL, one line under the name entry: in the flow, so it never lies over the entry,

@@ -2,9 +2,9 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
+import { Text } from "../panel-layout";
 import type { _VarnHomeState } from "../state";
 import { helpHeading } from "../state";
-import { Text } from "./layout";
 
 /** The element of the first frame that holds HOW TO PLAY's text. */
 export const firstHelpTextClass = "varn-first-help-text";
@@ -14,7 +14,7 @@ export const firstHelpTextClass = "varn-first-help-text";
 const pageText: Element | null =
   typeof document === "undefined" ? null : document.querySelector(`.${firstHelpTextClass}`);
 
-const linesPart = lazyPart(() => import("./help-lines"));
+const linesPart = lazyPart(() => import("../later/help-lines"));
 
 let drawLines: (() => ComponentChildren) | null = null;
 

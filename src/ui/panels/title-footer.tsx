@@ -1,7 +1,7 @@
 import { _termButton } from "../controls";
 import { versionLine } from "../device";
+import { Gap, Text } from "../panel-layout";
 import { type _VarnHomeState, helpHeading, palette, syncHeading, textSizeHeading } from "../state";
-import { Gap, Text } from "./layout";
 
 const newVersionText = "A new version is ready: it starts the next time VARN is opened.";
 

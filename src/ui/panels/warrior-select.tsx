@@ -2,17 +2,17 @@ import { Component, type ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
+import { Gap, ListRow, onlyFirstEnter, Space, Text } from "../panel-layout";
 import type { _VarnHomeState } from "../state";
 import { BackupRows, UndoRow } from "./backup-rows";
-import { Gap, ListRow, onlyFirstEnter, Space, Text } from "./layout";
 import { TitleFooter } from "./title-footer";
 
 // The virtual list's code comes a moment after the title: until then, and should it never
 // come, the first rows stand in, in the very elements the virtual list then takes over.
-const virtualRows = lazyPart(() => import("./row-virtualizer"));
+const virtualRows = lazyPart(() => import("../later/row-virtualizer"));
 const plainRowsAtMost = 60;
 // Needed only when the saves' store does not open: kept out of the first load.
-const storeStuckPart = lazyPart(() => import("./store-stuck"));
+const storeStuckPart = lazyPart(() => import("../later/store-stuck"));
 
 /**
  * Rows are keyed by name, so a DEL removes one row and the others stay as they are, buttons
@@ -73,7 +73,7 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
   const part = usePart(virtualRows, true);
   const list = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const virtualizer = useRef<import("./row-virtualizer").RowVirtualizer | null>(null);
+  const virtualizer = useRef<import("../later/row-virtualizer").RowVirtualizer | null>(null);
   if (part !== null && virtualizer.current === null)
     virtualizer.current = part.rowVirtualizer(
       () => list.current,

@@ -7,7 +7,7 @@ let table: Readonly<Record<string, string>> | null = null;
 
 /** Fetches every picture's words; the screen asks once the title screen shows. */
 export const loadArtDescriptions = (): Promise<void> =>
-  import("./art-description-table").then((code) => {
+  import("../later/art-description-table").then((code) => {
     table = code.artDescriptions;
   });
 

@@ -2,8 +2,8 @@
 // of the backups, a few taps away. A handler whose code has not come is run once it has, and
 // one whose code cannot be fetched says so in one red line.
 
-export type PlayCode = typeof import("./play");
-export type BackupCode = typeof import("./backup");
+export type PlayCode = typeof import("./later/play");
+export type BackupCode = typeof import("./later/backup");
 
 let play: PlayCode | null = null;
 
@@ -12,12 +12,12 @@ let play: PlayCode | null = null;
  * every handler runs in the very task of its tap.
  */
 export const loadPlay = (): Promise<PlayCode> =>
-  import("./play").then((code) => {
+  import("./later/play").then((code) => {
     play = code;
     return code;
   });
 
-export const backupCode = (): Promise<BackupCode> => import("./backup");
+export const backupCode = (): Promise<BackupCode> => import("./later/backup");
 
 /** The line for code that could not be fetched (offline on a first visit, or a release since). */
 export const missingCodeLine =

@@ -12,12 +12,11 @@ import type { Encounter, Game } from "../../game/varn";
 import { syncLeftOn } from "../../sync/left-on";
 import { artLabelOf, artNameOf } from "./art-names";
 import { backIsOurs, goBack } from "./back";
-import type { IncomingFile } from "./backup";
 import { keepSaved } from "./backup-rows";
 import { backupCode, CodeOnDemand } from "./code-on-demand";
 import { clauseOf } from "./failure";
 import { atOnce, type HomeStateOptions, noDelivery } from "./home-options";
-import type { KeepingNote, keepingNote } from "./keeping-note";
+import type { IncomingFile, KeepingNote, keepingNote } from "./later/backup";
 import { _LogLine, type ScrollHolder } from "./log-line";
 import { OneAction } from "./one-action";
 import type { Colour } from "./palette";
@@ -151,7 +150,7 @@ export class _VarnHomeState implements Screen {
         if (this.disposed || !this._loading) return;
         this.storeStuck = true;
         this.changed();
-        void import("./store-stuck")
+        void import("./later/store-stuck")
           .then((stuck) => this._logLine(stuck.stuckStoreLine, "red"))
           .catch(() => this.codeMissing());
       },
@@ -166,7 +165,7 @@ export class _VarnHomeState implements Screen {
     if (!this._loading || this.withoutSaving) return;
     this.withoutSaving = true;
     try {
-      this.takeRoster((await import("./store-stuck")).rosterWithoutSaving(this.warriorStore));
+      this.takeRoster((await import("./later/store-stuck")).rosterWithoutSaving(this.warriorStore));
     } catch {
       this.withoutSaving = false;
       this.codeMissing();

@@ -1,6 +1,7 @@
 // The door of the screen's state: what the title screen's views, the app and the tests use of
 // it. No DOM and no Preact behind it (the linter refuses them in this folder), so it all runs
-// in Node. What only play needs comes through the other door, play.ts, which loads later.
+// in Node. What only play or a backup needs is in the parts under later/, fetched later
+// through code-on-demand.ts.
 export { artPath } from "./art-names";
 export { backupCode, loadPlay, missingCodeLine } from "./code-on-demand";
 export { _VarnHomeState } from "./home-state";

@@ -7,7 +7,7 @@
 // never underscored.
 import type { Keeping, PlayClaim, VarnRandom, WarriorStore } from "../../game/title-door";
 import type { Encounter, Game } from "../../game/varn";
-import type { keepingNote } from "./keeping-note";
+import type { keepingNote } from "./later/backup";
 import type { Colour } from "./palette";
 import type { _Panel } from "./panel";
 

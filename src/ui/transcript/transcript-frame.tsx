@@ -6,7 +6,7 @@ import "./transcript.css";
 
 // The virtualizer is most of the transcript's code and the first frame has four lines: it
 // comes once the title screen is up, and a plain list stands in until then.
-const list = lazyPart(() => import("./transcript-rows"));
+const list = lazyPart(() => import("../later/transcript-rows"));
 
 /**
  * Past this many lines the plain list keeps only the newest: it stands in for a moment, but if
