@@ -4,13 +4,13 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { button, titleScreen } from "./helpers";
 
-/** Holds the app's entry module back until `release` is called; the page paints meanwhile. */
-async function holdEntry(page: Page): Promise<() => void> {
+/** Holds the app's entry module (or another of its files) back until `release` is called; the page paints meanwhile. */
+async function holdBack(page: Page, file = /\/assets\/index-[^/]*\.js$/): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  await page.route(file, async (route) => {
     await released;
     await route.continue();
   });
@@ -61,7 +61,7 @@ async function keepTapping(page: Page, selector: string, every: number, forMs: n
 
 test.describe("the first tap", () => {
   test("HOW TO PLAY opens before any code has come, and says what the app's says", async ({ page }) => {
-    const release = await holdEntry(page);
+    const release = await holdBack(page);
     await page.goto("./", { waitUntil: "commit" });
     const summary = page.locator(".varn-first-help > summary");
     await expect(summary).toHaveText("HOW TO PLAY");
@@ -85,7 +85,7 @@ test.describe("the first tap", () => {
   test("opened while the code is on its way, it becomes the app's HOW TO PLAY, its heading focused", async ({
     page,
   }) => {
-    const release = await holdEntry(page);
+    const release = await holdBack(page);
     await page.goto("./", { waitUntil: "commit" });
     await page.locator(".varn-first-help > summary").tap();
     release();
@@ -103,7 +103,7 @@ test.describe("the first tap", () => {
   });
 
   test("shut again before the code came, it stays shut", async ({ page }) => {
-    const release = await holdEntry(page);
+    const release = await holdBack(page);
     await page.goto("./", { waitUntil: "commit" });
     const details = page.locator(".varn-first-help");
     await details.locator("summary").tap();
@@ -117,14 +117,7 @@ test.describe("the first tap", () => {
   test("the note on where the saves are kept arrives late without moving the buttons under it", async ({
     page,
   }) => {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/backup-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/assets\/backup-[^/]*\.js$/);
     await page.goto("./");
     await titleScreen(page);
     const note = page.getByText("Kept in this browser only. Last export: never.");
@@ -139,7 +132,7 @@ test.describe("the first tap", () => {
   for (const every of [50, 200, 300]) {
     test(`a finger tapping every ${every} ms from the first paint opens it once`, async ({ page }) => {
       await countOpenings(page);
-      const release = await holdEntry(page);
+      const release = await holdBack(page);
       await page.goto("./", { waitUntil: "commit" });
       await expect(page.locator(".varn-first-help > summary")).toBeVisible();
       // The code comes while the finger goes on tapping.
