@@ -266,3 +266,77 @@ export async function actionCosts(browser, { appUrl, refUrl, lines, reps, cpuRat
     await ref.context.close();
   }
 }
+
+/**
+ * The phases of the main thread's work, as the DevTools trace names them, that the breakdown sums.
+ * @type {[string, (event: any) => boolean][]}
+ */
+const phases = [
+  ["the tap's task", (e) => e.name === "EventDispatch" && e.args?.data?.type === "click"],
+  ["other events", (e) => e.name === "EventDispatch" && e.args?.data?.type !== "click"],
+  ["script after it", (e) => e.name === "FunctionCall"],
+  ["timers", (e) => e.name === "TimerFire"],
+  ["style", (e) => e.name === "UpdateLayoutTree"],
+  ["layout", (e) => e.name === "Layout"],
+  ["pre-paint and paint", (e) => e.name === "PrePaint" || e.name === "Paint" || e.name === "PaintImage"],
+  ["layers and commit", (e) => e.name === "Layerize" || e.name === "Commit" || e.name === "UpdateLayer"],
+  ["all tasks", (e) => e.name === "RunTask"],
+];
+
+/**
+ * Where one panel switch's main-thread time goes, game against reference: `rounds` taps of
+ * INN then BACK on each side under a DevTools trace, summed by phase and divided by the taps.
+ */
+export async function switchBreakdown(browser, { appUrl, refUrl, lines, rounds = 5, cpuRate = 4 }) {
+  const sides = /** @type {[string, any, any][]} */ ([
+    ["app", await open(browser, appUrl, 1), game],
+    ["ref", await open(browser, refUrl, 1), reference],
+  ]);
+  try {
+    const out = {};
+    for (const [name, side, driver] of sides) {
+      await driver.setup(side, lines);
+      await driver.before(side, "INN");
+      await sleep(800);
+      await side.cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+      // One switch each way untimed: the code of both panels warmed.
+      await measureTap(side, driver.label("INN"));
+      await measureTap(side, "BACK");
+      const events = [];
+      side.cdp.on("Tracing.dataCollected", (data) => events.push(...data.value));
+      const complete = new Promise((resolve) => side.cdp.once("Tracing.tracingComplete", resolve));
+      await side.cdp.send("Tracing.start", { categories: "devtools.timeline", transferMode: "ReportEvents" });
+      for (let i = 0; i < rounds; i++) {
+        await measureTap(side, driver.label("INN"));
+        await measureTap(side, "BACK");
+      }
+      await side.cdp.send("Tracing.end");
+      await complete;
+      const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+      const sums = Object.fromEntries(phases.map(([phase]) => [phase, 0]));
+      for (const e of events) {
+        if (main === undefined || e.pid !== main.pid || e.tid !== main.tid || e.ph !== "X" || !e.dur)
+          continue;
+        for (const [phase, test] of phases) if (test(e)) sums[phase] += e.dur / 1000 / (2 * rounds);
+      }
+      out[name] = sums;
+    }
+    return out;
+  } finally {
+    for (const [, side] of sides) await side.context.close();
+  }
+}
+
+export function printSwitchBreakdown(breakdown) {
+  console.log(
+    "\nOne panel switch (INN and BACK) at 4x CPU, main-thread time by phase from a DevTools trace:",
+  );
+  console.log(`  ${"".padEnd(20)} ${"game".padStart(8)} ${"ref".padStart(8)}  ratio`);
+  for (const [phase] of phases) {
+    const [a, r] = [breakdown.app[phase], breakdown.ref[phase]];
+    const ratio = r > 0.05 ? `x${(a / r).toFixed(2)}` : "";
+    console.log(
+      `  ${phase.padEnd(20)} ${`${a.toFixed(1)} ms`.padStart(8)} ${`${r.toFixed(1)} ms`.padStart(8)}  ${ratio}`,
+    );
+  }
+}

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium, startPreview } from "../e2e/chromium.mjs";
 import { pictureLimits } from "../tools/art/limits.mjs";
-import { actionCosts, actions } from "./actions.mjs";
+import { actionCosts, actions, printSwitchBreakdown, switchBreakdown } from "./actions.mjs";
 import { backupCosts, printBackupCosts } from "./backup.mjs";
 import { firstLoad } from "./first-load.mjs";
 import { firstTapCosts, printFirstTap } from "./first-tap.mjs";
@@ -332,6 +332,13 @@ if (process.argv.includes("--taps") && executablePath !== null) {
       reps: actionReps,
     });
     printTaps([run], goal);
+    printSwitchBreakdown(
+      await switchBreakdown(browser, {
+        appUrl: bench.url,
+        refUrl: `${bench.url}reference-home.html`,
+        lines: 100,
+      }),
+    );
   } finally {
     await browser.close();
     bench.stop();
