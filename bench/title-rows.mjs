@@ -185,7 +185,8 @@ export async function startup(browser, url, count, runs) {
     }).observe(document, { childList: true, subtree: true });
   }, count);
   await page.goto(url);
-  await page.waitForFunction(() => window.__titleAt !== undefined, null, { timeout: 120_000 });
+  // The game has made its database; no rows yet to wait for.
+  await page.waitForFunction(() => window.__varn && !window.__varn._loading);
   await page.evaluate(seedDatabase, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });

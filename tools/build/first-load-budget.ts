@@ -43,6 +43,8 @@ export function firstLoadBudget(budget = firstLoadBudgetBytes): Plugin {
   let outDir = "";
   let log: (line: string) => void = () => {};
   let firstScripts: string[] = [];
+  // The bench's build carries the state's exposure on top: players never load it.
+  let weighed = true;
   return {
     name: "varn:first-load-budget",
     apply: "build",
@@ -50,6 +52,7 @@ export function firstLoadBudget(budget = firstLoadBudgetBytes): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       log = (line) => config.logger.info(line);
+      weighed = config.mode !== "bench";
     },
     generateBundle(_options, bundle) {
       const chunks = new Map(
@@ -69,6 +72,7 @@ export function firstLoadBudget(budget = firstLoadBudgetBytes): Plugin {
       sequential: true,
       order: "post",
       handler() {
+        if (!weighed) return;
         // Only the app's own build has a page; another (the balance tool's) has nothing to weigh.
         let page: string;
         try {
