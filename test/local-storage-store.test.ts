@@ -252,7 +252,7 @@ describe("obtainStore", () => {
     expect(store.persistent).toBe(false);
     expect(await door.obtainStore()).toBe(store);
     await store.setText("varn_save_Ann", "x");
-    expect(store.getText("varn_save_Ann")).toBe("x");
+    expect(await store.readText("varn_save_Ann")).toBe("x");
   });
 
   it("says to reload when the fallback's code cannot be fetched, and fetches it again next time", async () => {

@@ -11,7 +11,7 @@ export class DeviceSettings {
 
   /** When warriors were last written to a file here; null when never, or the setting is damaged. */
   static async lastExport(): Promise<Date | null> {
-    const text = (await obtainStore()).getText(lastExportKey);
+    const text = await (await obtainStore()).readText(lastExportKey);
     if (text === null) return null;
     const at = new Date(text);
     return Number.isNaN(at.getTime()) ? null : at;

@@ -18,67 +18,129 @@ export {
   type PlayClaim,
 } from "../platform";
 
-const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
-
 /**
- * An index of the names a store holds, worked out once and then kept up to date, so that a save
- * never scans every stored key: the listed names, and the names whose record is stored but not
- * listed (a damaged list, a list write that failed, two windows that raced), in code-unit
- * order, so it holds from one start to the next.
+ * An index of the names a store holds, so that a save never scans every stored key: the
+ * listed names, and the names whose record is stored but not listed (a damaged list, a list
+ * write that failed, two windows that raced), in code-unit order, so it holds from one start
+ * to the next. The list is at hand at once; the unlisted records are found by one scan of the
+ * keys, which a store that reads its keys from disk makes once the title is up, unless a
+ * write or a full roster needs it sooner.
  */
 interface NameIndex {
   listed: Set<string>;
   unlisted: string[];
+  /** Starts the scan now if it has not begun; settles once it and every change heard before are taken in. */
+  settled(): Promise<void>;
+  /** Changes heard from other windows, taken in one after another behind the scan. */
+  turn: Promise<void>;
+  /** Hear of the names offered changing: another window's change, or unlisted records found. */
+  readonly listeners: Set<() => void>;
 }
 
 const nameIndexes = new WeakMap<KeyValueStore, NameIndex>();
 
+/** How long a store that reads its keys from disk leaves the title alone before scanning them. */
+const scanAfterMs = 1000;
+
 function nameIndexOf(store: KeyValueStore): NameIndex {
-  let index = nameIndexes.get(store);
-  if (index === undefined) {
-    const listed = new Set(store.getTextList(listKey) ?? []);
-    const unlisted = store
-      .keys()
-      .filter((key) => key.startsWith(recordPrefix) && store.getText(key) !== null)
+  const made = nameIndexes.get(store);
+  if (made !== undefined) return made;
+  const known: NameIndex = {
+    listed: new Set(store.getTextList(listKey) ?? []),
+    unlisted: [],
+    settled: () => known.turn,
+    turn: Promise.resolve(),
+    listeners: new Set(),
+  };
+  nameIndexes.set(store, known);
+  const take = (keys: readonly string[]) => {
+    // Names listed since the scan began are listed, not missed.
+    known.unlisted = keys
+      .filter((key) => key.startsWith(recordPrefix))
       .map((key) => key.slice(recordPrefix.length))
-      .filter((name) => !listed.has(name))
+      .filter((name) => !known.listed.has(name))
       .sort(byCodeUnit);
-    index = { listed, unlisted };
-    nameIndexes.set(store, index);
-    // Another window's changes reach this store's memory without passing through here.
-    store.watch((key) => {
-      const known = nameIndexes.get(store);
-      if (known === undefined) return;
-      if (key === listKey) relist(store, known);
-      else if (key.startsWith(recordPrefix)) recheck(store, known, key.slice(recordPrefix.length));
+  };
+  const scan = async () => {
+    take(await store.keys());
+    // A key that holds no text is no warrior's record.
+    const texts = await store.readTexts(known.unlisted.map(recordKey));
+    known.unlisted = known.unlisted.filter((_, i) => texts[i] !== null);
+  };
+  if (!store.keysOnDisk) known.turn = scan().catch(() => {});
+  else {
+    let begin = () => {};
+    const begun = new Promise<void>((go) => {
+      begin = go;
     });
+    known.turn = begun
+      .then(scan)
+      .then(() => {
+        if (known.unlisted.length > 0) tell(known);
+      })
+      .catch(() => {});
+    known.settled = () => {
+      begin();
+      return known.turn;
+    };
+    setTimeout(begin, scanAfterMs);
   }
-  return index;
+  // Another window's changes reach this store without passing through here.
+  store.watch((key) => {
+    if (key !== listKey && !key.startsWith(recordPrefix)) return;
+    inTurn(known, async () => {
+      if (key === listKey) await relist(store, known);
+      else await recheck(store, known, key.slice(recordPrefix.length));
+      tell(known);
+    });
+  });
+  return known;
+}
+
+function tell(index: NameIndex): void {
+  for (const listener of [...index.listeners]) listener();
+}
+
+/** Runs `change` of the index after every change taken in before it. */
+function inTurn(index: NameIndex, change: () => Promise<void>): Promise<void> {
+  index.turn = index.turn.then(change).catch(() => {});
+  return index.turn;
 }
 
 function byCodeUnit(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Which of `names` have a record stored. */
+async function withRecords(store: KeyValueStore, names: readonly string[]): Promise<Set<string>> {
+  const texts = await store.readTexts(names.map(recordKey));
+  return new Set(names.filter((_, i) => texts[i] !== null));
+}
+
 /**
  * The list as the store now holds it. A name it dropped whose record stays becomes unlisted;
- * an unlisted name it took, or whose record went, is unlisted no more.
+ * an unlisted name it took, or whose record went (`gone`), is unlisted no more.
  */
-function relist(store: KeyValueStore, index: NameIndex): void {
+async function relist(store: KeyValueStore, index: NameIndex, gone: ReadonlySet<string> = new Set()) {
   const listed = new Set(store.getTextList(listKey) ?? []);
-  const dropped = [...index.listed].filter((name) => !listed.has(name));
+  const dropped = [...index.listed].filter((name) => !listed.has(name) && !gone.has(name));
   index.listed = listed;
-  index.unlisted = [...new Set([...index.unlisted, ...dropped])]
-    .filter((name) => !listed.has(name) && recordExists(store, name))
+  index.unlisted = index.unlisted.filter((name) => !listed.has(name) && !gone.has(name));
+  if (dropped.length === 0) return;
+  const kept = await withRecords(store, dropped);
+  index.unlisted = [...new Set([...index.unlisted, ...kept])]
+    .filter((name) => !index.listed.has(name))
     .sort(byCodeUnit);
 }
 
 /** Whether this name, if not listed, still has its record, or has one now. */
-function recheck(store: KeyValueStore, index: NameIndex, name: string): void {
+async function recheck(store: KeyValueStore, index: NameIndex, name: string): Promise<void> {
   if (index.listed.has(name)) return;
+  const stored = (await withRecords(store, [name])).has(name);
   const held = index.unlisted.includes(name);
-  if (held && !recordExists(store, name)) index.unlisted = index.unlisted.filter((n) => n !== name);
-  else if (!held && recordExists(store, name)) index.unlisted = [...index.unlisted, name].sort(byCodeUnit);
+  if (index.listed.has(name)) return;
+  if (held && !stored) index.unlisted = index.unlisted.filter((n) => n !== name);
+  else if (!held && stored) index.unlisted = [...index.unlisted, name].sort(byCodeUnit);
 }
 
 /**
@@ -91,13 +153,13 @@ function offeredNames(store: KeyValueStore): string[] {
 
 /**
  * The list as stored at the moment of writing, followed by the names that were missing from
- * it when the operation began and still have a record, in their place, so that a write mends
- * the list without moving any name on the title screen. Names missing only since then are
- * saves of this window still under way: they list themselves.
+ * it when the operation began and still have a record (`held`), in their place, so that a
+ * write mends the list without moving any name on the title screen. Names missing only since
+ * then are saves of this window still under way: they list themselves.
  */
-function mended(store: KeyValueStore, listed: readonly string[], missingBefore: readonly string[]): string[] {
+function mended(listed: readonly string[], missingBefore: readonly string[], held: ReadonlySet<string>) {
   const seen = new Set(listed);
-  const back = missingBefore.filter((n) => !seen.has(n) && recordExists(store, n));
+  const back = missingBefore.filter((n) => !seen.has(n) && held.has(recordKey(n)));
   return [...listed, ...back];
 }
 
@@ -111,13 +173,24 @@ async function commitList(
   entries: readonly StoreEntry[],
 ): Promise<void> {
   const index = nameIndexOf(store);
+  await index.settled();
   const missing = [...index.unlisted];
   try {
-    await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
+    await store.updateList(
+      listKey,
+      (listed, held) => change(mended(listed, missing, held), listed),
+      entries,
+      missing.map(recordKey),
+    );
   } finally {
-    // Written or not, the index follows what the store's memory holds now. Every record a
-    // commit writes is listed by it, so the list alone tells.
-    relist(store, index);
+    // Written or not, the index follows what the store holds now. Every record a commit
+    // writes is listed by it; those it removes are gone.
+    const gone = new Set(
+      entries.flatMap(([key, value]) =>
+        value === null && key.startsWith(recordPrefix) ? [key.slice(recordPrefix.length)] : [],
+      ),
+    );
+    await inTurn(index, () => relist(store, index, gone));
   }
 }
 
@@ -170,7 +243,7 @@ export class WarriorStore {
    */
   async load(name: string): Promise<Warrior | null> {
     const store = await this.open();
-    const text = store.getText(recordKey(name));
+    const text = await store.readText(recordKey(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
     const warrior = await WarriorStore.fromText(text);
@@ -221,12 +294,25 @@ export class WarriorStore {
 
   /** The saved names: the list in the order names were added, then any record it misses. */
   async warriors(): Promise<string[]> {
-    return offeredNames(await this.open());
+    const store = await this.open();
+    await nameIndexOf(store).settled();
+    return offeredNames(store);
+  }
+
+  /**
+   * The saved names as far as they are known without reading every stored key: the list, and
+   * the records it misses found so far. `watch` tells when more come to light. For start-up.
+   */
+  async namesAtOnce(): Promise<string[]> {
+    const store = await this.open();
+    // A store that holds every key knows them all at once.
+    if (!store.keysOnDisk) await nameIndexOf(store).settled();
+    return offeredNames(store);
   }
 
   /** The record text stored under `name`, exactly as stored, or null. */
   async recordText(name: string): Promise<string | null> {
-    return (await this.open()).getText(recordKey(name));
+    return (await this.open()).readText(recordKey(name));
   }
 
   /**
@@ -256,11 +342,14 @@ export class WarriorStore {
   /** Every offered name with its record text as stored, in list order, each name once. */
   async records(): Promise<Array<{ name: string; record: string }>> {
     const store = await this.open();
+    await nameIndexOf(store).settled();
+    const names = [...new Set(offeredNames(store))];
+    const texts = await store.readTexts(names.map(recordKey));
     const records: Array<{ name: string; record: string }> = [];
-    for (const name of new Set(offeredNames(store))) {
-      const record = store.getText(recordKey(name));
-      if (record !== null) records.push({ name, record });
-    }
+    names.forEach((name, i) => {
+      const record = texts[i];
+      if (record !== null && record !== undefined) records.push({ name, record });
+    });
     return records;
   }
 
@@ -287,8 +376,9 @@ export class WarriorStore {
   }
 
   /**
-   * Calls `listener` whenever another window has changed a saved warrior or the list. Returns
-   * the way to stop; it works even before the store has been obtained.
+   * Calls `listener` whenever another window has changed a saved warrior or the list, and when
+   * stored records the list misses come to light. Returns the way to stop; it works even
+   * before the store has been obtained.
    */
   watch(listener: () => void): () => void {
     let stopped = false;
@@ -296,9 +386,9 @@ export class WarriorStore {
     this.open().then(
       (store) => {
         if (stopped) return;
-        stop = store.watch((key) => {
-          if (key === listKey || key.startsWith(recordPrefix)) listener();
-        });
+        const { listeners } = nameIndexOf(store);
+        listeners.add(listener);
+        stop = () => listeners.delete(listener);
       },
       () => {},
     );
@@ -361,6 +451,9 @@ export class SaveStore {
   }
   static warriors(): Promise<string[]> {
     return pageWarriors.warriors();
+  }
+  static namesAtOnce(): Promise<string[]> {
+    return pageWarriors.namesAtOnce();
   }
   static recordText(name: string): Promise<string | null> {
     return pageWarriors.recordText(name);

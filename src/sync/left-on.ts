@@ -5,4 +5,4 @@ import { obtainStore } from "../platform";
 export const syncSettingKey = "varn_setting_sync";
 
 export const syncLeftOn = async (): Promise<boolean> =>
-  (await obtainStore()).getText(syncSettingKey) !== null;
+  (await (await obtainStore()).readText(syncSettingKey)) !== null;

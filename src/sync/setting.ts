@@ -9,7 +9,7 @@ export interface SyncSetting {
 }
 
 export async function readSyncSetting(): Promise<SyncSetting | null> {
-  const text = (await obtainStore()).getText(key);
+  const text = await (await obtainStore()).readText(key);
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as Partial<SyncSetting>;
