@@ -74,13 +74,15 @@ describe("IndexedDbStore", () => {
     expect(store.getTextList("list")).toEqual(["Ann"]);
   });
 
-  it("rejects a write the disk refuses, with the browser's error, and keeps the value for this page", async () => {
+  it("rejects a write the disk refuses, with the browser's error, and then answers what the disk holds", async () => {
     const store = await open();
+    await store.setText("varn_setting_last_export", "then");
     vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
       throw quotaExceeded();
     });
     await expect(store.setText("varn_save_Ann", "{}")).rejects.toMatchObject({ name: "QuotaExceededError" });
-    expect(await store.readText("varn_save_Ann")).toBe("{}");
+    await expect(store.setText("varn_setting_last_export", "now")).rejects.toBeDefined();
+    expect(await store.readTexts(["varn_save_Ann", "varn_setting_last_export"])).toEqual([null, "then"]);
     vi.restoreAllMocks();
     expect(await (await reopened()).readText("varn_save_Ann")).toBeNull();
   });
@@ -201,7 +203,7 @@ describe("a connection the browser closes (site data cleared while playing)", ()
   it("is opened again at the next write, and what this page holds is written back first", async () => {
     const store = await open();
     await store.setText("varn_save_Ann", "ann");
-    await store.setTextList("varn_warriors", ["Ann"]);
+    await store.setTextList("varn_warriors", ["Ann", "Bob"]);
     // The browser drops the database under the page, as clearing the site's data does.
     (store as unknown as { db: { close(): void } }).db.close();
     (store as unknown as { connectionLost(): void }).connectionLost();
@@ -211,12 +213,15 @@ describe("a connection the browser closes (site data cleared while playing)", ()
       request.onerror = () => fail(request.error);
     });
     await store.setText("varn_save_Bob", "bob");
+    // The page holds the list, not Ann's record, which went with the disk: the list it writes
+    // back names no warrior without one.
     const disk = await reopened();
     expect([
       await disk.readText("varn_save_Ann"),
       await disk.readText("varn_save_Bob"),
       disk.getTextList("varn_warriors"),
-    ]).toEqual(["ann", "bob", ["Ann"]]);
+    ]).toEqual([null, "bob", ["Bob"]]);
+    expect(store.getTextList("varn_warriors")).toEqual(["Bob"]);
   });
 });
 

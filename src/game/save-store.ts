@@ -8,6 +8,7 @@ import {
   type StoreEntry,
 } from "../platform";
 import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
+import type { NameIndex } from "./save-list";
 import type { Warrior } from "./warrior";
 
 export {
@@ -24,20 +25,12 @@ export {
  * write that failed, two windows that raced), in code-unit order, so it holds from one start
  * to the next. The list is at hand at once; the unlisted records are found by one scan of the
  * keys, which a store that reads its keys from disk makes once the title is up, unless a
- * write or a full roster needs it sooner.
+ * write or a full roster needs it sooner. What keeps it up to date (save-list.ts) comes with
+ * that scan, not with the title.
  */
-interface NameIndex {
-  listed: Set<string>;
-  unlisted: string[];
-  /** Starts the scan now if it has not begun; settles once it and every change heard before are taken in. */
-  settled(): Promise<void>;
-  /** Changes heard from other windows, taken in one after another behind the scan. */
-  turn: Promise<void>;
-  /** Hear of the names offered changing: another window's change, or unlisted records found. */
-  readonly listeners: Set<() => void>;
-}
-
 const nameIndexes = new WeakMap<KeyValueStore, NameIndex>();
+
+const listCode = () => import("./save-list");
 
 /** How long a store that reads its keys from disk leaves the title alone before scanning them. */
 const scanAfterMs = 1000;
@@ -45,102 +38,47 @@ const scanAfterMs = 1000;
 function nameIndexOf(store: KeyValueStore): NameIndex {
   const made = nameIndexes.get(store);
   if (made !== undefined) return made;
+  let begin = () => {};
+  const begun = new Promise<void>((go) => {
+    begin = go;
+  });
   const known: NameIndex = {
     listed: new Set(store.getTextList(listKey) ?? []),
     unlisted: [],
-    settled: () => known.turn,
-    turn: Promise.resolve(),
-    listeners: new Set(),
-  };
-  nameIndexes.set(store, known);
-  const take = (keys: readonly string[]) => {
-    // Names listed since the scan began are listed, not missed.
-    known.unlisted = keys
-      .filter((key) => key.startsWith(recordPrefix))
-      .map((key) => key.slice(recordPrefix.length))
-      .filter((name) => !known.listed.has(name))
-      .sort(byCodeUnit);
-  };
-  const scan = async () => {
-    take(await store.keys());
-    // A key that holds no text is no warrior's record.
-    const texts = await store.readTexts(known.unlisted.map(recordKey));
-    known.unlisted = known.unlisted.filter((_, i) => texts[i] !== null);
-  };
-  if (!store.keysOnDisk) known.turn = scan().catch(() => {});
-  else {
-    let begin = () => {};
-    const begun = new Promise<void>((go) => {
-      begin = go;
-    });
-    known.turn = begun
-      .then(scan)
+    settled: () => {
+      begin();
+      return known.turn;
+    },
+    turn: begun
+      .then(listCode)
+      .then((code) => code.scan(store, known))
       .then(() => {
         if (known.unlisted.length > 0) tell(known);
       })
-      .catch(() => {});
-    known.settled = () => {
-      begin();
-      return known.turn;
-    };
-    setTimeout(begin, scanAfterMs);
-  }
+      .catch(() => {}),
+    listeners: new Set(),
+  };
+  nameIndexes.set(store, known);
+  // A store that holds every key scans at once, when its names are first asked for.
+  setTimeout(begin, scanAfterMs);
   // Another window's changes reach this store without passing through here.
   store.watch((key) => {
     if (key !== listKey && !key.startsWith(recordPrefix)) return;
-    inTurn(known, async () => {
-      if (key === listKey) await relist(store, known);
-      else await recheck(store, known, key.slice(recordPrefix.length));
-      tell(known);
-    });
+    known.turn = known.turn
+      .then(listCode)
+      .then((code) =>
+        key === listKey
+          ? code.relist(store, known)
+          : code.recheck(store, known, key.slice(recordPrefix.length)),
+      )
+      .then(() => tell(known))
+      .catch(() => {});
   });
   return known;
 }
 
 function tell(index: NameIndex): void {
   for (const listener of [...index.listeners]) listener();
-}
-
-/** Runs `change` of the index after every change taken in before it. */
-function inTurn(index: NameIndex, change: () => Promise<void>): Promise<void> {
-  index.turn = index.turn.then(change).catch(() => {});
-  return index.turn;
-}
-
-function byCodeUnit(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Which of `names` have a record stored. */
-async function withRecords(store: KeyValueStore, names: readonly string[]): Promise<Set<string>> {
-  const texts = await store.readTexts(names.map(recordKey));
-  return new Set(names.filter((_, i) => texts[i] !== null));
-}
-
-/**
- * The list as the store now holds it. A name it dropped whose record stays becomes unlisted;
- * an unlisted name it took, or whose record went (`gone`), is unlisted no more.
- */
-async function relist(store: KeyValueStore, index: NameIndex, gone: ReadonlySet<string> = new Set()) {
-  const listed = new Set(store.getTextList(listKey) ?? []);
-  const dropped = [...index.listed].filter((name) => !listed.has(name) && !gone.has(name));
-  index.listed = listed;
-  index.unlisted = index.unlisted.filter((name) => !listed.has(name) && !gone.has(name));
-  if (dropped.length === 0) return;
-  const kept = await withRecords(store, dropped);
-  index.unlisted = [...new Set([...index.unlisted, ...kept])]
-    .filter((name) => !index.listed.has(name))
-    .sort(byCodeUnit);
-}
-
-/** Whether this name, if not listed, still has its record, or has one now. */
-async function recheck(store: KeyValueStore, index: NameIndex, name: string): Promise<void> {
-  if (index.listed.has(name)) return;
-  const stored = (await withRecords(store, [name])).has(name);
-  const held = index.unlisted.includes(name);
-  if (index.listed.has(name)) return;
-  if (held && !stored) index.unlisted = index.unlisted.filter((n) => n !== name);
-  else if (!held && stored) index.unlisted = [...index.unlisted, name].sort(byCodeUnit);
 }
 
 /**
@@ -151,47 +89,13 @@ function offeredNames(store: KeyValueStore): string[] {
   return [...(store.getTextList(listKey) ?? []), ...index.unlisted];
 }
 
-/**
- * The list as stored at the moment of writing, followed by the names that were missing from
- * it when the operation began and still have a record (`held`), in their place, so that a
- * write mends the list without moving any name on the title screen. Names missing only since
- * then are saves of this window still under way: they list themselves.
- */
-function mended(listed: readonly string[], missingBefore: readonly string[], held: ReadonlySet<string>) {
-  const seen = new Set(listed);
-  const back = missingBefore.filter((n) => !seen.has(n) && held.has(recordKey(n)));
-  return [...listed, ...back];
-}
-
-/**
- * Writes `entries` with the list as `change` makes it from the stored list, mended first with
- * the records that were unlisted when the operation began: all in one commit.
- */
+/** Writes `entries` with the list as `change` makes it from the stored list, mended: save-list.ts says how. */
 async function commitList(
   store: KeyValueStore,
   change: (names: string[], listed: readonly string[]) => string[],
   entries: readonly StoreEntry[],
 ): Promise<void> {
-  const index = nameIndexOf(store);
-  await index.settled();
-  const missing = [...index.unlisted];
-  try {
-    await store.updateList(
-      listKey,
-      (listed, held) => change(mended(listed, missing, held), listed),
-      entries,
-      missing.map(recordKey),
-    );
-  } finally {
-    // Written or not, the index follows what the store holds now. Every record a commit
-    // writes is listed by it; those it removes are gone.
-    const gone = new Set(
-      entries.flatMap(([key, value]) =>
-        value === null && key.startsWith(recordPrefix) ? [key.slice(recordPrefix.length)] : [],
-      ),
-    );
-    await inTurn(index, () => relist(store, index, gone));
-  }
+  await (await listCode()).commitList(store, nameIndexOf(store), change, entries);
 }
 
 /** Hears of each record this window has written (its text) or removed (null), once committed. */
@@ -451,9 +355,6 @@ export class SaveStore {
   }
   static warriors(): Promise<string[]> {
     return pageWarriors.warriors();
-  }
-  static namesAtOnce(): Promise<string[]> {
-    return pageWarriors.namesAtOnce();
   }
   static recordText(name: string): Promise<string | null> {
     return pageWarriors.recordText(name);

@@ -10,18 +10,12 @@ import {
   type Stored,
   strict,
 } from "./indexed-db-open";
-import { type KeyValueStore, type StoreEntry, textsHeld, textsOf } from "./key-value-store";
+import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
-import { carriedKey, listKey, recordKey, recordPrefix } from "./save-keys";
+import { recordPrefix } from "./save-keys";
 
-/** Just past every record key: the prefix with its last character one higher. */
-const recordEnd =
-  recordPrefix.slice(0, -1) + String.fromCharCode(recordPrefix.charCodeAt(recordPrefix.length - 1) + 1);
 const isRecord = (key: string) => key.startsWith(recordPrefix);
-/** How many keys one request of a scan takes: short tasks, so a tap is answered meanwhile. */
-const scanChunk = 2000;
-/** Past this many keys, one read of the range they span beats a read per key. */
-const readOneByOne = 32;
+const later = () => import("./indexed-db-later");
 
 export interface IndexedDbOptions {
   /** The database's name; tests give each store of theirs its own. */
@@ -66,13 +60,9 @@ export class IndexedDbStore implements KeyValueStore {
   private readonly rereadsTaken = new Map<string, number>();
   /**
    * Records handed to a write here that the disk may not hold yet (undefined: removed), so that
-   * every later read sees them; each goes once its writes have committed.
+   * every later read sees them; each goes once its write has ended, and the disk answers.
    */
   private readonly own = new Map<string, Stored | undefined>();
-  /** Record writes under way, per key. */
-  private readonly writing = new Map<string, number>();
-  /** The records this page has loaded or written, to write back if the disk loses them. */
-  private readonly seen = new Map<string, Stored>();
   private readonly channel: BroadcastChannel | null;
 
   /** What the carry-over at opening left for the player to hear of or choose. */
@@ -112,7 +102,8 @@ export class IndexedDbStore implements KeyValueStore {
       // Everything but the records, which lie together in the order of keys.
       const tx = db.transaction(entries);
       const below = IDBKeyRange.upperBound(recordPrefix, true);
-      const above = IDBKeyRange.lowerBound(recordEnd);
+      // Just past every record key: the prefix with its last character one higher.
+      const above = IDBKeyRange.lowerBound("varn_save`");
       const [keysBelow, valuesBelow, keysAbove, valuesAbove] = await Promise.all([
         tx.store.getAllKeys(below),
         tx.store.getAll(below),
@@ -160,40 +151,16 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   async readText(key: string): Promise<string | null> {
-    let here = this.known(key);
-    if (here === null) {
-      const value = await (await this.connection()).get(entries, key);
-      // A write of this page begun meanwhile is what the reader must see.
-      here = this.known(key);
-      if (here === null && value !== undefined) this.seen.set(key, value);
-      here ??= { value };
-    }
-    return typeof here.value === "string" ? here.value : null;
+    return (await this.readTexts([key]))[0] as string | null;
   }
 
+  /** What this page knows answers at once; records from disk, unless written here meanwhile. */
   async readTexts(keys: readonly string[]): Promise<(string | null)[]> {
     const asked = keys.filter((key) => this.known(key) === null);
-    const fromDisk = new Map<string, Stored>();
-    if (asked.length > 0) {
-      const tx = (await this.connection()).transaction(entries);
-      if (asked.length <= readOneByOne) {
-        const values = await Promise.all([...asked.map((key) => tx.store.get(key)), tx.done]);
-        asked.forEach((key, i) => {
-          fromDisk.set(key, values[i]);
-        });
-      } else {
-        const sorted = [...asked].sort();
-        const span = IDBKeyRange.bound(sorted[0], sorted[sorted.length - 1]);
-        const [spanKeys, spanValues] = await Promise.all([
-          tx.store.getAllKeys(span),
-          tx.store.getAll(span),
-          tx.done,
-        ]);
-        spanKeys.forEach((key, i) => {
-          fromDisk.set(key, spanValues[i]);
-        });
-      }
-    }
+    const fromDisk =
+      asked.length === 0
+        ? new Map<string, Stored>()
+        : await (await later()).valuesIn((await this.connection()).transaction(entries), asked);
     return keys.map((key) => {
       const here = this.known(key);
       const value = here === null ? fromDisk.get(key) : here.value;
@@ -205,62 +172,22 @@ export class IndexedDbStore implements KeyValueStore {
     return textsOf(this.entries.get(key));
   }
 
-  /** The held keys at once; the records' keys from disk, in short requests of one transaction. */
+  /** The held keys at once; the records' keys from disk. */
   async keys(): Promise<string[]> {
-    const tx = (await this.connection()).transaction(entries);
-    const records = new Set<string>();
-    let range = IDBKeyRange.bound(recordPrefix, recordEnd, false, true);
-    for (;;) {
-      const chunk = await tx.store.getAllKeys(range, scanChunk);
-      for (const key of chunk) records.add(key);
-      const last = chunk[chunk.length - 1];
-      if (chunk.length < scanChunk || last === undefined) break;
-      range = IDBKeyRange.bound(last, recordEnd, true, true);
-    }
-    await tx.done;
-    for (const [key, value] of this.own) {
-      if (value === undefined) records.delete(key);
-      else records.add(key);
-    }
-    return [...this.entries.keys()].filter((key) => key !== carriedKey).concat([...records]);
+    return (await later()).keysOf(await this.connection(), this.entries, this.own);
   }
 
+  // One entry is a commit of its own: all or nothing, like any other.
   setText(key: string, value: string): Promise<void> {
-    this.hold(key, value);
-    return this.write(key, value);
+    return this.commit([[key, value]], null);
   }
 
   setTextList(key: string, value: readonly string[]): Promise<void> {
-    // A copy, so the caller's later changes to its array reach neither the memory nor the disk.
-    const list = [...value];
-    this.hold(key, list);
-    return this.write(key, list);
+    return this.commit([[key, value]], null);
   }
 
   remove(key: string): Promise<void> {
-    this.hold(key, null);
-    return this.write(key, undefined);
-  }
-
-  /** A write of `key` begins. */
-  private started(key: string): void {
-    this.begun.set(key, (this.begun.get(key) ?? 0) + 1);
-    if (isRecord(key)) this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
-  }
-
-  /**
-   * A write of `key` has ended. Once the last has committed the disk answers for a record; a
-   * refused one leaves its value here, for this page.
-   */
-  private ended(key: string, value: Stored | undefined, committed: boolean): void {
-    if (!isRecord(key)) return;
-    const left = (this.writing.get(key) ?? 1) - 1;
-    if (left > 0) this.writing.set(key, left);
-    else this.writing.delete(key);
-    if (!committed) return;
-    if (value === undefined) this.seen.delete(key);
-    else this.seen.set(key, value);
-    if (left === 0) this.own.delete(key);
+    return this.commit([[key, null]], null);
   }
 
   setMany(batch: readonly StoreEntry[]): Promise<void> {
@@ -292,24 +219,16 @@ export class IndexedDbStore implements KeyValueStore {
     const writes: Array<readonly [string, Stored | null]> = batch.map(
       ([key, value]) => [key, typeof value === "string" || value === null ? value : [...value]] as const,
     );
-    // Memory's answer meanwhile: the asked keys as this page knows them, unknown records as there.
+    // Memory's answer meanwhile takes every asked record for still there; the commit's list,
+    // made from the disk, replaces it.
     if (list !== null)
-      writes.push([
-        list.key,
-        list.change(
-          textsOf(this.entries.get(list.key)) ?? [],
-          textsHeld(list.ask, batch, (key) => {
-            const here = this.known(key);
-            return here === null || typeof here.value === "string";
-          }),
-        ),
-      ]);
+      writes.push([list.key, list.change(textsOf(this.entries.get(list.key)) ?? [], new Set(list.ask))]);
     const before = writes.map(([key]) => {
       const map = this.mapOf(key);
       return [key, map.has(key), map.get(key)] as const;
     });
     for (const [key, value] of writes) {
-      this.started(key);
+      this.begun.set(key, (this.begun.get(key) ?? 0) + 1);
       this.hold(key, value);
     }
     const begunList = list === null ? 0 : (this.begun.get(list.key) ?? 0);
@@ -320,13 +239,15 @@ export class IndexedDbStore implements KeyValueStore {
         const [, had, old] = before[i] as (typeof before)[number];
         const map = this.mapOf(key);
         const now = map.get(key);
-        this.ended(key, undefined, false);
         if (value === null ? now !== undefined : now !== value) return;
         if (had) map.set(key, old);
         else map.delete(key);
       });
     let tx: IDBPTransaction<Schema, ["entries"], "readwrite">;
+    let reader: typeof import("./indexed-db-later") | null = null;
     try {
+      // Fetched before the transaction: waiting on code inside it would let it commit.
+      if (list !== null && list.ask.length > 0) reader = await later();
       tx = await this.transactionToWrite();
     } catch (error) {
       restore();
@@ -341,7 +262,11 @@ export class IndexedDbStore implements KeyValueStore {
       if (list !== null) {
         // Read and rewritten in the same transaction: another window's change of the list
         // either came before it, and is kept, or waits for it.
-        const [listed, held] = await Promise.all([tx.store.get(list.key), this.textsOnDisk(tx, list.ask)]);
+        const [listed, asked] = await Promise.all([
+          tx.store.get(list.key),
+          reader === null ? new Map<string, Stored>() : reader.valuesIn(tx, list.ask),
+        ]);
+        const held = new Set(list.ask.filter((key) => typeof asked.get(key) === "string"));
         written = list.change(textsOf(listed) ?? [], held);
         pending.push(tx.store.put(written, list.key));
       }
@@ -366,7 +291,8 @@ export class IndexedDbStore implements KeyValueStore {
       (this.rereadsTaken.get(list.key) ?? 0) === rereadList
     )
       this.entries.set(list.key, written);
-    for (const [key, value] of writes) this.ended(key, value ?? undefined, true);
+    // Committed: the disk answers for each record, unless this page wrote it again since.
+    for (const [key, value] of writes) if (this.own.get(key) === (value ?? undefined)) this.own.delete(key);
     this.askToPersist();
     for (const [key] of writes) this.channel?.postMessage(key);
     // Read back once the commit is done: a list another window changed around this commit's
@@ -380,20 +306,7 @@ export class IndexedDbStore implements KeyValueStore {
    * it in the same commit, and the other tab's entry leaves localStorage if still as shown.
    */
   async settleCarried(name: string, take: boolean): Promise<void> {
-    const clash = this.carried.clashes.find((c) => c.name === name);
-    if (clash === undefined) return;
-    const key = recordKey(name);
-    const { readLedger } = await import("./carry-over");
-    const ledger = readLedger(this.entries.get(carriedKey));
-    ledger[key] = [clash.other, take ? clash.other : await this.readText(key)];
-    const note: StoreEntry = [carriedKey, JSON.stringify(ledger)];
-    await this.setMany(take ? [[key, clash.other], note] : [note]);
-    this.carried = { ...this.carried, clashes: this.carried.clashes.filter((c) => c !== clash) };
-    try {
-      if (this.legacy?.getItem(key) === clash.other) this.legacy.removeItem(key);
-    } catch {
-      // The note tells the next start it is a leftover.
-    }
+    this.carried = await (await import("./carry-over")).settleClash(this, this.legacy, name, take);
   }
 
   watch(listener: (key: string) => void): () => void {
@@ -423,26 +336,7 @@ export class IndexedDbStore implements KeyValueStore {
     this.reconnecting ??= (async () => {
       try {
         const db = await connect(this.name, () => this.connectionLost());
-        const tx = db.transaction(entries, "readwrite", strict);
-        const onDisk = new Set(await tx.store.getAllKeys());
-        const held = new Map<string, Stored>([...this.entries, ...this.seen]);
-        for (const [key, value] of this.own) {
-          if (value === undefined) held.delete(key);
-          else held.set(key, value);
-        }
-        // This page holds only the records it has loaded or written: the list it writes back
-        // names no warrior whose record neither the disk nor this page has.
-        const list = held.get(listKey);
-        if (Array.isArray(list) && !onDisk.has(listKey)) {
-          const kept = list.filter(
-            (name) => typeof name !== "string" || onDisk.has(recordKey(name)) || held.has(recordKey(name)),
-          );
-          held.set(listKey, kept);
-          this.entries.set(listKey, kept);
-        }
-        const back: Promise<unknown>[] = [tx.done];
-        for (const [key, value] of held) if (!onDisk.has(key)) back.push(tx.store.put(value, key));
-        await Promise.all(back);
+        await (await later()).writeBack(db, this.entries, this.own);
         this.db = db;
         this.lost = false;
         return db;
@@ -451,25 +345,6 @@ export class IndexedDbStore implements KeyValueStore {
       }
     })();
     return this.reconnecting;
-  }
-
-  /**
-   * Which of `keys` hold a text in `tx` at this point of it: one read per key for a few, one
-   * read of the range they span for many (a list lost whole leaves every record unlisted).
-   */
-  private async textsOnDisk(
-    tx: IDBPTransaction<Schema, ["entries"], "readwrite">,
-    keys: readonly string[],
-  ): Promise<Set<string>> {
-    if (keys.length <= readOneByOne) {
-      const values = await Promise.all(keys.map((key) => tx.store.get(key)));
-      return new Set(keys.filter((_, i) => typeof values[i] === "string"));
-    }
-    const sorted = [...keys].sort();
-    const span = IDBKeyRange.bound(sorted[0], sorted[sorted.length - 1]);
-    const [spanKeys, spanValues] = await Promise.all([tx.store.getAllKeys(span), tx.store.getAll(span)]);
-    const wanted = new Set(keys);
-    return new Set(spanKeys.filter((key, i) => wanted.has(key) && typeof spanValues[i] === "string"));
   }
 
   /** A transaction for writing, on a connection opened again if it was lost. */
@@ -485,28 +360,10 @@ export class IndexedDbStore implements KeyValueStore {
     }
   }
 
-  private async write(key: string, value: Stored | undefined): Promise<void> {
-    this.started(key);
-    try {
-      const tx = await this.transactionToWrite();
-      const request = value === undefined ? tx.store.delete(key) : tx.store.put(value, key);
-      // Both settle; waiting on both keeps a failed request from going unhandled.
-      await Promise.all([request, tx.done]);
-    } catch (error) {
-      this.ended(key, value, false);
-      throw error;
-    }
-    this.ended(key, value, true);
-    if (value !== undefined) this.askToPersist();
-    this.channel?.postMessage(key);
-  }
-
   /** Another window has committed a write of `key`: take what the disk holds now. */
   private async reread(key: string): Promise<void> {
     if (isRecord(key)) {
-      // Read from disk when next asked for, unless a write of this page is still under way.
-      this.seen.delete(key);
-      if (!this.writing.has(key)) this.own.delete(key);
+      // Read from disk when next asked for.
       for (const listener of [...this.listeners]) listener(key);
       return;
     }

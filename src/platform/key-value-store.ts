@@ -62,13 +62,3 @@ export interface KeyValueStore {
   /** IndexedDB only: takes (or declines) an older version's tab's copy of a warrior in a clash. */
   settleCarried?(name: string, take: boolean): Promise<void>;
 }
-
-/** Which of the keys `ask` names hold a text once `entries` are written over what `holds` tells. */
-export function textsHeld(
-  ask: readonly string[],
-  entries: readonly StoreEntry[],
-  holds: (key: string) => boolean,
-): Set<string> {
-  const written = new Map(entries.map(([key, value]) => [key, typeof value === "string"]));
-  return new Set(ask.filter((key) => written.get(key) ?? holds(key)));
-}

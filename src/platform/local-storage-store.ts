@@ -1,5 +1,6 @@
-import { type KeyValueStore, type StoreEntry, textsHeld, textsOf } from "./key-value-store";
+import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
+import { textsHeld } from "./texts-held";
 
 /**
  * The browser's localStorage: a text is stored as itself, a text list as a JSON array of

@@ -1,4 +1,5 @@
-import { type KeyValueStore, type StoreEntry, textsHeld } from "./key-value-store";
+import type { KeyValueStore, StoreEntry } from "./key-value-store";
+import { textsHeld } from "./texts-held";
 
 type Entry = { kind: "text"; value: string } | { kind: "list"; value: readonly string[] };
 
