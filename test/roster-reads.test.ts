@@ -44,7 +44,10 @@ function recordReads(): string[] {
         : seeded.filter((key) => key === query);
   for (const method of ["get", "getAll", "openCursor"] as const) {
     const real = IDBObjectStore.prototype[method] as (...args: unknown[]) => unknown;
-    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+      this: unknown,
+      ...args: unknown[]
+    ) {
       read.push(...covered(args[0]));
       return real.apply(this, args) as never;
     });
@@ -117,5 +120,12 @@ describe("a record the list misses", () => {
     expect(await saves.warriors()).toEqual(["Ann", "Bob"]);
     await vi.waitFor(() => expect(told).toHaveBeenCalled());
     expect(await saves.namesAtOnce()).toEqual(["Ann", "Bob"]);
+  });
+
+  it("is offered at once where there is no list to offer: the title never says there are none", async () => {
+    await seed([], ["Cy", "Bob"]);
+    const store = await open();
+    await store.setText("varn_warriors", "Bob,Cy");
+    expect(await new WarriorStore(async () => store).namesAtOnce()).toEqual(["Bob", "Cy"]);
   });
 });

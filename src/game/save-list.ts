@@ -26,7 +26,11 @@ async function withRecords(store: KeyValueStore, names: readonly string[]): Prom
   return new Set(names.filter((_, i) => texts[i] !== null));
 }
 
-/** Finds the stored records the list misses: one scan of the keys, in code-unit order. */
+function tell(index: NameIndex): void {
+  for (const listener of [...index.listeners]) listener();
+}
+
+/** Finds the stored records the list misses, one scan of the keys, and tells of any found. */
 export async function scan(store: KeyValueStore, index: NameIndex): Promise<void> {
   const names = (await store.keys())
     .filter((key) => key.startsWith(recordPrefix))
@@ -35,13 +39,22 @@ export async function scan(store: KeyValueStore, index: NameIndex): Promise<void
   // A key that holds no text is no warrior's record; names listed since are listed, not missed.
   const kept = await withRecords(store, names);
   index.unlisted = [...kept].filter((name) => !index.listed.has(name)).sort(byCodeUnit);
+  if (index.unlisted.length > 0) tell(index);
+}
+
+/** Another window changed `key`: the index takes it in, and its listeners hear of it. */
+export async function heard(store: KeyValueStore, index: NameIndex, key: string): Promise<void> {
+  if (key === listKey) await relist(store, index);
+  else if (key.startsWith(recordPrefix)) await recheck(store, index, key.slice(recordPrefix.length));
+  else return;
+  tell(index);
 }
 
 /**
  * The list as the store now holds it. A name it dropped whose record stays becomes unlisted;
  * an unlisted name it took, or whose record went (`gone`), is unlisted no more.
  */
-export async function relist(
+async function relist(
   store: KeyValueStore,
   index: NameIndex,
   gone: ReadonlySet<string> = new Set(),
@@ -58,7 +71,7 @@ export async function relist(
 }
 
 /** Whether this name, if not listed, still has its record, or has one now. */
-export async function recheck(store: KeyValueStore, index: NameIndex, name: string): Promise<void> {
+async function recheck(store: KeyValueStore, index: NameIndex, name: string): Promise<void> {
   if (index.listed.has(name)) return;
   const stored = (await withRecords(store, [name])).has(name);
   if (index.listed.has(name)) return;

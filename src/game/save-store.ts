@@ -7,7 +7,7 @@ import {
   playWithoutSaving,
   type StoreEntry,
 } from "../platform";
-import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
+import { listKey, recordKey } from "../platform/save-keys";
 import type { NameIndex } from "./save-list";
 import type { Warrior } from "./warrior";
 
@@ -52,9 +52,6 @@ function nameIndexOf(store: KeyValueStore): NameIndex {
     turn: begun
       .then(listCode)
       .then((code) => code.scan(store, known))
-      .then(() => {
-        if (known.unlisted.length > 0) tell(known);
-      })
       .catch(() => {}),
     listeners: new Set(),
   };
@@ -63,22 +60,12 @@ function nameIndexOf(store: KeyValueStore): NameIndex {
   setTimeout(begin, scanAfterMs);
   // Another window's changes reach this store without passing through here.
   store.watch((key) => {
-    if (key !== listKey && !key.startsWith(recordPrefix)) return;
     known.turn = known.turn
       .then(listCode)
-      .then((code) =>
-        key === listKey
-          ? code.relist(store, known)
-          : code.recheck(store, known, key.slice(recordPrefix.length)),
-      )
-      .then(() => tell(known))
+      .then((code) => code.heard(store, known, key))
       .catch(() => {});
   });
   return known;
-}
-
-function tell(index: NameIndex): void {
-  for (const listener of [...index.listeners]) listener();
 }
 
 /**
@@ -209,8 +196,10 @@ export class WarriorStore {
    */
   async namesAtOnce(): Promise<string[]> {
     const store = await this.open();
-    // A store that holds every key knows them all at once.
-    if (!store.keysOnDisk) await nameIndexOf(store).settled();
+    const index = nameIndexOf(store);
+    // A store that holds every key knows them all at once; without a list to offer, the
+    // records are all there is (and the title must not say there are none).
+    if (!store.keysOnDisk || index.listed.size === 0) await index.settled();
     return offeredNames(store);
   }
 
