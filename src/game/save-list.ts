@@ -60,7 +60,8 @@ async function relist(
   gone: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   const listed = new Set(store.getTextList(listKey) ?? []);
-  const dropped = [...index.listed].filter((name) => !listed.has(name) && !gone.has(name));
+  const dropped: string[] = [];
+  for (const name of index.listed) if (!listed.has(name) && !gone.has(name)) dropped.push(name);
   index.listed = listed;
   index.unlisted = index.unlisted.filter((name) => !listed.has(name) && !gone.has(name));
   if (dropped.length === 0) return;
@@ -87,6 +88,8 @@ async function recheck(store: KeyValueStore, index: NameIndex, name: string): Pr
  * then are saves of this window still under way: they list themselves.
  */
 function mended(listed: readonly string[], missingBefore: readonly string[], held: ReadonlySet<string>) {
+  // Nothing was missing, as nearly always: no index of a long list to make.
+  if (missingBefore.length === 0) return [...listed];
   const seen = new Set(listed);
   const back = missingBefore.filter((n) => !seen.has(n) && held.has(recordKey(n)));
   return [...listed, ...back];

@@ -377,7 +377,12 @@ export class IndexedDbStore implements KeyValueStore {
     }
     if ((this.begun.get(key) ?? 0) !== before) return;
     this.rereadsTaken.set(key, (this.rereadsTaken.get(key) ?? 0) + 1);
-    const same = JSON.stringify(this.entries.get(key)) === JSON.stringify(value);
+    // Compared entry by entry: a list of thousands is read back after every commit of it.
+    const held = this.entries.get(key);
+    const same =
+      Array.isArray(held) && Array.isArray(value)
+        ? held.length === value.length && held.every((item, i) => item === value[i])
+        : held === value;
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
     if (!same) for (const listener of [...this.listeners]) listener(key);
