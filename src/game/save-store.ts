@@ -276,15 +276,15 @@ export class WarriorStore {
   watch(listener: () => void): () => void {
     let stopped = false;
     let stop = () => {};
-    this.open().then(
-      (store) => {
+    // A store that cannot be obtained, or read, has nothing to tell.
+    this.open()
+      .then((store) => {
         if (stopped) return;
         const { listeners } = nameIndexOf(store);
         listeners.add(listener);
         stop = () => listeners.delete(listener);
-      },
-      () => {},
-    );
+      })
+      .catch(() => {});
     return () => {
       stopped = true;
       stop();
