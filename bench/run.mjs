@@ -359,6 +359,19 @@ if (process.argv.includes("--backups") && executablePath !== null) {
   printGoals();
   process.exit(0);
 }
+// `npm run bench -- --rosters` measures the title with many saved warriors alone.
+if (process.argv.includes("--rosters") && executablePath !== null) {
+  const bench = await startPreview(join(root, "dist-bench"));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    console.log(await titleRows(browser, bench.url, goal));
+  } finally {
+    await browser.close();
+    bench.stop();
+  }
+  printGoals();
+  process.exit(0);
+}
 if (executablePath === null) {
   console.warn("!! No Chromium found: only the bundle sizes are measured.");
 } else {

@@ -1,15 +1,38 @@
-// The title screen with many saved warriors: what DEL near the top of the list costs until the
-// list is drawn and laid out again, at 1,000 and at 10,000 names. A frame at 60 Hz lasts 16.7 ms.
+// The title screen with many saved warriors: what start-up costs against a bare read of the
+// store, and what DEL near the top of the list costs until the list is drawn and laid out
+// again, at 16, 1,000 and 10,000 names. Timed at 4x CPU; a frame at 60 Hz lasts 16.7 ms.
 import { savedRecord } from "../e2e/records.mjs";
 import { median } from "./stats.mjs";
 
 const frameMs = 1000 / 60;
+const cpuRate = 4;
 
 /** Saves as an earlier version left them in localStorage, carried over at start. Runs in the page. */
 export function seed({ names, record }) {
   if (localStorage.getItem("varn_warriors") !== null) return;
   localStorage.setItem("varn_warriors", JSON.stringify(names));
   for (const name of names) localStorage.setItem(`varn_save_${name}`, JSON.stringify({ ...record, name }));
+}
+
+/**
+ * Saves as the game keeps them in IndexedDB, written straight there: localStorage cannot hold
+ * 50,000. Runs in the page, once the game has made its database.
+ */
+export async function seedDatabase({ names, record }) {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open("varn");
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const tx = db.transaction("entries", "readwrite");
+  const store = tx.objectStore("entries");
+  store.put(names, "varn_warriors");
+  for (const name of names) store.put(JSON.stringify({ ...record, name }), `varn_save_${name}`);
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = tx.onabort = () => reject(tx.error);
+  });
+  db.close();
 }
 
 export const namesOf = (count) =>
@@ -25,12 +48,14 @@ async function measure(browser, url, count, reps) {
   const page = await context.newPage();
   await page.addInitScript(seed, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
   await page.goto(url);
+  const cdp = await context.newCDPSession(page);
   // The list draws the rows in view and gives the count of all.
   await page.waitForFunction(
     (n) => window.__varn && !window.__varn._loading && document.querySelector(`li[aria-setsize="${n}"]`),
     count,
     { timeout: 120_000 },
   );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   return page
     .evaluate(
       async ({ reps }) => {
@@ -95,12 +120,52 @@ async function measure(browser, url, count, reps) {
 }
 
 /**
- * Start-up with `count` saved: navigation to the title screen with its rows drawn, over
- * `runs` reloads once the saves are in IndexedDB; then, in the same page, a bare read of the
- * store (every key and value, as the game's store reads them) and one screenful of rows made
- * by hand, which is what a start-up with that many saved cannot do without.
+ * A bare read of the game's database in the page: every key and value (`whole`), or the names
+ * list alone; each followed by one screenful of rows made by hand. Runs in the page.
  */
-export async function startup(browser, url, count, runs, { everyRow = false } = {}) {
+async function bareRead({ whole }) {
+  const t0 = performance.now();
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open("varn");
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const store = db.transaction("entries").objectStore("entries");
+  const read = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  if (whole) await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+  else await read(store.get("varn_warriors"));
+  db.close();
+  const rows = document.createElement("div");
+  for (let i = 0; i < 25; i++) {
+    const row = document.createElement("div");
+    const name = document.createElement("p");
+    name.textContent = `Warrior ${i}`;
+    row.append(name);
+    for (const label of ["LOAD", "DEL"]) {
+      const button = document.createElement("button");
+      button.textContent = label;
+      row.append(button);
+    }
+    rows.append(row);
+  }
+  document.body.append(rows);
+  rows.getBoundingClientRect();
+  const took = performance.now() - t0;
+  rows.remove();
+  return took;
+}
+
+/**
+ * Start-up with `count` saved, at 4x CPU: navigation to the title screen with its rows drawn,
+ * over `runs` reloads once the saves are in IndexedDB; then, in the same page, two bare reads
+ * plus one screenful of rows made by hand: of the whole store, and of the names list alone,
+ * which is what a start-up with that many saved cannot do without.
+ */
+export async function startup(browser, url, count, runs) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -108,74 +173,38 @@ export async function startup(browser, url, count, runs, { everyRow = false } = 
     serviceWorkers: "block",
   });
   const page = await context.newPage();
-  // `everyRow`: a build that draws every row, read as ready once the last is drawn.
-  await page.addInitScript(
-    ({ n, everyRow }) => {
-      const ready = () =>
-        document.querySelector('input[aria-label="Warrior name"]') &&
-        !document.querySelector(".varn-loading") &&
-        (n === 0 ||
-          (everyRow
-            ? document.querySelectorAll('button[aria-label^="DEL "]').length >= n
-            : document.querySelector(`li[aria-setsize="${n}"]`)));
-      new MutationObserver((_, observer) => {
-        if (!ready()) return;
-        window.__titleAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    },
-    { n: count, everyRow },
-  );
+  await page.addInitScript((n) => {
+    const ready = () =>
+      document.querySelector('input[aria-label="Warrior name"]') &&
+      !document.querySelector(".varn-loading") &&
+      (n === 0 || document.querySelector(`li[aria-setsize="${n}"]`));
+    new MutationObserver((_, observer) => {
+      if (!ready()) return;
+      window.__titleAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, count);
   await page.goto(url);
-  await page.evaluate(seed, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
+  // The game has made its database; no rows yet to wait for.
+  await page.waitForFunction(() => window.__varn && !window.__varn._loading);
+  await page.evaluate(seedDatabase, { names: namesOf(count), record: savedRecord({ date: "2025-01-01" }) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   try {
     const times = [];
+    // One reload to warm up, then the timed ones.
     for (let run = 0; run <= runs; run++) {
       await page.reload();
       await page.waitForFunction(() => window.__titleAt !== undefined, null, { timeout: 120_000 });
-      // The first load carries the saves over from localStorage: not a start-up like the others.
       if (run > 0) times.push(await page.evaluate(() => window.__titleAt));
     }
     const bare = [];
+    const list = [];
     for (let run = 0; run < runs; run++) {
-      bare.push(
-        await page.evaluate(async () => {
-          const t0 = performance.now();
-          const db = await new Promise((resolve, reject) => {
-            const open = indexedDB.open("varn");
-            open.onsuccess = () => resolve(open.result);
-            open.onerror = () => reject(open.error);
-          });
-          const store = db.transaction("entries").objectStore("entries");
-          const read = (request) =>
-            new Promise((resolve, reject) => {
-              request.onsuccess = () => resolve(request.result);
-              request.onerror = () => reject(request.error);
-            });
-          await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
-          db.close();
-          const rows = document.createElement("div");
-          for (let i = 0; i < 25; i++) {
-            const row = document.createElement("div");
-            const name = document.createElement("p");
-            name.textContent = `Warrior ${i}`;
-            row.append(name);
-            for (const label of ["LOAD", "DEL"]) {
-              const button = document.createElement("button");
-              button.textContent = label;
-              row.append(button);
-            }
-            rows.append(row);
-          }
-          document.body.append(rows);
-          rows.getBoundingClientRect();
-          const took = performance.now() - t0;
-          rows.remove();
-          return took;
-        }),
-      );
+      bare.push(await page.evaluate(bareRead, { whole: true }));
+      list.push(await page.evaluate(bareRead, { whole: false }));
     }
-    return { times, bare };
+    return { times, bare, list };
   } finally {
     await context.close();
   }
@@ -183,22 +212,36 @@ export async function startup(browser, url, count, runs, { everyRow = false } = 
 
 /** Measures, then returns the lines to print. */
 export async function titleRows(browser, url, goal) {
-  const counts = [0, 100, 1_000, 10_000];
+  const counts = [0, 16, 1_000, 10_000, 50_000];
   const starts = [];
   for (const count of counts) starts.push(await startup(browser, url, count, 5));
-  const small = await measure(browser, url, 1_000, 15);
-  const large = await measure(browser, url, 10_000, 15);
+  const dels = [];
+  // Each rep takes two names away: 16 allows six.
+  for (const count of [16, 1_000, 10_000]) dels.push(await measure(browser, url, count, count < 40 ? 6 : 15));
+  const [few, small, large] = dels;
   const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
   const line = (name, a, b) =>
     `  ${name.padEnd(44)} ${ms(median(a))} ${ms(median(b))} ${`x${(median(b) / median(a)).toFixed(2)}`.padStart(8)}`;
-  const none = median(starts[0].times);
-  const most = starts[starts.length - 1];
-  const added = median(most.times) - none;
-  const allowed = median(most.bare);
+  const at = (count) => starts[counts.indexOf(count)];
+  const none = median(at(0).times);
+  const added = median(at(10_000).times) - none;
+  const allowed = median(at(10_000).bare);
   goal?.(
     "start-up with 10,000 saved: what the roster adds within 1.3x a bare read and a screenful of rows",
     added <= 1.3 * allowed,
     `${added.toFixed(0)} ms against ${allowed.toFixed(0)} ms, x${(added / allowed).toFixed(2)}`,
+  );
+  const flat = median(at(50_000).times) / none;
+  goal?.(
+    "start-up flat from 0 to 50,000 saved (within 1.3x)",
+    flat <= 1.3,
+    `${median(at(50_000).times).toFixed(0)} ms against ${none.toFixed(0)} ms, x${flat.toFixed(2)}`,
+  );
+  const delGap = median(large.tap) - median(few.tap);
+  goal?.(
+    "DEL at 10,000 within one frame of DEL at 16 (tap to drawn)",
+    delGap <= frameMs,
+    `${median(large.tap).toFixed(1)} ms against ${median(few.tap).toFixed(1)} ms, +${delGap.toFixed(1)} ms`,
   );
   goal?.(
     "DEL at 10,000 drawn within one frame",
@@ -206,13 +249,16 @@ export async function titleRows(browser, url, goal) {
     `${median(large.redraw).toFixed(1)} ms`,
   );
   return [
-    "\nStart-up to the title with its rows drawn (median of 5 reloads), and a bare read of the store plus one screenful of rows made by hand:",
-    `  ${"saved".padEnd(10)} ${"start-up".padStart(10)} ${"bare read".padStart(10)}`,
+    `\nStart-up to the title with its rows drawn at ${cpuRate}x CPU (median of 5 reloads), and bare reads plus one screenful of rows made by hand:`,
+    `  ${"saved".padEnd(10)} ${"start-up".padStart(10)} ${"x of 0".padStart(8)} ${"whole read".padStart(10)} ${"list read".padStart(10)}`,
     ...counts.map(
       (count, i) =>
-        `  ${count.toLocaleString("en-US").padEnd(10)} ${ms(median(starts[i].times))} ${ms(median(starts[i].bare))}`,
+        `  ${count.toLocaleString("en-US").padEnd(10)} ${ms(median(starts[i].times))} ${`x${(median(starts[i].times) / none).toFixed(2)}`.padStart(8)} ${ms(median(starts[i].bare))} ${ms(median(starts[i].list))}`,
     ),
-    "\nTitle screen, DEL of the third saved warrior (median of 15):",
+    `\nTitle screen, DEL of the third saved warrior at ${cpuRate}x CPU (median of 15; of 6 at 16):`,
+    `  ${"".padEnd(44)} ${"16".padStart(10)} ${"10,000".padStart(10)} ${"ratio".padStart(8)}`,
+    line("tap to drawn and laid out (store included)", few.tap, large.tap),
+    line("the redraw's frame: redraw and layout", few.redraw, large.redraw),
     `  ${"".padEnd(44)} ${"1,000".padStart(10)} ${"10,000".padStart(10)} ${"ratio".padStart(8)}`,
     line("tap to drawn and laid out (store included)", small.tap, large.tap),
     line("the redraw's frame: redraw and layout", small.redraw, large.redraw),

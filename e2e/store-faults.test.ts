@@ -99,7 +99,7 @@ test("where only localStorage keeps the saves, the player is told once, in grey,
   await expect(line(page, told)).toHaveCount(1);
 });
 
-test("site data cleared while playing: the next save opens the store again and keeps everything", async ({
+test("site data cleared while playing: the next save opens the store again and keeps the warrior played", async ({
   page,
 }, info) => {
   test.skip(info.project.name !== "390x844", "one phone size is enough for the store");
@@ -127,8 +127,9 @@ test("site data cleared while playing: the next save opens the store again and k
   await expect(page.locator(".varn-line").filter({ hasText: /^Saving failed/ })).toHaveCount(0);
   await page.reload();
   await titleScreen(page);
-  // Both warriors, as this page held them: Lund though only Kira was saved since.
-  await expect(offeredNames(page)).toHaveText(["Kira", "Lund"]);
+  // Kira with her progress. The page never read Lund's record, which went with the site's
+  // data: no name is offered without one.
+  await expect(offeredNames(page)).toHaveText(["Kira"]);
   await page.waitForTimeout(400);
   await rowButtons(page, "LOAD").first().click();
   await expectLine(page, "Welcome back, Kira — level 9.", "cyan");

@@ -85,13 +85,13 @@ describe("an older version's tab and this one both played a warrior", () => {
     await vi.waitFor(() => expect(localStorage.getItem("varn_save_Ayla")).toBeNull());
     expect(linesFrom(state, from)).toEqual([[line, "grey"]]);
     expect(state.clashes).toEqual([]);
-    expect(JSON.parse(store.getText("varn_save_Ayla") ?? "").gold).toBe(gold);
+    expect(JSON.parse((await store.readText("varn_save_Ayla")) ?? "").gold).toBe(gold);
     store.close();
 
     const again = await start();
     await new Promise((r) => setTimeout(r, 20));
     expect(again.state.clashes).toEqual([]);
-    expect(JSON.parse(again.store.getText("varn_save_Ayla") ?? "").gold).toBe(gold);
+    expect(JSON.parse((await again.store.readText("varn_save_Ayla")) ?? "").gold).toBe(gold);
   });
 
   it("offers only a copy it can read, shows an unreadable saved one as such, and takes the one chosen", async () => {
@@ -114,7 +114,7 @@ describe("an older version's tab and this one both played a warrior", () => {
     );
     await state.takeFromFile("Cy");
     expect(state.clashes.map((c) => c.name)).toEqual(["Bob"]);
-    expect(JSON.parse(store.getText("varn_save_Cy") ?? "").level).toBe(6);
-    expect(store.getText("varn_save_Bob")).toBe("{damaged");
+    expect(JSON.parse((await store.readText("varn_save_Cy")) ?? "").level).toBe(6);
+    expect(await store.readText("varn_save_Bob")).toBe("{damaged");
   });
 });

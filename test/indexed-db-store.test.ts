@@ -21,10 +21,10 @@ async function open(legacy: Storage | null = null): Promise<IndexedDbStore> {
 const reopened = () => open();
 
 /** Waits until `check` passes: messages between windows arrive when they arrive. */
-async function eventually(check: () => void): Promise<void> {
+async function eventually(check: () => void | Promise<void>): Promise<void> {
   for (let i = 0; ; i++) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (i > 200) throw error;
@@ -56,35 +56,37 @@ describe("IndexedDbStore", () => {
       store.remove("varn_save_Gone"),
     ];
     list.push("Eve");
-    expect(store.getText("varn_save_Ann")).toBe('{"v":1}');
+    expect(await store.readText("varn_save_Ann")).toBe('{"v":1}');
     expect(store.getTextList("varn_warriors")).toEqual(["Ann", 'Bob "the" Bold', ""]);
-    expect(store.getText("varn_save_Gone")).toBeNull();
+    expect(await store.readText("varn_save_Gone")).toBeNull();
     await Promise.all(writes);
 
     const next = await reopened();
-    expect(next.getText("varn_save_Ann")).toBe('{"v":1}');
+    expect(await next.readText("varn_save_Ann")).toBe('{"v":1}');
     expect(next.getTextList("varn_warriors")).toEqual(["Ann", 'Bob "the" Bold', ""]);
-    expect(next.keys().sort()).toEqual(["varn_save_Ann", "varn_warriors"]);
+    expect((await next.keys()).sort()).toEqual(["varn_save_Ann", "varn_warriors"]);
   });
 
   it("reads a value of the other kind as absent, and skips list entries that are not texts", async () => {
     const store = await open();
     await store.setText("text", "Ann");
     await store.setTextList("list", ["Ann"]);
-    expect([store.getTextList("text"), store.getText("list")]).toEqual([null, null]);
+    expect([store.getTextList("text"), await store.readText("list")]).toEqual([null, null]);
     store.getTextList("list")?.push("Cy");
     expect(store.getTextList("list")).toEqual(["Ann"]);
   });
 
-  it("rejects a write the disk refuses, with the browser's error, and keeps the value for this page", async () => {
+  it("rejects a write the disk refuses, with the browser's error, and then answers what the disk holds", async () => {
     const store = await open();
+    await store.setText("varn_setting_last_export", "then");
     vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
       throw quotaExceeded();
     });
     await expect(store.setText("varn_save_Ann", "{}")).rejects.toMatchObject({ name: "QuotaExceededError" });
-    expect(store.getText("varn_save_Ann")).toBe("{}");
+    await expect(store.setText("varn_setting_last_export", "now")).rejects.toBeDefined();
+    expect(await store.readTexts(["varn_save_Ann", "varn_setting_last_export"])).toEqual([null, "then"]);
     vi.restoreAllMocks();
-    expect((await reopened()).getText("varn_save_Ann")).toBeNull();
+    expect(await (await reopened()).readText("varn_save_Ann")).toBeNull();
   });
 
   it("writes a batch in one commit, or none of it: memory then answers what the disk holds", async () => {
@@ -95,11 +97,11 @@ describe("IndexedDbStore", () => {
       ["varn_warriors", ["Ann", "Bob"]],
       ["varn_save_Ann", null],
     ]);
-    expect(store.keys()).not.toContain("varn_save_Ann");
+    expect(await store.keys()).not.toContain("varn_save_Ann");
     const next = await reopened();
     expect([
-      next.getText("varn_save_Ann"),
-      next.getText("varn_save_Bob"),
+      await next.readText("varn_save_Ann"),
+      await next.readText("varn_save_Bob"),
       next.getTextList("varn_warriors"),
     ]).toEqual([null, "b", ["Ann", "Bob"]]);
 
@@ -115,12 +117,15 @@ describe("IndexedDbStore", () => {
       name: "QuotaExceededError",
     });
     vi.restoreAllMocks();
-    expect([store.getText("varn_save_W0"), store.getText("varn_save_Bob")]).toEqual([null, "b"]);
+    expect([await store.readText("varn_save_W0"), await store.readText("varn_save_Bob")]).toEqual([
+      null,
+      "b",
+    ]);
     const after = await reopened();
     expect([
-      after.getText("varn_save_W0"),
-      after.getText("varn_save_W1"),
-      after.getText("varn_save_Bob"),
+      await after.readText("varn_save_W0"),
+      await after.readText("varn_save_W1"),
+      await after.readText("varn_save_Bob"),
     ]).toEqual([null, null, "b"]);
   });
 });
@@ -129,11 +134,11 @@ describe("a commit of records with the list", () => {
   it("writes every record of the batch, and the list, to disk", async () => {
     const store = await open();
     await store.updateList("varn_warriors", () => ["Ann"]);
-    expect(store.keys()).toEqual(["varn_warriors"]);
+    expect(await store.keys()).toEqual(["varn_warriors"]);
     const batch = Array.from({ length: 4 }, (_, i) => [`varn_save_W${i}`, `w${i}`] as const);
     await store.updateList("varn_warriors", () => ["W0", "W1", "W2", "W3"], batch);
     const disk = await reopened();
-    expect(batch.map(([key]) => disk.getText(key))).toEqual(["w0", "w1", "w2", "w3"]);
+    expect(await disk.readTexts(batch.map(([key]) => key))).toEqual(["w0", "w1", "w2", "w3"]);
     expect(disk.getTextList("varn_warriors")).toEqual(["W0", "W1", "W2", "W3"]);
   });
 
@@ -200,7 +205,7 @@ describe("a connection the browser closes (site data cleared while playing)", ()
   it("is opened again at the next write, and what this page holds is written back first", async () => {
     const store = await open();
     await store.setText("varn_save_Ann", "ann");
-    await store.setTextList("varn_warriors", ["Ann"]);
+    await store.setTextList("varn_warriors", ["Ann", "Bob"]);
     // The browser drops the database under the page, as clearing the site's data does.
     (store as unknown as { db: { close(): void } }).db.close();
     (store as unknown as { connectionLost(): void }).connectionLost();
@@ -210,12 +215,15 @@ describe("a connection the browser closes (site data cleared while playing)", ()
       request.onerror = () => fail(request.error);
     });
     await store.setText("varn_save_Bob", "bob");
+    // The page holds the list, not Ann's record, which went with the disk: the list it writes
+    // back names no warrior without one.
     const disk = await reopened();
     expect([
-      disk.getText("varn_save_Ann"),
-      disk.getText("varn_save_Bob"),
+      await disk.readText("varn_save_Ann"),
+      await disk.readText("varn_save_Bob"),
       disk.getTextList("varn_warriors"),
-    ]).toEqual(["ann", "bob", ["Ann"]]);
+    ]).toEqual([null, "bob", ["Bob"]]);
+    expect(store.getTextList("varn_warriors")).toEqual(["Bob"]);
   });
 });
 
@@ -241,13 +249,13 @@ describe("carrying over an earlier version's localStorage saves", () => {
   ])("copies every save unchanged, with %s, then clears the old entries", async (_case, list, texts) => {
     seed(list);
     const store = await open(localStorage);
-    for (const [key, text] of Object.entries(records)) expect(store.getText(key)).toBe(text);
+    for (const [key, text] of Object.entries(records)) expect(await store.readText(key)).toBe(text);
     expect(store.getTextList("varn_warriors")).toEqual(texts);
     expect(Object.keys(localStorage)).toEqual(["other_app"]);
 
     const next = await reopened();
-    expect(next.keys().sort()).toEqual(store.keys().sort());
-    if (list !== null && texts === null) expect(next.getText("varn_warriors")).toBe(list);
+    expect((await next.keys()).sort()).toEqual((await store.keys()).sort());
+    if (list !== null && texts === null) expect(await next.readText("varn_warriors")).toBe(list);
   });
 
   describe("at a later start", () => {
@@ -392,12 +400,12 @@ describe("carrying over an earlier version's localStorage saves", () => {
 
       const store = await open(localStorage);
       for (const [name, text] of Object.entries(c.records))
-        expect(store.getText(`varn_save_${name}`)).toBe(text);
+        expect(await store.readText(`varn_save_${name}`)).toBe(text);
       expect(store.getTextList("varn_warriors")).toEqual(c.list);
       expect(store.carried.clashes.map((clash) => clash.name)).toEqual(c.clashes ?? []);
       expect(store.carried.keptDeleted).toEqual(c.keptDeleted ?? []);
       expect(Object.keys(localStorage).sort()).toEqual(c.left ?? []);
-      expect(store.keys()).not.toContain("varn_carried_over");
+      expect(await store.keys()).not.toContain("varn_carried_over");
 
       // The next start, with the same entries written there again, finds nothing new to say.
       for (const [key, text] of Object.entries(c.there)) localStorage.setItem(key, text);
@@ -405,7 +413,7 @@ describe("carrying over an earlier version's localStorage saves", () => {
       expect(again.carried.keptDeleted).toEqual([]);
       expect(again.carried.clashes.map((clash) => clash.name)).toEqual(c.clashes ?? []);
       for (const [name, text] of Object.entries(c.records))
-        expect(again.getText(`varn_save_${name}`)).toBe(text);
+        expect(await again.readText(`varn_save_${name}`)).toBe(text);
       expect(again.getTextList("varn_warriors")).toEqual(c.list);
     });
 
@@ -430,15 +438,15 @@ describe("carrying over an earlier version's localStorage saves", () => {
       localStorage.setItem("varn_save_Ann", a2);
       localStorage.setItem("varn_save_Bob", "bob 2");
       const next = await open(localStorage);
-      expect([next.getText("varn_save_Ann"), next.getText("varn_save_Bob"), next.carried.clashes]).toEqual([
-        a2,
-        "bob 1",
-        [],
-      ]);
+      expect([
+        await next.readText("varn_save_Ann"),
+        await next.readText("varn_save_Bob"),
+        next.carried.clashes,
+      ]).toEqual([a2, "bob 1", []]);
       expect(localStorage.length).toBe(0);
       // Kept, then changed there once more while unchanged here: that later copy is taken.
       localStorage.setItem("varn_save_Bob", "bob 3");
-      expect((await open(localStorage)).getText("varn_save_Bob")).toBe("bob 3");
+      expect(await (await open(localStorage)).readText("varn_save_Bob")).toBe("bob 3");
     });
 
     it.each([
@@ -464,11 +472,11 @@ describe("carrying over an earlier version's localStorage saves", () => {
       localStorage.setItem("varn_save_Kira", "t");
       const next = await open(localStorage);
       const taken = outcome === "taken";
-      expect([next.getText("varn_save_Kira"), next.carried.clashes.length > 0, localStorage.length]).toEqual([
-        taken ? "t" : "k1",
-        outcome === "clash",
-        outcome === "clash" ? 1 : 0,
-      ]);
+      expect([
+        await next.readText("varn_save_Kira"),
+        next.carried.clashes.length > 0,
+        localStorage.length,
+      ]).toEqual([taken ? "t" : "k1", outcome === "clash", outcome === "clash" ? 1 : 0]);
     });
 
     it("first finding an entry equal to its own copy, later takes it back for a leftover", async () => {
@@ -478,7 +486,7 @@ describe("carrying over an earlier version's localStorage saves", () => {
       await (await open(localStorage)).setText("varn_save_Kira", "k1");
       localStorage.setItem("varn_save_Kira", "k0");
       const next = await open(localStorage);
-      expect([next.getText("varn_save_Kira"), next.carried.clashes, localStorage.length]).toEqual([
+      expect([await next.readText("varn_save_Kira"), next.carried.clashes, localStorage.length]).toEqual([
         "k1",
         [],
         0,
@@ -497,7 +505,7 @@ describe("carrying over an earlier version's localStorage saves", () => {
         },
       } as unknown as Storage;
       const next = await open(broken);
-      expect([next.getText("varn_save_Kira"), next.carried]).toEqual([
+      expect([await next.readText("varn_save_Kira"), next.carried]).toEqual([
         "k1",
         { clashes: [], keptDeleted: [] },
       ]);
@@ -510,9 +518,12 @@ describe("carrying over an earlier version's localStorage saves", () => {
       const store = await open(localStorage);
       localStorage.setItem("varn_save_Ann", "ann 3");
       await store.settleCarried("Ann", true);
-      expect([store.getText("varn_save_Ann"), localStorage.getItem("varn_save_Ann")]).toEqual([a2, "ann 3"]);
+      expect([await store.readText("varn_save_Ann"), localStorage.getItem("varn_save_Ann")]).toEqual([
+        a2,
+        "ann 3",
+      ]);
       // Changed there since the choice, and unchanged here since: taken at the next start.
-      expect((await open(localStorage)).getText("varn_save_Ann")).toBe("ann 3");
+      expect(await (await open(localStorage)).readText("varn_save_Ann")).toBe("ann 3");
     });
 
     it("weighs entries found beside a store carried over before it kept notes", async () => {
@@ -527,7 +538,10 @@ describe("carrying over an earlier version's localStorage saves", () => {
       localStorage.setItem("varn_save_Bob", "bob");
       localStorage.setItem("varn_save_Zed", "zed");
       const next = await open(localStorage);
-      expect([next.getText("varn_save_Ann"), next.getText("varn_save_Zed")]).toEqual([a1, "zed"]);
+      expect([await next.readText("varn_save_Ann"), await next.readText("varn_save_Zed")]).toEqual([
+        a1,
+        "zed",
+      ]);
       expect(next.getTextList("varn_warriors")).toEqual(["Ann", "Bob", "Zed"]);
       expect(next.carried.clashes.map((clash) => clash.name)).toEqual(["Ann"]);
       expect(Object.keys(localStorage)).toEqual(["varn_save_Ann"]);
@@ -554,10 +568,10 @@ describe("carrying over an earlier version's localStorage saves", () => {
       clear: () => real.clear(),
     };
     const store = await open(racing);
-    expect(store.getText("varn_save_Ann")).toBe(records.varn_save_Ann);
+    expect(await store.readText("varn_save_Ann")).toBe(records.varn_save_Ann);
     expect(localStorage.getItem("varn_save_Ann")).toBe(changed);
     expect(localStorage.getItem("varn_save_Alice")).toBeNull();
-    expect((await open(localStorage)).getText("varn_save_Ann")).toBe(changed);
+    expect(await (await open(localStorage)).readText("varn_save_Ann")).toBe(changed);
     expect(localStorage.getItem("varn_save_Ann")).toBeNull();
   });
 
@@ -570,7 +584,7 @@ describe("carrying over an earlier version's localStorage saves", () => {
     await expect(open(localStorage)).rejects.toMatchObject({ name: "QuotaExceededError" });
     expect({ ...localStorage }).toEqual(before);
     vi.restoreAllMocks();
-    expect((await reopened()).keys()).toEqual([]);
+    expect(await (await reopened()).keys()).toEqual([]);
   });
 });
 
@@ -580,10 +594,10 @@ describe("two windows", () => {
     const told: string[] = [];
     b.watch((key) => told.push(key));
     await a.setText("varn_save_Ann", "{}");
-    await eventually(() => expect(b.getText("varn_save_Ann")).toBe("{}"));
+    await eventually(async () => expect(await b.readText("varn_save_Ann")).toBe("{}"));
     await a.remove("varn_save_Ann");
-    await eventually(() => expect(b.getText("varn_save_Ann")).toBeNull());
-    expect(b.keys()).not.toContain("varn_save_Ann");
+    await eventually(async () => expect(await b.readText("varn_save_Ann")).toBeNull());
+    expect(await b.keys()).not.toContain("varn_save_Ann");
     expect(told).toEqual(["varn_save_Ann", "varn_save_Ann"]);
   });
 
@@ -603,8 +617,8 @@ describe("two windows", () => {
     const disk = await reopened();
     expect([
       disk.getTextList("varn_warriors"),
-      disk.getText("varn_save_P"),
-      disk.getText("varn_save_Q"),
+      await disk.readText("varn_save_P"),
+      await disk.readText("varn_save_Q"),
     ]).toEqual([["R"], null, null]);
     await eventually(() =>
       expect([a.getTextList("varn_warriors"), b.getTextList("varn_warriors")]).toEqual([["R"], ["R"]]),
@@ -613,23 +627,24 @@ describe("two windows", () => {
 
   it("never let a slow re-read of another window's write hide a newer write of its own", async () => {
     const [a, b] = [await open(), await open()];
-    // A's re-read of B's write is queued on the disk; A writes the key again before it answers.
+    // A's re-read of B's write of an entry it holds (a setting) is queued on the disk; A writes
+    // the key again before it answers.
     const get = IDBObjectStore.prototype.get;
     let first = true;
     vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(function (this: IDBObjectStore, ...args) {
       const request = get.apply(this, args);
       if (first) {
         first = false;
-        void a.setText("varn_save_Ann", "a's newer");
+        void a.setText("varn_setting_last_export", "a's newer");
       }
       return request;
     });
-    await b.setText("varn_save_Ann", "b's");
+    await b.setText("varn_setting_last_export", "b's");
     await eventually(() => expect(first).toBe(false));
     await new Promise((r) => setTimeout(r, 50));
     vi.restoreAllMocks();
-    expect(a.getText("varn_save_Ann")).toBe("a's newer");
-    expect((await reopened()).getText("varn_save_Ann")).toBe("a's newer");
+    expect(await a.readText("varn_setting_last_export")).toBe("a's newer");
+    expect(await (await reopened()).readText("varn_setting_last_export")).toBe("a's newer");
   });
 
   it("agree on the list after writing it at the same instant", async () => {

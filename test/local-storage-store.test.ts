@@ -251,7 +251,7 @@ describe("the page's store", () => {
     expect(store.persistent).toBe(false);
     expect(await open()).toBe(store);
     await store.setText("varn_save_Ann", "x");
-    expect(store.getText("varn_save_Ann")).toBe("x");
+    expect(await store.readText("varn_save_Ann")).toBe("x");
   });
 
   it("says to reload when the fallback's code cannot be fetched, and fetches it again next time", async () => {

@@ -60,7 +60,7 @@ describe("two windows of the game", () => {
     ]);
     const disk = await windowOfGame();
     expect(disk.getTextList("varn_warriors")).toEqual(["Bob", "Cy"]);
-    expect(disk.getText("varn_save_Ann")).toBeNull();
+    expect(await disk.readText("varn_save_Ann")).toBeNull();
     for (const store of [a, b])
       await eventually(async () =>
         expect(await inWindow(store, (saves) => saves.warriors())).toEqual(["Bob", "Cy"]),
@@ -106,7 +106,8 @@ describe("playing without saving while the store does not open", () => {
     const close = vi.spyOn(late, "close");
     answer(late);
     await eventually(() => expect(close).toHaveBeenCalled());
-    expect(late.keys()).toEqual([]);
+    // Nothing reached the database: a window that opens it now finds it empty.
+    expect(await (await windowOfGame()).keys()).toEqual([]);
   });
 });
 
@@ -125,13 +126,14 @@ describe("a list mended while another window changes it", () => {
     meanwhile: (() => Promise<void>) | null = null;
     override async updateList(
       key: string,
-      change: (list: string[]) => string[],
+      change: (list: string[], held: ReadonlySet<string>) => string[],
       batch?: readonly StoreEntry[],
+      ask?: readonly string[],
     ) {
       const other = this.meanwhile;
       this.meanwhile = null;
       await other?.();
-      return super.updateList(key, change, batch);
+      return super.updateList(key, change, batch, ask);
     }
   }
 

@@ -404,10 +404,8 @@ describe("a failing store", () => {
     return {
       persistent: true,
       kind: "memory",
-      getText: (key) => {
-        if (fails("getText")) throw failure;
-        return inner.getText(key);
-      },
+      readText: (key) => (fails("readText") ? Promise.reject(failure) : inner.readText(key)),
+      readTexts: (keys) => (fails("readTexts") ? Promise.reject(failure) : inner.readTexts(keys)),
       getTextList: (key) => {
         if (fails("getTextList")) throw failure;
         return inner.getTextList(key);
@@ -417,8 +415,8 @@ describe("a failing store", () => {
         fails("setTextList") ? Promise.reject(failure) : inner.setTextList(key, value),
       remove: (key) => (fails("remove") ? Promise.reject(failure) : inner.remove(key)),
       setMany: (batch) => (fails("setMany") ? Promise.reject(failure) : inner.setMany(batch)),
-      updateList: (key, change, batch) =>
-        fails("updateList") ? Promise.reject(failure) : inner.updateList(key, change, batch),
+      updateList: (key, change, batch, ask) =>
+        fails("updateList") ? Promise.reject(failure) : inner.updateList(key, change, batch, ask),
       keys: () => inner.keys(),
       watch: (listener) => inner.watch(listener),
     };
@@ -437,7 +435,7 @@ describe("a failing store", () => {
   it.each([
     ["save", "updateList", save],
     ["save", "getTextList", save],
-    ["load", "getText", load],
+    ["load", "readText", load],
     ["remove", "updateList", remove],
     ["remove", "getTextList", remove],
     ["warriors", "getTextList", warriors],

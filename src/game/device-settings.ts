@@ -11,7 +11,7 @@ export class DeviceSettings {
 
   /** When warriors were last written to a file here; null when never, or the setting is damaged. */
   static async lastExport(store: OpenStore): Promise<Date | null> {
-    const text = (await store()).getText(lastExportKey);
+    const text = await (await store()).readText(lastExportKey);
     if (text === null) return null;
     const at = new Date(text);
     return Number.isNaN(at.getTime()) ? null : at;

@@ -8,7 +8,8 @@ import {
   pageStore,
   type StoreEntry,
 } from "../platform";
-import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
+import { listKey, recordKey } from "../platform/save-keys";
+import type { NameIndex } from "./save-list";
 import type { Warrior } from "./warrior";
 
 export {
@@ -20,67 +21,53 @@ export {
   type PlayClaim,
 } from "../platform";
 
-const recordExists = (store: KeyValueStore, name: string) => store.getText(recordKey(name)) !== null;
-
 /**
- * An index of the names a store holds, worked out once and then kept up to date, so that a save
- * never scans every stored key: the listed names, and the names whose record is stored but not
- * listed (a damaged list, a list write that failed, two windows that raced), in code-unit
- * order, so it holds from one start to the next.
+ * An index of the names a store holds, so that a save never scans every stored key: the
+ * listed names, and the names whose record is stored but not listed (a damaged list, a list
+ * write that failed, two windows that raced), in code-unit order, so it holds from one start
+ * to the next. The list is at hand at once; the unlisted records are found by one scan of the
+ * keys, which a store that reads its keys from disk makes once the title is up, unless a
+ * write or a full roster needs it sooner. What keeps it up to date (save-list.ts) comes with
+ * that scan, not with the title.
  */
-interface NameIndex {
-  listed: Set<string>;
-  unlisted: string[];
-}
-
 const nameIndexes = new WeakMap<KeyValueStore, NameIndex>();
 
+const listCode = () => import("./save-list");
+
+/** How long a store that reads its keys from disk leaves the title alone before scanning them. */
+const scanAfterMs = 1000;
+
 function nameIndexOf(store: KeyValueStore): NameIndex {
-  let index = nameIndexes.get(store);
-  if (index === undefined) {
-    const listed = new Set(store.getTextList(listKey) ?? []);
-    const unlisted = store
-      .keys()
-      .filter((key) => key.startsWith(recordPrefix) && store.getText(key) !== null)
-      .map((key) => key.slice(recordPrefix.length))
-      .filter((name) => !listed.has(name))
-      .sort(byCodeUnit);
-    index = { listed, unlisted };
-    nameIndexes.set(store, index);
-    // Another window's changes reach this store's memory without passing through here.
-    store.watch((key) => {
-      const known = nameIndexes.get(store);
-      if (known === undefined) return;
-      if (key === listKey) relist(store, known);
-      else if (key.startsWith(recordPrefix)) recheck(store, known, key.slice(recordPrefix.length));
-    });
-  }
-  return index;
-}
-
-function byCodeUnit(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/**
- * The list as the store now holds it. A name it dropped whose record stays becomes unlisted;
- * an unlisted name it took, or whose record went, is unlisted no more.
- */
-function relist(store: KeyValueStore, index: NameIndex): void {
-  const listed = new Set(store.getTextList(listKey) ?? []);
-  const dropped = [...index.listed].filter((name) => !listed.has(name));
-  index.listed = listed;
-  index.unlisted = [...new Set([...index.unlisted, ...dropped])]
-    .filter((name) => !listed.has(name) && recordExists(store, name))
-    .sort(byCodeUnit);
-}
-
-/** Whether this name, if not listed, still has its record, or has one now. */
-function recheck(store: KeyValueStore, index: NameIndex, name: string): void {
-  if (index.listed.has(name)) return;
-  const held = index.unlisted.includes(name);
-  if (held && !recordExists(store, name)) index.unlisted = index.unlisted.filter((n) => n !== name);
-  else if (!held && recordExists(store, name)) index.unlisted = [...index.unlisted, name].sort(byCodeUnit);
+  const made = nameIndexes.get(store);
+  if (made !== undefined) return made;
+  let begin = () => {};
+  const begun = new Promise<void>((go) => {
+    begin = go;
+  });
+  const known: NameIndex = {
+    listed: new Set(store.getTextList(listKey) ?? []),
+    unlisted: [],
+    settled: () => {
+      begin();
+      return known.turn;
+    },
+    turn: begun
+      .then(listCode)
+      .then((code) => code.scan(store, known))
+      .catch(() => {}),
+    listeners: new Set(),
+  };
+  nameIndexes.set(store, known);
+  // A store that holds every key scans at once, when its names are first asked for.
+  setTimeout(begin, scanAfterMs);
+  // Another window's changes reach this store without passing through here.
+  store.watch((key) => {
+    known.turn = known.turn
+      .then(listCode)
+      .then((code) => code.heard(store, known, key))
+      .catch(() => {});
+  });
+  return known;
 }
 
 /**
@@ -91,36 +78,13 @@ function offeredNames(store: KeyValueStore): string[] {
   return [...(store.getTextList(listKey) ?? []), ...index.unlisted];
 }
 
-/**
- * The list as stored at the moment of writing, followed by the names that were missing from
- * it when the operation began and still have a record, in their place, so that a write mends
- * the list without moving any name on the title screen. Names missing only since then are
- * saves of this window still under way: they list themselves.
- */
-function mended(store: KeyValueStore, listed: readonly string[], missingBefore: readonly string[]): string[] {
-  const seen = new Set(listed);
-  const back = missingBefore.filter((n) => !seen.has(n) && recordExists(store, n));
-  return [...listed, ...back];
-}
-
-/**
- * Writes `entries` with the list as `change` makes it from the stored list, mended first with
- * the records that were unlisted when the operation began: all in one commit.
- */
+/** Writes `entries` with the list as `change` makes it from the stored list, mended: save-list.ts says how. */
 async function commitList(
   store: KeyValueStore,
   change: (names: string[], listed: readonly string[]) => string[],
   entries: readonly StoreEntry[],
 ): Promise<void> {
-  const index = nameIndexOf(store);
-  const missing = [...index.unlisted];
-  try {
-    await store.updateList(listKey, (listed) => change(mended(store, listed, missing), listed), entries);
-  } finally {
-    // Written or not, the index follows what the store's memory holds now. Every record a
-    // commit writes is listed by it, so the list alone tells.
-    relist(store, index);
-  }
+  await (await listCode()).commitList(store, nameIndexOf(store), change, entries);
 }
 
 /** Hears of each record this window has written (its text) or removed (null), once committed. */
@@ -188,7 +152,7 @@ export class WarriorStore {
    */
   async load(name: string): Promise<Warrior | null> {
     const store = await this.open();
-    const text = store.getText(recordKey(name));
+    const text = await store.readText(recordKey(name));
     if (text === null) return null;
     // Only reading the text is guarded: a failure of the store itself goes to the caller.
     const warrior = await WarriorStore.fromText(text);
@@ -239,12 +203,27 @@ export class WarriorStore {
 
   /** The saved names: the list in the order names were added, then any record it misses. */
   async warriors(): Promise<string[]> {
-    return offeredNames(await this.open());
+    const store = await this.open();
+    await nameIndexOf(store).settled();
+    return offeredNames(store);
+  }
+
+  /**
+   * The saved names as far as they are known without reading every stored key: the list, and
+   * the records it misses found so far. `watch` tells when more come to light. For start-up.
+   */
+  async namesAtOnce(): Promise<string[]> {
+    const store = await this.open();
+    const index = nameIndexOf(store);
+    // A store that holds every key knows them all at once; without a list to offer, the
+    // records are all there is (and the title must not say there are none).
+    if (!store.keysOnDisk || index.listed.size === 0) await index.settled();
+    return offeredNames(store);
   }
 
   /** The record text stored under `name`, exactly as stored, or null. */
   async recordText(name: string): Promise<string | null> {
-    return (await this.open()).getText(recordKey(name));
+    return (await this.open()).readText(recordKey(name));
   }
 
   /**
@@ -274,11 +253,14 @@ export class WarriorStore {
   /** Every offered name with its record text as stored, in list order, each name once. */
   async records(): Promise<Array<{ name: string; record: string }>> {
     const store = await this.open();
+    await nameIndexOf(store).settled();
+    const names = [...new Set(offeredNames(store))];
+    const texts = await store.readTexts(names.map(recordKey));
     const records: Array<{ name: string; record: string }> = [];
-    for (const name of new Set(offeredNames(store))) {
-      const record = store.getText(recordKey(name));
-      if (record !== null) records.push({ name, record });
-    }
+    names.forEach((name, i) => {
+      const record = texts[i];
+      if (record !== null && record !== undefined) records.push({ name, record });
+    });
     return records;
   }
 
@@ -305,21 +287,22 @@ export class WarriorStore {
   }
 
   /**
-   * Calls `listener` whenever another window has changed a saved warrior or the list. Returns
-   * the way to stop; it works even before the store has been obtained.
+   * Calls `listener` whenever another window has changed a saved warrior or the list, and when
+   * stored records the list misses come to light. Returns the way to stop; it works even
+   * before the store has been obtained.
    */
   watch(listener: () => void): () => void {
     let stopped = false;
     let stop = () => {};
-    this.open().then(
-      (store) => {
+    // A store that cannot be obtained, or read, has nothing to tell.
+    this.open()
+      .then((store) => {
         if (stopped) return;
-        stop = store.watch((key) => {
-          if (key === listKey || key.startsWith(recordPrefix)) listener();
-        });
-      },
-      () => {},
-    );
+        const { listeners } = nameIndexOf(store);
+        listeners.add(listener);
+        stop = () => listeners.delete(listener);
+      })
+      .catch(() => {});
     return () => {
       stopped = true;
       stop();

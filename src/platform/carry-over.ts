@@ -9,8 +9,8 @@ import {
   type Stored,
   strict,
 } from "./indexed-db-open";
-import { textsOf } from "./key-value-store";
-import { carriedKey, isSaveKey, listKey, recordPrefix } from "./save-keys";
+import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
+import { carriedKey, isSaveKey, listKey, recordKey, recordPrefix } from "./save-keys";
 
 export type Ledger = Record<string, readonly [taken: string, kept: string | null]>;
 
@@ -155,4 +155,32 @@ function legacyList(text: string): Stored {
   } catch {
     return text;
   }
+}
+
+/**
+ * The player's choice for a warrior both an older version's tab and `store` changed: take the
+ * other tab's record, or keep this one. Either way the carry-over's note learns it in the same
+ * commit, and the other tab's entry leaves localStorage if still as shown. Returns the report
+ * without that clash.
+ */
+export async function settleClash(
+  store: KeyValueStore,
+  legacy: Storage | null,
+  name: string,
+  take: boolean,
+): Promise<CarryReport> {
+  const carried = store.carried ?? nothingCarried;
+  const clash = carried.clashes.find((c) => c.name === name);
+  if (clash === undefined) return carried;
+  const key = recordKey(name);
+  const ledger = readLedger(await store.readText(carriedKey));
+  ledger[key] = [clash.other, take ? clash.other : await store.readText(key)];
+  const note: StoreEntry = [carriedKey, JSON.stringify(ledger)];
+  await store.setMany(take ? [[key, clash.other], note] : [note]);
+  try {
+    if (legacy?.getItem(key) === clash.other) legacy.removeItem(key);
+  } catch {
+    // The note tells the next start it is a leftover.
+  }
+  return { ...carried, clashes: carried.clashes.filter((c) => c !== clash) };
 }

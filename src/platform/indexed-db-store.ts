@@ -12,7 +12,10 @@ import {
 } from "./indexed-db-open";
 import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
-import { carriedKey, recordKey } from "./save-keys";
+import { recordPrefix } from "./save-keys";
+
+const isRecord = (key: string) => key.startsWith(recordPrefix);
+const later = () => import("./indexed-db-later");
 
 export interface IndexedDbOptions {
   /** The database's name; tests give each store of theirs its own. */
@@ -39,19 +42,27 @@ async function carryOverFrom(db: Database, legacy: Storage): Promise<CarryReport
 }
 
 /**
- * The saves in IndexedDB, with a copy of every entry in memory so that gets answer at once.
- * A write completes when its transaction has committed. Each window holds its own copy; a
- * window announces each committed write, and the others read that key again.
+ * The saves in IndexedDB. Every entry but the warriors' records is held in memory, so that
+ * lists answer at once; a record is read from disk when it is asked for, so a start-up costs
+ * what the list costs, whatever the number of warriors. A write completes when its transaction
+ * has committed. Each window holds its own copy; a window announces each committed write, and
+ * the others read that key again (a record they simply read afresh the next time).
  */
 export class IndexedDbStore implements KeyValueStore {
   readonly persistent = true;
   readonly kind = "indexeddb";
+  readonly keysOnDisk = true;
   private readonly askToPersist = persistOnce();
   private readonly listeners = new Set<(key: string) => void>();
   /** Writes begun per key, so that a slow re-read never hides a newer value of our own. */
   private readonly begun = new Map<string, number>();
   /** Re-reads taken per key, so that a commit's list never hides another window's newer one. */
   private readonly rereadsTaken = new Map<string, number>();
+  /**
+   * Records handed to a write here that the disk may not hold yet (undefined: removed), so that
+   * every later read sees them; each goes once its write has ended, and the disk answers.
+   */
+  private readonly own = new Map<string, Stored | undefined>();
   private readonly channel: BroadcastChannel | null;
 
   /** What the carry-over at opening left for the player to hear of or choose. */
@@ -88,11 +99,24 @@ export class IndexedDbStore implements KeyValueStore {
         options.legacy && holdsSaves(options.legacy)
           ? await carryOverFrom(db, options.legacy)
           : nothingCarried;
+      // Everything but the records, which lie together in the order of keys.
       const tx = db.transaction(entries);
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      const below = IDBKeyRange.upperBound(recordPrefix, true);
+      // Just past every record key: the prefix with its last character one higher.
+      const above = IDBKeyRange.lowerBound("varn_save`");
+      const [keysBelow, valuesBelow, keysAbove, valuesAbove] = await Promise.all([
+        tx.store.getAllKeys(below),
+        tx.store.getAll(below),
+        tx.store.getAllKeys(above),
+        tx.store.getAll(above),
+        tx.done,
+      ]);
       const held = new Map<string, Stored>();
-      keys.forEach((key, i) => {
-        held.set(key, values[i]);
+      keysBelow.forEach((key, i) => {
+        held.set(key, valuesBelow[i]);
+      });
+      keysAbove.forEach((key, i) => {
+        held.set(key, valuesAbove[i]);
       });
       store = new IndexedDbStore(
         db,
@@ -109,42 +133,74 @@ export class IndexedDbStore implements KeyValueStore {
     }
   }
 
-  getText(key: string): string | null {
-    const value = this.entries.get(key);
-    return typeof value === "string" ? value : null;
+  /** Where this page keeps its own answer for `key`: every entry held, the records written here. */
+  private mapOf(key: string): Map<string, Stored | undefined> {
+    return isRecord(key) ? this.own : this.entries;
+  }
+
+  /** What this page knows of `key` without the disk, or null when only the disk knows. */
+  private known(key: string): { value: Stored | undefined } | null {
+    const map = this.mapOf(key);
+    return map === this.entries || map.has(key) ? { value: map.get(key) } : null;
+  }
+
+  private hold(key: string, value: Stored | null): void {
+    if (isRecord(key)) this.own.set(key, value ?? undefined);
+    else if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+  }
+
+  async readText(key: string): Promise<string | null> {
+    return (await this.readTexts([key]))[0] as string | null;
+  }
+
+  /** What this page knows answers at once; records from disk, unless written here meanwhile. */
+  async readTexts(keys: readonly string[]): Promise<(string | null)[]> {
+    const asked = keys.filter((key) => this.known(key) === null);
+    const fromDisk =
+      asked.length === 0
+        ? new Map<string, Stored>()
+        : await (await later()).valuesIn((await this.connection()).transaction(entries), asked);
+    return keys.map((key) => {
+      const here = this.known(key);
+      const value = here === null ? fromDisk.get(key) : here.value;
+      return typeof value === "string" ? value : null;
+    });
   }
 
   getTextList(key: string): string[] | null {
     return textsOf(this.entries.get(key));
   }
 
-  keys(): string[] {
-    return [...this.entries.keys()].filter((key) => key !== carriedKey);
+  /** The held keys at once; the records' keys from disk. */
+  async keys(): Promise<string[]> {
+    return (await later()).keysOf(await this.connection(), this.entries, this.own);
   }
 
+  // One entry is a commit of its own: all or nothing, like any other.
   setText(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return this.write(key, value);
+    return this.commit([[key, value]], null);
   }
 
   setTextList(key: string, value: readonly string[]): Promise<void> {
-    // A copy, so the caller's later changes to its array reach neither the memory nor the disk.
-    const list = [...value];
-    this.entries.set(key, list);
-    return this.write(key, list);
+    return this.commit([[key, value]], null);
   }
 
   remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return this.write(key, undefined);
+    return this.commit([[key, null]], null);
   }
 
   setMany(batch: readonly StoreEntry[]): Promise<void> {
     return this.commit(batch, null);
   }
 
-  updateList(listKey: string, change: (list: string[]) => string[], batch: readonly StoreEntry[] = []) {
-    return this.commit(batch, { key: listKey, change });
+  updateList(
+    listKey: string,
+    change: (list: string[], held: ReadonlySet<string>) => string[],
+    batch: readonly StoreEntry[] = [],
+    ask: readonly string[] = [],
+  ) {
+    return this.commit(batch, { key: listKey, change, ask });
   }
 
   /**
@@ -154,17 +210,26 @@ export class IndexedDbStore implements KeyValueStore {
    */
   private async commit(
     batch: readonly StoreEntry[],
-    list: { key: string; change: (list: string[]) => string[] } | null,
+    list: {
+      key: string;
+      change: (list: string[], held: ReadonlySet<string>) => string[];
+      ask: readonly string[];
+    } | null,
   ): Promise<void> {
     const writes: Array<readonly [string, Stored | null]> = batch.map(
       ([key, value]) => [key, typeof value === "string" || value === null ? value : [...value]] as const,
     );
-    if (list !== null) writes.push([list.key, list.change(textsOf(this.entries.get(list.key)) ?? [])]);
-    const before = writes.map(([key]) => [key, this.entries.has(key), this.entries.get(key)] as const);
+    // Memory's answer meanwhile takes every asked record for still there; the commit's list,
+    // made from the disk, replaces it.
+    if (list !== null)
+      writes.push([list.key, list.change(textsOf(this.entries.get(list.key)) ?? [], new Set(list.ask))]);
+    const before = writes.map(([key]) => {
+      const map = this.mapOf(key);
+      return [key, map.has(key), map.get(key)] as const;
+    });
     for (const [key, value] of writes) {
       this.begun.set(key, (this.begun.get(key) ?? 0) + 1);
-      if (value === null) this.entries.delete(key);
-      else this.entries.set(key, value);
+      this.hold(key, value);
     }
     const begunList = list === null ? 0 : (this.begun.get(list.key) ?? 0);
     const rereadList = list === null ? 0 : (this.rereadsTaken.get(list.key) ?? 0);
@@ -172,14 +237,18 @@ export class IndexedDbStore implements KeyValueStore {
     const restore = () =>
       writes.forEach(([key, value], i) => {
         const [, had, old] = before[i] as (typeof before)[number];
-        const now = this.entries.get(key);
+        const map = this.mapOf(key);
+        const now = map.get(key);
         if (value === null ? now !== undefined : now !== value) return;
-        if (had) this.entries.set(key, old);
-        else this.entries.delete(key);
+        if (had) map.set(key, old);
+        else map.delete(key);
       });
     let tx: IDBPTransaction<Schema, ["entries"], "readwrite">;
+    let reader: typeof import("./indexed-db-later") | null = null;
     try {
-      tx = await this.writing();
+      // Fetched before the transaction: waiting on code inside it would let it commit.
+      if (list !== null && list.ask.length > 0) reader = await later();
+      tx = await this.transactionToWrite();
     } catch (error) {
       restore();
       throw error;
@@ -193,8 +262,12 @@ export class IndexedDbStore implements KeyValueStore {
       if (list !== null) {
         // Read and rewritten in the same transaction: another window's change of the list
         // either came before it, and is kept, or waits for it.
-        const onDisk = textsOf(await tx.store.get(list.key)) ?? [];
-        written = list.change(onDisk);
+        const [listed, asked] = await Promise.all([
+          tx.store.get(list.key),
+          reader === null ? new Map<string, Stored>() : reader.valuesIn(tx, list.ask),
+        ]);
+        const held = new Set(list.ask.filter((key) => typeof asked.get(key) === "string"));
+        written = list.change(textsOf(listed) ?? [], held);
         pending.push(tx.store.put(written, list.key));
       }
       await Promise.all(pending);
@@ -218,6 +291,8 @@ export class IndexedDbStore implements KeyValueStore {
       (this.rereadsTaken.get(list.key) ?? 0) === rereadList
     )
       this.entries.set(list.key, written);
+    // Committed: the disk answers for each record, unless this page wrote it again since.
+    for (const [key, value] of writes) if (this.own.get(key) === (value ?? undefined)) this.own.delete(key);
     this.askToPersist();
     for (const [key] of writes) this.channel?.postMessage(key);
     // Read back once the commit is done: a list another window changed around this commit's
@@ -231,20 +306,7 @@ export class IndexedDbStore implements KeyValueStore {
    * it in the same commit, and the other tab's entry leaves localStorage if still as shown.
    */
   async settleCarried(name: string, take: boolean): Promise<void> {
-    const clash = this.carried.clashes.find((c) => c.name === name);
-    if (clash === undefined) return;
-    const key = recordKey(name);
-    const { readLedger } = await import("./carry-over");
-    const ledger = readLedger(this.entries.get(carriedKey));
-    ledger[key] = [clash.other, take ? clash.other : this.getText(key)];
-    const note: StoreEntry = [carriedKey, JSON.stringify(ledger)];
-    await this.setMany(take ? [[key, clash.other], note] : [note]);
-    this.carried = { ...this.carried, clashes: this.carried.clashes.filter((c) => c !== clash) };
-    try {
-      if (this.legacy?.getItem(key) === clash.other) this.legacy.removeItem(key);
-    } catch {
-      // The note tells the next start it is a leftover.
-    }
+    this.carried = await (await import("./carry-over")).settleClash(this, this.legacy, name, take);
   }
 
   watch(listener: (key: string) => void): () => void {
@@ -274,11 +336,7 @@ export class IndexedDbStore implements KeyValueStore {
     this.reconnecting ??= (async () => {
       try {
         const db = await connect(this.name, () => this.connectionLost());
-        const tx = db.transaction(entries, "readwrite", strict);
-        const onDisk = new Set(await tx.store.getAllKeys());
-        const back: Promise<unknown>[] = [tx.done];
-        for (const [key, value] of this.entries) if (!onDisk.has(key)) back.push(tx.store.put(value, key));
-        await Promise.all(back);
+        await (await later()).writeBack(db, this.entries, this.own);
         this.db = db;
         this.lost = false;
         return db;
@@ -290,7 +348,7 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   /** A transaction for writing, on a connection opened again if it was lost. */
-  private async writing() {
+  private async transactionToWrite() {
     const db = await this.connection();
     try {
       return db.transaction(entries, "readwrite", strict);
@@ -302,18 +360,13 @@ export class IndexedDbStore implements KeyValueStore {
     }
   }
 
-  private async write(key: string, value: Stored | undefined): Promise<void> {
-    this.begun.set(key, (this.begun.get(key) ?? 0) + 1);
-    const tx = await this.writing();
-    const request = value === undefined ? tx.store.delete(key) : tx.store.put(value, key);
-    // Both settle; waiting on both keeps a failed request from going unhandled.
-    await Promise.all([request, tx.done]);
-    if (value !== undefined) this.askToPersist();
-    this.channel?.postMessage(key);
-  }
-
   /** Another window has committed a write of `key`: take what the disk holds now. */
   private async reread(key: string): Promise<void> {
+    if (isRecord(key)) {
+      // Read from disk when next asked for.
+      for (const listener of [...this.listeners]) listener(key);
+      return;
+    }
     const before = this.begun.get(key) ?? 0;
     let value: Stored | undefined;
     try {
@@ -324,7 +377,12 @@ export class IndexedDbStore implements KeyValueStore {
     }
     if ((this.begun.get(key) ?? 0) !== before) return;
     this.rereadsTaken.set(key, (this.rereadsTaken.get(key) ?? 0) + 1);
-    const same = JSON.stringify(this.entries.get(key)) === JSON.stringify(value);
+    // Compared entry by entry: a list of thousands is read back after every commit of it.
+    const held = this.entries.get(key);
+    const same =
+      Array.isArray(held) && Array.isArray(value)
+        ? held.length === value.length && held.every((item, i) => item === value[i])
+        : held === value;
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
     if (!same) for (const listener of [...this.listeners]) listener(key);

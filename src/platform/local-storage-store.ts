@@ -1,5 +1,6 @@
 import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
+import { textsHeld } from "./texts-held";
 
 /**
  * The browser's localStorage: a text is stored as itself, a text list as a JSON array of
@@ -14,6 +15,14 @@ export class LocalStorageStore implements KeyValueStore {
 
   getText(key: string): string | null {
     return this.storage.getItem(key);
+  }
+
+  async readText(key: string): Promise<string | null> {
+    return this.getText(key);
+  }
+
+  async readTexts(keys: readonly string[]): Promise<(string | null)[]> {
+    return keys.map((key) => this.getText(key));
   }
 
   getTextList(key: string): string[] | null {
@@ -73,8 +82,14 @@ export class LocalStorageStore implements KeyValueStore {
 
   // Another window's change of localStorage is seen at once, so reading and writing in one task
   // leaves no gap for it.
-  updateList(listKey: string, change: (list: string[]) => string[], batch: readonly StoreEntry[] = []) {
-    return this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [])]]);
+  updateList(
+    listKey: string,
+    change: (list: string[], held: ReadonlySet<string>) => string[],
+    batch: readonly StoreEntry[] = [],
+    ask: readonly string[] = [],
+  ) {
+    const held = textsHeld(ask, batch, (key) => this.getText(key) !== null);
+    return this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [], held)]]);
   }
 
   watch(listener: (key: string) => void): () => void {

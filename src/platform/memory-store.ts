@@ -1,4 +1,5 @@
 import type { KeyValueStore, StoreEntry } from "./key-value-store";
+import { textsHeld } from "./texts-held";
 
 type Entry = { kind: "text"; value: string } | { kind: "list"; value: readonly string[] };
 
@@ -15,6 +16,14 @@ export class MemoryStore implements KeyValueStore {
   getText(key: string): string | null {
     const entry = this.entries.get(key);
     return entry?.kind === "text" ? entry.value : null;
+  }
+
+  async readText(key: string): Promise<string | null> {
+    return this.getText(key);
+  }
+
+  async readTexts(keys: readonly string[]): Promise<(string | null)[]> {
+    return keys.map((key) => this.getText(key));
   }
 
   getTextList(key: string): string[] | null {
@@ -47,8 +56,14 @@ export class MemoryStore implements KeyValueStore {
     }
   }
 
-  async updateList(listKey: string, change: (list: string[]) => string[], batch: readonly StoreEntry[] = []) {
-    await this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [])]]);
+  async updateList(
+    listKey: string,
+    change: (list: string[], held: ReadonlySet<string>) => string[],
+    batch: readonly StoreEntry[] = [],
+    ask: readonly string[] = [],
+  ) {
+    const held = textsHeld(ask, batch, (key) => this.getText(key) !== null);
+    await this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [], held)]]);
   }
 
   /** Nothing else can change entries kept in this page's memory. */

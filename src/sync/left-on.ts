@@ -5,4 +5,4 @@ import type { OpenStore } from "../platform";
 export const syncSettingKey = "varn_setting_sync";
 
 export const syncLeftOn = async (store: OpenStore): Promise<boolean> =>
-  (await store()).getText(syncSettingKey) !== null;
+  (await (await store()).readText(syncSettingKey)) !== null;

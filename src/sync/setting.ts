@@ -9,7 +9,7 @@ export interface SyncSetting {
 }
 
 export async function readSyncSetting(store: OpenStore): Promise<SyncSetting | null> {
-  const text = (await store()).getText(key);
+  const text = await (await store()).readText(key);
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as Partial<SyncSetting>;

@@ -12,7 +12,7 @@ import type { Plugin } from "vite";
  * grows. The aim is 20 KB; the framework, the saves' store (which the title needs to list the
  * names), the title screen's state and views and the page's own first frame hold what is left.
  */
-export const firstLoadBudgetBytes = 28.7 * 1024;
+export const firstLoadBudgetBytes = 28.8 * 1024;
 
 const dataPicture = /data:image\/[a-z]+;base64,[A-Za-z0-9+/=]+/g;
 

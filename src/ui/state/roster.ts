@@ -35,7 +35,8 @@ export async function openRoster(
   const stuckAfter = setTimeout(stuck, stuckStoreMs);
   try {
     const [names, persistent, kind, carried] = await Promise.all([
-      saves.warriors(),
+      // Not every stored key: records the list misses are told of once found.
+      saves.namesAtOnce(),
       saves.persistent(),
       saves.storeKind(),
       saves.carriedOver(),
