@@ -268,14 +268,16 @@ export async function actionCosts(browser, { appUrl, refUrl, lines, reps, cpuRat
 }
 
 /**
- * The phases of the main thread's work, as the DevTools trace names them, that the breakdown sums.
- * @type {[string, (event: any) => boolean][]}
+ * The phases of the main thread's work, as the DevTools trace names them, that the breakdown
+ * sums. Script inside an event or a timer counts with that event or timer, the rest (frames,
+ * observers, microtasks after a task) as other script; a layout forced by script counts twice.
+ * @type {[string, (event: any, within: (names: string[]) => boolean) => boolean][]}
  */
 const phases = [
   ["the tap's task", (e) => e.name === "EventDispatch" && e.args?.data?.type === "click"],
   ["other events", (e) => e.name === "EventDispatch" && e.args?.data?.type !== "click"],
-  ["script after it", (e) => e.name === "FunctionCall"],
   ["timers", (e) => e.name === "TimerFire"],
+  ["other script", (e, within) => e.name === "FunctionCall" && !within(["EventDispatch", "TimerFire"])],
   ["style", (e) => e.name === "UpdateLayoutTree"],
   ["layout", (e) => e.name === "Layout"],
   ["pre-paint and paint", (e) => e.name === "PrePaint" || e.name === "Paint" || e.name === "PaintImage"],
@@ -305,7 +307,10 @@ export async function switchBreakdown(browser, { appUrl, refUrl, lines, rounds =
       const events = [];
       side.cdp.on("Tracing.dataCollected", (data) => events.push(...data.value));
       const complete = new Promise((resolve) => side.cdp.once("Tracing.tracingComplete", resolve));
-      await side.cdp.send("Tracing.start", { categories: "devtools.timeline", transferMode: "ReportEvents" });
+      await side.cdp.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+        transferMode: "ReportEvents",
+      });
       for (let i = 0; i < rounds; i++) {
         await measureTap(side, driver.label("INN"));
         await measureTap(side, "BACK");
@@ -313,12 +318,18 @@ export async function switchBreakdown(browser, { appUrl, refUrl, lines, rounds =
       await side.cdp.send("Tracing.end");
       await complete;
       const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+      const mine = events.filter(
+        (e) => main !== undefined && e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur,
+      );
+      const holders = mine.filter((e) => e.name === "EventDispatch" || e.name === "TimerFire");
+      const within = (/** @type {any} */ e) => (/** @type {string[]} */ names) =>
+        holders.some(
+          (o) => o !== e && names.includes(o.name) && o.ts <= e.ts && e.ts + e.dur <= o.ts + o.dur,
+        );
       const sums = Object.fromEntries(phases.map(([phase]) => [phase, 0]));
-      for (const e of events) {
-        if (main === undefined || e.pid !== main.pid || e.tid !== main.tid || e.ph !== "X" || !e.dur)
-          continue;
-        for (const [phase, test] of phases) if (test(e)) sums[phase] += e.dur / 1000 / (2 * rounds);
-      }
+      for (const e of mine)
+        for (const [phase, test] of phases)
+          if (test(e, within(e))) sums[phase] += e.dur / 1000 / (2 * rounds);
       out[name] = sums;
     }
     return out;
