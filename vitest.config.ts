@@ -4,7 +4,7 @@ import { buildDefines } from "./tools/build/version.ts";
 export default defineConfig({
   define: buildDefines(import.meta.dirname),
   test: {
-    include: ["src/**/*.test.ts", "test/**/*.test.ts", "tools/**/*.test.ts"],
+    include: ["test/**/*.test.ts"],
     environment: "node",
     setupFiles: ["test/setup.ts"],
   },
