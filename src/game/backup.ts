@@ -5,7 +5,7 @@ import { todayString } from "./warrior";
 const backupKind = "varn-warriors";
 /** The envelope's own format; records inside keep theirs. */
 const backupFormat = 1;
-/** Far above any real roster (10,000 warriors come to about 3 MB), low enough to read at once on a phone. */
+/** Far above any real set of saves (10,000 warriors come to about 3 MB), low enough to read at once on a phone. */
 export const backupMaxBytes = 5 * 1024 * 1024;
 
 /** One warrior as saved: the name it is saved under and its record text, byte for byte. */
@@ -25,7 +25,7 @@ export function backupFileName(now: Date = new Date()): string {
 
 /**
  * Past this a file is written without indentation: nobody reads a megabyte by eye, and a
- * roster that fits IMPORT's limit compact must be one EXPORT can write.
+ * set of warriors that fits IMPORT's limit compact must be one EXPORT can write.
  */
 export const backupIndentedAtMostBytes = 1024 * 1024;
 
@@ -49,7 +49,7 @@ export function writeBackup(entries: readonly BackupEntry[], now: Date = new Dat
 
 /**
  * Reads a backup's envelope. Anything but a whole, well-formed envelope of a format this
- * version knows is refused outright, so a wrong file can never change half the roster. The
+ * version knows is refused outright, so a wrong file can never change half the saves. The
  * records themselves are not read here: they go through the save reader like any save.
  */
 export function readBackup(text: string): BackupReading {

@@ -27,7 +27,7 @@ export {
  * write that failed, two windows that raced), in code-unit order, so it holds from one start
  * to the next. The list is at hand at once; the unlisted records are found by one scan of the
  * keys, which a store that reads its keys from disk makes once the title is up, unless a
- * write or a full roster needs it sooner. What keeps it up to date (save-list.ts) comes with
+ * write or a read of every name needs it sooner. What keeps it up to date (save-list.ts) comes with
  * that scan, not with the title.
  */
 const nameIndexes = new WeakMap<KeyValueStore, NameIndex>();
