@@ -320,25 +320,13 @@ if (process.argv.includes("--first-tap") && executablePath !== null) {
   printGoals();
   process.exit(0);
 }
-// `npm run bench -- --taps` measures the panel switches alone (100 lines), against the reference.
-if (process.argv.includes("--taps") && executablePath !== null) {
+/** `npm run bench -- <flag>` measures one part alone against the bench build, for a quick look at it. */
+async function alone(flag, measure) {
+  if (!process.argv.includes(flag) || executablePath === null) return;
   const bench = await startPreview(join(root, "dist-bench"));
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const run = await actionCosts(browser, {
-      appUrl: bench.url,
-      refUrl: `${bench.url}reference-home.html`,
-      lines: 100,
-      reps: actionReps,
-    });
-    printTaps([run], goal);
-    printSwitchBreakdown(
-      await switchBreakdown(browser, {
-        appUrl: bench.url,
-        refUrl: `${bench.url}reference-home.html`,
-        lines: 100,
-      }),
-    );
+    await measure(browser, bench.url);
   } finally {
     await browser.close();
     bench.stop();
@@ -346,32 +334,17 @@ if (process.argv.includes("--taps") && executablePath !== null) {
   printGoals();
   process.exit(0);
 }
-// `npm run bench -- --backups` measures the backups alone, for a quick look at them.
-if (process.argv.includes("--backups") && executablePath !== null) {
-  const bench = await startPreview(join(root, "dist-bench"));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    printBackupCosts(await backupCosts(browser, bench.url), goal);
-  } finally {
-    await browser.close();
-    bench.stop();
-  }
-  printGoals();
-  process.exit(0);
-}
-// `npm run bench -- --rosters` measures the title with many saved warriors alone.
-if (process.argv.includes("--rosters") && executablePath !== null) {
-  const bench = await startPreview(join(root, "dist-bench"));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    console.log(await titleRows(browser, bench.url, goal));
-  } finally {
-    await browser.close();
-    bench.stop();
-  }
-  printGoals();
-  process.exit(0);
-}
+const switchOf = (browser, url) =>
+  switchBreakdown(browser, { appUrl: url, refUrl: `${url}reference-home.html`, lines: 100 });
+// The panel switches (100 lines) against the reference, and where one switch's time goes.
+await alone("--taps", async (browser, url) => {
+  const refUrl = `${url}reference-home.html`;
+  printTaps([await actionCosts(browser, { appUrl: url, refUrl, lines: 100, reps: actionReps })], goal);
+  printSwitchBreakdown(await switchOf(browser, url));
+});
+await alone("--backups", async (browser, url) => printBackupCosts(await backupCosts(browser, url), goal));
+// The title with many saved warriors.
+await alone("--rosters", async (browser, url) => console.log(await titleRows(browser, url, goal)));
 if (executablePath === null) {
   console.warn("!! No Chromium found: only the bundle sizes are measured.");
 } else {
@@ -416,6 +389,8 @@ if (executablePath === null) {
         step(`taps at ${lines.toLocaleString("en-US")} lines, game and reference`);
         taps.push(await actionCosts(browser, { appUrl: bench.url, refUrl, lines, reps: actionReps }));
       }
+      step("where one panel switch's time goes");
+      const switchPhases = await switchOf(browser, bench.url);
       browserFigures = {
         startup,
         title,
@@ -423,6 +398,7 @@ if (executablePath === null) {
         small,
         large,
         taps,
+        switchPhases,
         titleRows: await titleRows(browser, bench.url, goal),
         backups: await backupCosts(browser, bench.url),
       };
@@ -530,6 +506,7 @@ if (browserFigures) {
   );
 
   printTaps(taps, goal);
+  printSwitchBreakdown(browserFigures.switchPhases);
   const [few, many] = taps;
   const perLine = (many.memory.heapBytes - few.memory.heapBytes) / (many.lines - few.lines);
   console.log(
