@@ -6,7 +6,8 @@ import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
 
 /** The names a store holds (save-store.ts makes it): listed, and stored but not listed. */
 export interface NameIndex {
-  listed: Set<string>;
+  /** The names listed, as of the scan and every change since; null until the scan. */
+  listed: Set<string> | null;
   unlisted: string[];
   /** Starts the scan now if it has not begun; settles once it and every change heard before are taken in. */
   settled(): Promise<void>;
@@ -32,13 +33,16 @@ function tell(index: NameIndex): void {
 
 /** Finds the stored records the list misses, one scan of the keys, and tells of any found. */
 export async function scan(store: KeyValueStore, index: NameIndex): Promise<void> {
+  // The list as held now: a change heard before the scan is then in it already.
+  const listed = new Set(store.getTextList(listKey) ?? []);
+  index.listed = listed;
   const names = (await store.keys())
     .filter((key) => key.startsWith(recordPrefix))
     .map((key) => key.slice(recordPrefix.length))
-    .filter((name) => !index.listed.has(name));
+    .filter((name) => !listed.has(name));
   // A key that holds no text is no warrior's record; names listed since are listed, not missed.
   const kept = await withRecords(store, names);
-  index.unlisted = [...kept].filter((name) => !index.listed.has(name)).sort(byCodeUnit);
+  index.unlisted = [...kept].filter((name) => !index.listed?.has(name)).sort(byCodeUnit);
   if (index.unlisted.length > 0) tell(index);
 }
 
@@ -61,21 +65,21 @@ async function relist(
 ): Promise<void> {
   const listed = new Set(store.getTextList(listKey) ?? []);
   const dropped: string[] = [];
-  for (const name of index.listed) if (!listed.has(name) && !gone.has(name)) dropped.push(name);
+  for (const name of index.listed ?? []) if (!listed.has(name) && !gone.has(name)) dropped.push(name);
   index.listed = listed;
   index.unlisted = index.unlisted.filter((name) => !listed.has(name) && !gone.has(name));
   if (dropped.length === 0) return;
   const kept = await withRecords(store, dropped);
   index.unlisted = [...new Set([...index.unlisted, ...kept])]
-    .filter((name) => !index.listed.has(name))
+    .filter((name) => !index.listed?.has(name))
     .sort(byCodeUnit);
 }
 
 /** Whether this name, if not listed, still has its record, or has one now. */
 async function recheck(store: KeyValueStore, index: NameIndex, name: string): Promise<void> {
-  if (index.listed.has(name)) return;
+  if (index.listed?.has(name)) return;
   const stored = (await withRecords(store, [name])).has(name);
-  if (index.listed.has(name)) return;
+  if (index.listed?.has(name)) return;
   const held = index.unlisted.includes(name);
   if (held && !stored) index.unlisted = index.unlisted.filter((n) => n !== name);
   else if (!held && stored) index.unlisted = [...index.unlisted, name].sort(byCodeUnit);
@@ -106,6 +110,8 @@ export async function commitList(
   entries: readonly StoreEntry[],
 ): Promise<void> {
   await index.settled();
+  // Made by the scan; should it have failed on reading the list, that failure is this write's.
+  index.listed ??= new Set(store.getTextList(listKey) ?? []);
   const missing = [...index.unlisted];
   try {
     await store.updateList(

@@ -16,14 +16,15 @@ const storeStuckPart = lazyPart(() => import("../later/store-stuck"));
 
 /**
  * Rows are keyed by name, so a DEL removes one row and the others stay as they are, buttons
- * included; a name listed twice gets its place among its equals added.
+ * included; a name listed twice gets its place among its equals added. A row's key depends
+ * only on the names above it.
  */
-function rowKeys(names: readonly string[]): Array<[string, string]> {
+function rowKeys(names: readonly string[]): string[] {
   const seen = new Map<string, number>();
   return names.map((name) => {
     const count = seen.get(name) ?? 0;
     seen.set(name, count + 1);
-    return [count === 0 ? name : `${name}\u0000${count}`, name];
+    return count === 0 ? name : `${name}\u0000${count}`;
   });
 }
 
@@ -83,11 +84,12 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
   useLayoutEffect(() => virtual?.mount(), [virtual]);
   useLayoutEffect(() => virtual?.laidOut());
 
-  // The names are replaced, never changed in place: worked out again only when they are.
-  const rows = useMemo(() => rowKeys(state._names), [state._names]);
-  const keys = useMemo(() => rows.map(([key]) => key), [rows]);
+  // The names are replaced, never changed in place: worked out again only when they are, and
+  // for every name only once the virtual list is here (the plain rows are the first few).
+  const names = state._names;
+  const keys = useMemo(() => rowKeys(virtual ? names : names.slice(0, plainRowsAtMost)), [names, virtual]);
   const shown = virtual?.update(keys) ?? {
-    items: rows.slice(0, plainRowsAtMost).map(([key], index) => ({ index, key })),
+    items: keys.slice(0, plainRowsAtMost).map((key, index) => ({ index, key })),
     offset: 0,
     height: null,
   };
@@ -103,10 +105,10 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
             key={key}
             data-index={index}
             ref={virtual?.measure}
-            aria-setsize={rows.length}
+            aria-setsize={names.length}
             aria-posinset={index + 1}
           >
-            <SavedRow state={state} name={rows[index]?.[1] ?? ""} />
+            <SavedRow state={state} name={names[index] ?? ""} />
           </li>
         ))}
       </ul>
