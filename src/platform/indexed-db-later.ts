@@ -3,6 +3,7 @@
 // Fetched with the first of them, never with the title's code.
 import type { IDBPTransaction } from "idb";
 import { type Database, entries as entriesStore, type Schema, type Stored, strict } from "./indexed-db-open";
+import { textsOf } from "./key-value-store";
 import { carriedKey, listKey, recordKey, recordPrefix } from "./save-keys";
 
 type Reading = IDBPTransaction<Schema, ["entries"], "readonly" | "readwrite">;
@@ -36,6 +37,18 @@ export async function valuesIn(tx: Reading, keys: readonly string[]): Promise<Ma
     if (wanted.has(key)) found.set(key, spanValues[i]);
   });
   return found;
+}
+
+/**
+ * The list `disk` holds, as this page's copy of it (`held`) where the two hold the same names:
+ * then the list keeps the very strings the page's indexes of its names already know, and a
+ * change of one name costs no fresh look at all the others.
+ */
+export function asHeld(disk: string[], held: Stored | undefined): string[] {
+  const mine = textsOf(held);
+  return mine !== null && mine.length === disk.length && mine.every((name, i) => name === disk[i])
+    ? mine
+    : disk;
 }
 
 /**
