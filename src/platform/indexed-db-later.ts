@@ -40,15 +40,17 @@ export async function valuesIn(tx: Reading, keys: readonly string[]): Promise<Ma
 }
 
 /**
- * The list `disk` holds, as this page's copy of it (`held`) where the two hold the same names:
- * then the list keeps the very strings the page's indexes of its names already know, and a
- * change of one name costs no fresh look at all the others.
+ * The names of the list `disk` holds, as this page's copy of it (`held`) where the two hold the
+ * same: then the list keeps the very strings the page's indexes of its names already know, and
+ * a change of one name costs no fresh look at all the others.
  */
-export function asHeld(disk: string[], held: Stored | undefined): string[] {
-  const mine = textsOf(held);
-  return mine !== null && mine.length === disk.length && mine.every((name, i) => name === disk[i])
-    ? mine
-    : disk;
+export function asHeld(disk: Stored | undefined, held: Stored | undefined): string[] | null {
+  const same =
+    Array.isArray(disk) &&
+    Array.isArray(held) &&
+    disk.length === held.length &&
+    disk.every((name, i) => name === held[i]);
+  return textsOf(same ? held : disk);
 }
 
 /**

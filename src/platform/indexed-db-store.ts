@@ -264,9 +264,11 @@ export class IndexedDbStore implements KeyValueStore {
         // either came before it, and is kept, or waits for it.
         const [listed, asked] = await Promise.all([tx.store.get(list.key), reader?.valuesIn(tx, list.ask)]);
         const held = new Set(list.ask.filter((key) => typeof asked?.get(key) === "string"));
-        const disk = textsOf(listed) ?? [];
-        // The list is the last write: what this page held before it.
-        written = list.change(reader?.asHeld(disk, before.at(-1)?.[2]) ?? disk, held);
+        // The list is the last write: `before` ends with what this page held before it.
+        written = list.change(
+          (reader ? reader.asHeld(listed, before.at(-1)?.[2]) : textsOf(listed)) ?? [],
+          held,
+        );
         pending.push(tx.store.put(written, list.key));
       }
       await Promise.all(pending);
