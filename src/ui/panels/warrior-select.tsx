@@ -1,8 +1,9 @@
 import { Component, type ComponentChildren } from "preact";
-import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
 import { Gap, ListRow, onlyFirstEnter, Space, Text } from "../panel-layout";
+import { rowKeys } from "../row-keys";
 import type { _VarnHomeState } from "../state";
 import { BackupRows, UndoRow } from "./backup-rows";
 import { TitleFooter } from "./title-footer";
@@ -13,20 +14,6 @@ const virtualRows = lazyPart(() => import("../later/row-virtualizer"));
 const plainRowsAtMost = 60;
 // Needed only when the saves' store does not open: kept out of the first load.
 const storeStuckPart = lazyPart(() => import("../later/store-stuck"));
-
-/**
- * Rows are keyed by name, so a DEL removes one row and the others stay as they are, buttons
- * included; a name listed twice gets its place among its equals added. A row's key depends
- * only on the names above it.
- */
-function rowKeys(names: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return names.map((name) => {
-    const count = seen.get(name) ?? 0;
-    seen.set(name, count + 1);
-    return count === 0 ? name : `${name}\u0000${count}`;
-  });
-}
 
 interface SavedRowProps {
   state: _VarnHomeState;
@@ -84,12 +71,10 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
   useLayoutEffect(() => virtual?.mount(), [virtual]);
   useLayoutEffect(() => virtual?.laidOut());
 
-  // The names are replaced, never changed in place: worked out again only when they are, and
-  // for every name only once the virtual list is here (the plain rows are the first few).
+  // The virtual list keys every name itself; the plain rows are the first few.
   const names = state._names;
-  const keys = useMemo(() => rowKeys(virtual ? names : names.slice(0, plainRowsAtMost)), [names, virtual]);
-  const shown = virtual?.update(keys) ?? {
-    items: keys.slice(0, plainRowsAtMost).map((key, index) => ({ index, key })),
+  const shown = virtual?.update(names) ?? {
+    items: rowKeys(names.slice(0, plainRowsAtMost)).map((key, index) => ({ index, key })),
     offset: 0,
     height: null,
   };
