@@ -6,7 +6,8 @@ import { listKey, recordKey, recordPrefix } from "../platform/save-keys";
 
 /** The names a store holds (save-store.ts makes it): listed, and stored but not listed. */
 export interface NameIndex {
-  listed: Set<string>;
+  /** The list as the scan and every change since took it in, and its names; null until the scan. */
+  listed: Listed | null;
   unlisted: string[];
   /** Starts the scan now if it has not begun; settles once it and every change heard before are taken in. */
   settled(): Promise<void>;
@@ -14,6 +15,46 @@ export interface NameIndex {
   turn: Promise<void>;
   /** Hear of the names offered changing: another window's change, or unlisted records found. */
   readonly listeners: Set<() => void>;
+}
+
+export interface Listed {
+  names: readonly string[];
+  set: Set<string>;
+}
+
+/** Past this many names changed at once, the set of listed names is made anew. */
+const changedAtMost = 64;
+
+const listedOf = (names: readonly string[]): Listed => ({ names, set: new Set(names) });
+
+/**
+ * Takes in the list as held now, and returns the names it no longer has. A change is nearly
+ * always a name or two in a long list: only the names between the parts that stayed the same
+ * are looked at, so that a DEL among thousands costs no new set of them all.
+ */
+function takeIn(index: NameIndex, now: readonly string[]): string[] {
+  const was = index.listed;
+  if (was === null) {
+    index.listed = listedOf(now);
+    return [];
+  }
+  const old = was.names;
+  const most = Math.min(old.length, now.length);
+  let head = 0;
+  while (head < most && old[head] === now[head]) head++;
+  let tail = 0;
+  while (tail < most - head && old[old.length - 1 - tail] === now[now.length - 1 - tail]) tail++;
+  const left = old.slice(head, old.length - tail);
+  const came = now.slice(head, now.length - tail);
+  if (left.length + came.length > changedAtMost) {
+    index.listed = listedOf(now);
+    return [...was.set].filter((name) => !index.listed?.set.has(name));
+  }
+  const dropped = [...new Set(left)].filter((name) => !now.includes(name));
+  for (const name of came) was.set.add(name);
+  for (const name of dropped) was.set.delete(name);
+  index.listed = { names: now, set: was.set };
+  return dropped;
 }
 
 function byCodeUnit(a: string, b: string): number {
@@ -32,13 +73,16 @@ function tell(index: NameIndex): void {
 
 /** Finds the stored records the list misses, one scan of the keys, and tells of any found. */
 export async function scan(store: KeyValueStore, index: NameIndex): Promise<void> {
+  // The list as held now: a change heard before the scan is then in it already.
+  index.listed = listedOf(store.getTextList(listKey) ?? []);
+  const listed = index.listed.set;
   const names = (await store.keys())
     .filter((key) => key.startsWith(recordPrefix))
     .map((key) => key.slice(recordPrefix.length))
-    .filter((name) => !index.listed.has(name));
+    .filter((name) => !listed.has(name));
   // A key that holds no text is no warrior's record; names listed since are listed, not missed.
   const kept = await withRecords(store, names);
-  index.unlisted = [...kept].filter((name) => !index.listed.has(name)).sort(byCodeUnit);
+  index.unlisted = [...kept].filter((name) => !index.listed?.set.has(name)).sort(byCodeUnit);
   if (index.unlisted.length > 0) tell(index);
 }
 
@@ -59,23 +103,21 @@ async function relist(
   index: NameIndex,
   gone: ReadonlySet<string> = new Set(),
 ): Promise<void> {
-  const listed = new Set(store.getTextList(listKey) ?? []);
-  const dropped: string[] = [];
-  for (const name of index.listed) if (!listed.has(name) && !gone.has(name)) dropped.push(name);
-  index.listed = listed;
+  const dropped = takeIn(index, store.getTextList(listKey) ?? []).filter((name) => !gone.has(name));
+  const listed = index.listed?.set ?? new Set();
   index.unlisted = index.unlisted.filter((name) => !listed.has(name) && !gone.has(name));
   if (dropped.length === 0) return;
   const kept = await withRecords(store, dropped);
   index.unlisted = [...new Set([...index.unlisted, ...kept])]
-    .filter((name) => !index.listed.has(name))
+    .filter((name) => !index.listed?.set.has(name))
     .sort(byCodeUnit);
 }
 
 /** Whether this name, if not listed, still has its record, or has one now. */
 async function recheck(store: KeyValueStore, index: NameIndex, name: string): Promise<void> {
-  if (index.listed.has(name)) return;
+  if (index.listed?.set.has(name)) return;
   const stored = (await withRecords(store, [name])).has(name);
-  if (index.listed.has(name)) return;
+  if (index.listed?.set.has(name)) return;
   const held = index.unlisted.includes(name);
   if (held && !stored) index.unlisted = index.unlisted.filter((n) => n !== name);
   else if (!held && stored) index.unlisted = [...index.unlisted, name].sort(byCodeUnit);
@@ -106,6 +148,8 @@ export async function commitList(
   entries: readonly StoreEntry[],
 ): Promise<void> {
   await index.settled();
+  // Made by the scan; should it have failed on reading the list, that failure is this write's.
+  index.listed ??= listedOf(store.getTextList(listKey) ?? []);
   const missing = [...index.unlisted];
   try {
     await store.updateList(

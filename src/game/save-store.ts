@@ -45,7 +45,8 @@ function nameIndexOf(store: KeyValueStore): NameIndex {
     begin = go;
   });
   const known: NameIndex = {
-    listed: new Set(store.getTextList(listKey) ?? []),
+    // Made by the scan, not here: a set of 50,000 names would weigh on every start-up.
+    listed: null,
     unlisted: [],
     settled: () => {
       begin();
@@ -74,9 +75,11 @@ function nameIndexOf(store: KeyValueStore): NameIndex {
  * The names to offer: the list as stored, then every stored record it misses.
  */
 function offeredNames(store: KeyValueStore): string[] {
-  const index = nameIndexOf(store);
-  return [...(store.getTextList(listKey) ?? []), ...index.unlisted];
+  return (store.getTextList(listKey) ?? []).concat(nameIndexOf(store).unlisted);
 }
+
+/** Whether the list as held names `name`. */
+const isListed = (store: KeyValueStore, name: string) => store.getTextList(listKey)?.includes(name);
 
 /** Writes `entries` with the list as `change` makes it from the stored list, mended: save-list.ts says how. */
 async function commitList(
@@ -137,7 +140,7 @@ export class WarriorStore {
     const store = await this.open();
     const key = recordKey(warrior.name);
     const text = JSON.stringify(warrior.toJson());
-    if (nameIndexOf(store).listed.has(warrior.name)) await store.setText(key, text);
+    if (isListed(store, warrior.name)) await store.setText(key, text);
     else
       await commitList(store, (names) => (names.includes(warrior.name) ? names : [...names, warrior.name]), [
         [key, text],
@@ -214,10 +217,11 @@ export class WarriorStore {
    */
   async namesAtOnce(): Promise<string[]> {
     const store = await this.open();
-    const index = nameIndexOf(store);
+    const names = offeredNames(store);
     // A store that holds every key knows them all at once; without a list to offer, the
     // records are all there is (and the title must not say there are none).
-    if (!store.keysOnDisk || index.listed.size === 0) await index.settled();
+    if (store.keysOnDisk && names.length > 0) return names;
+    await nameIndexOf(store).settled();
     return offeredNames(store);
   }
 
@@ -232,7 +236,7 @@ export class WarriorStore {
    */
   async putRecordText(name: string, text: string, at?: number): Promise<void> {
     const store = await this.open();
-    if (nameIndexOf(store).listed.has(name)) {
+    if (isListed(store, name)) {
       await store.setText(recordKey(name), text);
       this.tellCommitted([[name, text]]);
       return;

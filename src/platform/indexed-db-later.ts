@@ -3,6 +3,7 @@
 // Fetched with the first of them, never with the title's code.
 import type { IDBPTransaction } from "idb";
 import { type Database, entries as entriesStore, type Schema, type Stored, strict } from "./indexed-db-open";
+import { textsOf } from "./key-value-store";
 import { carriedKey, listKey, recordKey, recordPrefix } from "./save-keys";
 
 type Reading = IDBPTransaction<Schema, ["entries"], "readonly" | "readwrite">;
@@ -36,6 +37,20 @@ export async function valuesIn(tx: Reading, keys: readonly string[]): Promise<Ma
     if (wanted.has(key)) found.set(key, spanValues[i]);
   });
   return found;
+}
+
+/**
+ * The names of the list `disk` holds, as this page's copy of it (`held`) where the two hold the
+ * same: then the list keeps the very strings the page's indexes of its names already know, and
+ * a change of one name costs no fresh look at all the others.
+ */
+export function asHeld(disk: Stored | undefined, held: Stored | undefined): string[] | null {
+  const same =
+    Array.isArray(disk) &&
+    Array.isArray(held) &&
+    disk.length === held.length &&
+    disk.every((name, i) => name === held[i]);
+  return textsOf(same ? held : disk);
 }
 
 /**

@@ -247,7 +247,7 @@ export class IndexedDbStore implements KeyValueStore {
     let reader: typeof import("./indexed-db-later") | null = null;
     try {
       // Fetched before the transaction: waiting on code inside it would let it commit.
-      if (list !== null && list.ask.length > 0) reader = await later();
+      if (list !== null) reader = await later();
       tx = await this.transactionToWrite();
     } catch (error) {
       restore();
@@ -262,12 +262,13 @@ export class IndexedDbStore implements KeyValueStore {
       if (list !== null) {
         // Read and rewritten in the same transaction: another window's change of the list
         // either came before it, and is kept, or waits for it.
-        const [listed, asked] = await Promise.all([
-          tx.store.get(list.key),
-          reader === null ? new Map<string, Stored>() : reader.valuesIn(tx, list.ask),
-        ]);
-        const held = new Set(list.ask.filter((key) => typeof asked.get(key) === "string"));
-        written = list.change(textsOf(listed) ?? [], held);
+        const [listed, asked] = await Promise.all([tx.store.get(list.key), reader?.valuesIn(tx, list.ask)]);
+        const held = new Set(list.ask.filter((key) => typeof asked?.get(key) === "string"));
+        // The list is the last write: `before` ends with what this page held before it.
+        written = list.change(
+          (reader ? reader.asHeld(listed, before.at(-1)?.[2]) : textsOf(listed)) ?? [],
+          held,
+        );
         pending.push(tx.store.put(written, list.key));
       }
       await Promise.all(pending);
@@ -384,7 +385,8 @@ export class IndexedDbStore implements KeyValueStore {
         ? held.length === value.length && held.every((item, i) => item === value[i])
         : held === value;
     if (value === undefined) this.entries.delete(key);
-    else this.entries.set(key, value);
+    // The same names: kept as held, strings the page's indexes know.
+    else if (!same) this.entries.set(key, value);
     if (!same) for (const listener of [...this.listeners]) listener(key);
   }
 }

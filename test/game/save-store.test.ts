@@ -314,6 +314,31 @@ describe("the roster in memory", () => {
     expect(shared.scans).toBe(1);
   });
 
+  // A long list changed by a name or two is taken in by the names that changed; one changed
+  // throughout is taken in whole. Either way a name dropped from the list alone stays offered.
+  it.each([
+    ["a few names", 3],
+    ["most names", 150],
+  ])("follows another window dropping %s of a long list from the list alone", async (_, dropped) => {
+    const shared = new SharedStore();
+    saves = new WarriorStore(async () => shared);
+    const names = Array.from({ length: 200 }, (_, i) => `W${String(i).padStart(3, "0")}`);
+    await saves.putRecords(names.map((n) => ({ name: n, record: "{}" })));
+    const kept = [...names.slice(0, 10), ...names.slice(10 + dropped)];
+    await shared.elsewhere(
+      () => MemoryStore.prototype.setTextList.call(shared, "varn_warriors", kept),
+      "varn_warriors",
+    );
+    expect(await saves.warriors()).toEqual([...kept, ...names.slice(10, 10 + dropped)]);
+    // The dropped names' records go too: offered no more.
+    for (const n of names.slice(10, 10 + dropped))
+      await shared.elsewhere(
+        () => MemoryStore.prototype.remove.call(shared, `varn_save_${n}`),
+        `varn_save_${n}`,
+      );
+    expect(await saves.warriors()).toEqual(kept);
+  });
+
   it("offers another window's unlisted records in code-unit order, and lets go of one it removes", async () => {
     const shared = new SharedStore();
     saves = new WarriorStore(async () => shared);

@@ -1,8 +1,9 @@
 import { Component, type ComponentChildren } from "preact";
-import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { _termButton } from "../controls";
 import { lazyPart, usePart } from "../drawing";
 import { Gap, ListRow, onlyFirstEnter, Space, Text } from "../panel-layout";
+import { rowKeys } from "../row-keys";
 import type { _VarnHomeState } from "../state";
 import { BackupRows, UndoRow } from "./backup-rows";
 import { TitleFooter } from "./title-footer";
@@ -13,19 +14,6 @@ const virtualRows = lazyPart(() => import("../later/row-virtualizer"));
 const plainRowsAtMost = 60;
 // Needed only when the saves' store does not open: kept out of the first load.
 const storeStuckPart = lazyPart(() => import("../later/store-stuck"));
-
-/**
- * Rows are keyed by name, so a DEL removes one row and the others stay as they are, buttons
- * included; a name listed twice gets its place among its equals added.
- */
-function rowKeys(names: readonly string[]): Array<[string, string]> {
-  const seen = new Map<string, number>();
-  return names.map((name) => {
-    const count = seen.get(name) ?? 0;
-    seen.set(name, count + 1);
-    return [count === 0 ? name : `${name}\u0000${count}`, name];
-  });
-}
 
 interface SavedRowProps {
   state: _VarnHomeState;
@@ -83,11 +71,10 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
   useLayoutEffect(() => virtual?.mount(), [virtual]);
   useLayoutEffect(() => virtual?.laidOut());
 
-  // The names are replaced, never changed in place: worked out again only when they are.
-  const rows = useMemo(() => rowKeys(state._names), [state._names]);
-  const keys = useMemo(() => rows.map(([key]) => key), [rows]);
-  const shown = virtual?.update(keys) ?? {
-    items: rows.slice(0, plainRowsAtMost).map(([key], index) => ({ index, key })),
+  // The virtual list keys every name itself; the plain rows are the first few.
+  const names = state._names;
+  const shown = virtual?.update(names) ?? {
+    items: rowKeys(names.slice(0, plainRowsAtMost)).map((key, index) => ({ index, key })),
     offset: 0,
     height: null,
   };
@@ -103,10 +90,10 @@ function SavedRows({ state }: { state: _VarnHomeState }) {
             key={key}
             data-index={index}
             ref={virtual?.measure}
-            aria-setsize={rows.length}
+            aria-setsize={names.length}
             aria-posinset={index + 1}
           >
-            <SavedRow state={state} name={rows[index]?.[1] ?? ""} />
+            <SavedRow state={state} name={names[index] ?? ""} />
           </li>
         ))}
       </ul>

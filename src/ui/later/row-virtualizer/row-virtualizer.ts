@@ -10,6 +10,7 @@ import {
   type VirtualizerOptions,
 } from "@tanstack/virtual-core";
 import { textUnit } from "../../device";
+import { rowKeys } from "../../row-keys";
 
 /**
  * A saved warrior's row as the list first sizes it, before it is measured: a LOAD button's
@@ -32,9 +33,9 @@ export interface RowWindow {
 export interface RowVirtualizer {
   /**
    * The rows of this redraw, keyed so each keeps its place as names come and go around it;
-   * null until the list knows its place on screen. Give the same array while the keys stay.
+   * null until the list knows its place on screen. Give the same array while the names stay.
    */
-  update(keys: readonly string[]): RowWindow | null;
+  update(names: readonly string[]): RowWindow | null;
   /** Measures a drawn row; give it as the row's ref. */
   readonly measure: (element: HTMLElement | null) => void;
   /** After each redraw has been laid out: where the list now begins in the scrolling area. */
@@ -46,6 +47,23 @@ export interface RowVirtualizer {
 /** How far down the scrolling area `list` begins. */
 const marginOf = (list: HTMLElement, area: HTMLElement) =>
   list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+
+/**
+ * The keys of `names`, from those of the list it replaces where it is that list less one name
+ * (a DEL) listed nowhere below it: the other rows keep their keys, and thousands of names cost
+ * no new index of them all.
+ */
+export function rowKeysAfter(
+  names: readonly string[],
+  was: { names: readonly string[]; keys: readonly string[] } | null,
+): string[] {
+  if (was === null || names.length !== was.names.length - 1) return rowKeys(names);
+  let at = 0;
+  while (at < names.length && names[at] === was.names[at]) at++;
+  for (let i = at; i < names.length; i++) if (names[i] !== was.names[i + 1]) return rowKeys(names);
+  if (names.includes(was.names[at] as string, at)) return rowKeys(names);
+  return [...was.keys.slice(0, at), ...was.keys.slice(at + 1)];
+}
 
 export function rowVirtualizer(list: () => HTMLElement | null, changed: () => void): RowVirtualizer {
   const unit = textUnit();
@@ -60,7 +78,7 @@ export function rowVirtualizer(list: () => HTMLElement | null, changed: () => vo
       changed();
     });
   };
-  let keys: readonly string[] | null = null;
+  let keyed: { names: readonly string[]; keys: readonly string[] } | null = null;
   const areaOf = () => list()?.closest<HTMLElement>(".varn-bottom-scroll") ?? null;
   // Taken over from the plain rows already drawn: it starts from their place, so its first
   // redraw draws the same rows in the same elements.
@@ -86,14 +104,15 @@ export function rowVirtualizer(list: () => HTMLElement | null, changed: () => vo
   const virtualizer = new Virtualizer(options);
   return {
     update(next) {
-      // A new list of keys means new places for the rows, worked out anew; the same list, as
+      // A new list of names means new places for the rows, worked out anew; the same list, as
       // most redraws of the title bring, costs nothing here.
-      if (next !== keys) {
-        keys = next;
+      if (next !== keyed?.names) {
+        const keys = rowKeysAfter(next, keyed);
+        keyed = { names: next, keys };
         virtualizer.setOptions({
           ...virtualizer.options,
           count: next.length,
-          getItemKey: (i) => next[i] ?? i,
+          getItemKey: (i) => keys[i] ?? i,
         });
       }
       const items = virtualizer.getVirtualItems();
