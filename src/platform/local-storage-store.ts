@@ -1,6 +1,6 @@
 import { type KeyValueStore, type StoreEntry, textsOf } from "./key-value-store";
 import { persistOnce } from "./persist";
-import { textsHeld } from "./texts-held";
+import { updateHeldList } from "./texts-held";
 
 /**
  * The browser's localStorage: a text is stored as itself, a text list as a JSON array of
@@ -88,8 +88,7 @@ export class LocalStorageStore implements KeyValueStore {
     batch: readonly StoreEntry[] = [],
     ask: readonly string[] = [],
   ) {
-    const held = textsHeld(ask, batch, (key) => this.getText(key) !== null);
-    return this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [], held)]]);
+    return updateHeldList(this, listKey, change, batch, ask);
   }
 
   watch(listener: (key: string) => void): () => void {

@@ -1,5 +1,5 @@
 import type { KeyValueStore, StoreEntry } from "./key-value-store";
-import { textsHeld } from "./texts-held";
+import { updateHeldList } from "./texts-held";
 
 type Entry = { kind: "text"; value: string } | { kind: "list"; value: readonly string[] };
 
@@ -62,8 +62,7 @@ export class MemoryStore implements KeyValueStore {
     batch: readonly StoreEntry[] = [],
     ask: readonly string[] = [],
   ) {
-    const held = textsHeld(ask, batch, (key) => this.getText(key) !== null);
-    await this.setMany([...batch, [listKey, change(this.getTextList(listKey) ?? [], held)]]);
+    return updateHeldList(this, listKey, change, batch, ask);
   }
 
   /** Nothing else can change entries kept in this page's memory. */
