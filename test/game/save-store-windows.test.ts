@@ -26,18 +26,6 @@ function inWindow<T>(store: KeyValueStore, run: (saves: WarriorStore) => Promise
 
 const warrior = (n: string) => Warrior.create(n, "2025-03-07");
 
-async function eventually(check: () => Promise<void> | void): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (i > 200) throw error;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  }
-}
-
 beforeEach(() => {
   name = `varn_windows_${++dbCount}`;
 });
@@ -49,7 +37,7 @@ describe("two windows of the game", () => {
   it("DEL in one and saves in the other, at the same instant, leave no ghost and lose nobody", async () => {
     const [a, b] = [await windowOfGame(), await windowOfGame()];
     for (const n of ["Ann", "Bob"]) await inWindow(a, (saves) => saves.save(warrior(n)));
-    await eventually(async () =>
+    await vi.waitFor(async () =>
       expect(await inWindow(b, (saves) => saves.warriors())).toEqual(["Ann", "Bob"]),
     );
 
@@ -62,7 +50,7 @@ describe("two windows of the game", () => {
     expect(disk.getTextList("varn_warriors")).toEqual(["Bob", "Cy"]);
     expect(await disk.readText("varn_save_Ann")).toBeNull();
     for (const store of [a, b])
-      await eventually(async () =>
+      await vi.waitFor(async () =>
         expect(await inWindow(store, (saves) => saves.warriors())).toEqual(["Bob", "Cy"]),
       );
   });
@@ -82,7 +70,7 @@ describe("two windows of the game", () => {
     ]);
     const disk = await windowOfGame();
     expect(disk.getTextList("varn_warriors")).toEqual(["Bob", "Cy"]);
-    await eventually(async () =>
+    await vi.waitFor(async () =>
       expect(await inWindow(b, (saves) => saves.warriors())).toEqual(["Bob", "Cy"]),
     );
   });
@@ -105,7 +93,7 @@ describe("playing without saving while the store does not open", () => {
     const late = await windowOfGame();
     const close = vi.spyOn(late, "close");
     answer(late);
-    await eventually(() => expect(close).toHaveBeenCalled());
+    await vi.waitFor(() => expect(close).toHaveBeenCalled());
     // Nothing reached the database: a window that opens it now finds it empty.
     expect(await (await windowOfGame()).keys()).toEqual([]);
   });

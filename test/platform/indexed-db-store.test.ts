@@ -20,19 +20,6 @@ async function open(legacy: Storage | null = null): Promise<IndexedDbStore> {
 /** What the next start of the page finds on disk. */
 const reopened = () => open();
 
-/** Waits until `check` passes: messages between windows arrive when they arrive. */
-async function eventually(check: () => void | Promise<void>): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (i > 200) throw error;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  }
-}
-
 const quotaExceeded = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
 
 beforeEach(() => {
@@ -594,9 +581,9 @@ describe("two windows", () => {
     const told: string[] = [];
     b.watch((key) => told.push(key));
     await a.setText("varn_save_Ann", "{}");
-    await eventually(async () => expect(await b.readText("varn_save_Ann")).toBe("{}"));
+    await vi.waitFor(async () => expect(await b.readText("varn_save_Ann")).toBe("{}"));
     await a.remove("varn_save_Ann");
-    await eventually(async () => expect(await b.readText("varn_save_Ann")).toBeNull());
+    await vi.waitFor(async () => expect(await b.readText("varn_save_Ann")).toBeNull());
     expect(await b.keys()).not.toContain("varn_save_Ann");
     expect(told).toEqual(["varn_save_Ann", "varn_save_Ann"]);
   });
@@ -608,7 +595,7 @@ describe("two windows", () => {
       ["varn_save_Q", "q"],
       ["varn_warriors", ["P", "Q", "R"]],
     ]);
-    await eventually(() => expect(b.getTextList("varn_warriors")).toEqual(["P", "Q", "R"]));
+    await vi.waitFor(() => expect(b.getTextList("varn_warriors")).toEqual(["P", "Q", "R"]));
     const without = (name: string) => (list: string[]) => list.filter((n) => n !== name);
     await Promise.all([
       a.updateList("varn_warriors", without("P"), [["varn_save_P", null]]),
@@ -620,7 +607,7 @@ describe("two windows", () => {
       await disk.readText("varn_save_P"),
       await disk.readText("varn_save_Q"),
     ]).toEqual([["R"], null, null]);
-    await eventually(() =>
+    await vi.waitFor(() =>
       expect([a.getTextList("varn_warriors"), b.getTextList("varn_warriors")]).toEqual([["R"], ["R"]]),
     );
   });
@@ -640,7 +627,7 @@ describe("two windows", () => {
       return request;
     });
     await b.setText("varn_setting_last_export", "b's");
-    await eventually(() => expect(first).toBe(false));
+    await vi.waitFor(() => expect(first).toBe(false));
     await new Promise((r) => setTimeout(r, 50));
     vi.restoreAllMocks();
     expect(await a.readText("varn_setting_last_export")).toBe("a's newer");
@@ -652,7 +639,7 @@ describe("two windows", () => {
     await Promise.all([a.setTextList("varn_warriors", ["Ann"]), b.setTextList("varn_warriors", ["Bob"])]);
     const onDisk = (await reopened()).getTextList("varn_warriors");
     expect(onDisk).not.toBeNull();
-    await eventually(() =>
+    await vi.waitFor(() =>
       expect([a.getTextList("varn_warriors"), b.getTextList("varn_warriors")]).toEqual([onDisk, onDisk]),
     );
   });
