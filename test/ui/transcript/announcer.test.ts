@@ -13,6 +13,18 @@ function heard(region: HTMLElement): string[] {
   return said;
 }
 
+/** An announcer in its region whose frames come at once, and what it has said. */
+function drawnAtOnce() {
+  const announcer = new Announcer((step) => {
+    step();
+    return () => {};
+  });
+  const region = document.createElement("div");
+  const said = heard(region);
+  announcer.attach(region);
+  return { announcer, said };
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
@@ -78,13 +90,7 @@ describe("the announcer", () => {
   });
 
   it("while a new panel takes the focus says nothing, then its heading in its place among the lines", async () => {
-    const announcer = new Announcer((step) => {
-      step();
-      return () => {};
-    });
-    const region = document.createElement("div");
-    const said = heard(region);
-    announcer.attach(region);
+    const { announcer, said } = drawnAtOnce();
     announcer.queue("The Kobold is slain! You take 12 gold.");
     announcer.hold();
     announcer.say("You gain 15 experience.");
@@ -98,13 +104,7 @@ describe("the announcer", () => {
 
   it("waits for a panel slow to be drawn, then at most a second for its focus", async () => {
     vi.useFakeTimers();
-    const announcer = new Announcer((step) => {
-      step();
-      return () => {};
-    });
-    const region = document.createElement("div");
-    const said = heard(region);
-    announcer.attach(region);
+    const { announcer, said } = drawnAtOnce();
     const panelOpens = async (heading: string, line: string) => {
       const before = said.length;
       announcer.hold();
